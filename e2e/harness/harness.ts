@@ -1,0 +1,4 @@
+// Exposes app modules to browser tests as `window.zentora`, in e2e builds only. Each area adds its own
+// entries from a module beside this one.
+const zentora: Record<string, unknown> = {};
+Object.assign(window, { zentora, zentoraReady: Promise.resolve(zentora) });

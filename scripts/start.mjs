@@ -1,0 +1,12 @@
+// npm start: install what is missing, build the app, then serve it together with the local services.
+import { execSync, spawn } from "node:child_process";
+import { ensurePackages } from "./ensure.mjs";
+
+ensurePackages();
+execSync("npx vite build --logLevel warn", { stdio: "inherit" });
+const server = spawn("npx", ["tsx", "server/main.ts"], {
+  stdio: "inherit",
+  env: { STATIC_DIR: "dist", DATA_DIR: ".data", ...process.env },
+});
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
+server.on("exit", (code) => process.exit(code ?? 0));

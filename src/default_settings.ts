@@ -1,0 +1,7 @@
+/**
+ * Values shared by the app's build and the local services, so that a fresh checkout works end to end.
+ * The API key is the public, per-app key the operator hands out; deployments override it (VITE_API_KEY
+ * for the app, API_KEY for the local services).
+ */
+export const DEFAULT_API_KEY = "zentoraPublicKey2026";
+export const DEFAULT_PORT = 8080;

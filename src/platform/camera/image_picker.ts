@@ -1,0 +1,9 @@
+export interface PickedImage {
+  readonly name: string;
+  readonly file: Blob;
+}
+
+export interface ImagePicker {
+  /** A photo from the camera, scaled and compressed; undefined when the user cancels. */
+  takePhoto(): Promise<PickedImage | undefined>;
+}

@@ -1,0 +1,9 @@
+export type ConnectionType = "wifi" | "mobile" | "ethernet" | "other" | "none";
+
+export interface Connectivity {
+  /** Whether the services can be reached right now. */
+  hasInternet(): Promise<boolean>;
+  currentType(): Promise<ConnectionType>;
+  /** Calls `listener` on every change of the connection; returns the unsubscribe function. */
+  onChange(listener: (type: ConnectionType) => void): () => void;
+}

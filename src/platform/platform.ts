@@ -1,0 +1,36 @@
+import type { PageViewTransport } from "./analytics/page_view_transport";
+import type { BoxStore } from "./box_store/box_store";
+import type { ImagePicker } from "./camera/image_picker";
+import type { Connectivity } from "./connectivity/connectivity";
+import type { DocumentsDirectory } from "./documents/documents";
+import type { LocationService } from "./location/location_service";
+import type { MapViewFactory } from "./map_view/map_view";
+import type { Permissions } from "./permissions/permissions";
+import type { SecureStore } from "./secure_store/secure_store";
+import type { ShareSheet, UrlLauncher } from "./url_launcher/url_launcher";
+
+/** Every platform service the app uses; start-up installs the browser set, tests install fakes. */
+export interface Platform {
+  readonly documents: DocumentsDirectory;
+  readonly boxStore: BoxStore;
+  readonly secureStore: SecureStore;
+  readonly urlLauncher: UrlLauncher;
+  readonly shareSheet: ShareSheet;
+  readonly pageViews: PageViewTransport;
+  readonly connectivity: Connectivity;
+  readonly location: LocationService;
+  readonly permissions: Permissions;
+  readonly imagePicker: ImagePicker;
+  readonly mapView: MapViewFactory;
+}
+
+let installed: Platform | undefined;
+
+export function installPlatform(services: Platform): void {
+  installed = services;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error("The platform services are not installed yet");
+  return installed;
+}

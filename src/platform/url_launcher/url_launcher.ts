@@ -1,0 +1,11 @@
+export interface UrlLauncher {
+  /** Whether some handler can open the link. */
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the link with the default handler; false when nothing opened it. */
+  launch(url: string): Promise<boolean>;
+}
+
+export interface ShareSheet {
+  /** Offers the text to the system's share sheet (or copies it where there is none). */
+  share(text: string): Promise<void>;
+}
