@@ -13,6 +13,8 @@ export function latLng(latitude: number, longitude: number): LatLng {
 }
 
 function wrapLongitude(longitude: number): number {
+  // Adding and removing 180 would round away the last digits of a longitude that is already in range.
+  if (longitude >= -180 && longitude < 180) return longitude;
   const wrapped = (((longitude + 180) % 360) + 360) % 360;
   return wrapped - 180;
 }

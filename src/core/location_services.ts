@@ -1,0 +1,9 @@
+/**
+ * Registry keys of the location and permission services. Screens reach the platform's location and
+ * permission services directly, so these carry no operations.
+ */
+export abstract class ILocationService {}
+export class GeolocatorLocationService extends ILocationService {}
+
+export abstract class IPermissionService {}
+export class PermissionService extends IPermissionService {}
