@@ -4,7 +4,6 @@ import type { ImagePicker } from "./camera/image_picker";
 import type { Connectivity } from "./connectivity/connectivity";
 import type { DocumentsDirectory } from "./documents/documents";
 import type { LocationService } from "./location/location_service";
-import type { MapViewFactory } from "./map_view/map_view";
 import type { Permissions } from "./permissions/permissions";
 import type { SecureStore } from "./secure_store/secure_store";
 import type { ShareSheet, UrlLauncher } from "./url_launcher/url_launcher";
@@ -21,7 +20,6 @@ export interface Platform {
   readonly location: LocationService;
   readonly permissions: Permissions;
   readonly imagePicker: ImagePicker;
-  readonly mapView: MapViewFactory;
 }
 
 let installed: Platform | undefined;

@@ -1,0 +1,30 @@
+import type { ShareSheet, UrlLauncher } from "./url_launcher";
+
+const isWebLink = (url: string) => /^https?:\/\//i.test(url) || /^mailto:/i.test(url);
+
+export class BrowserUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string): Promise<boolean> {
+    return isWebLink(url);
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (!isWebLink(url)) return false;
+    // With "noopener" the browser returns null even when the tab opened, so only a throw means failure.
+    window.open(url, "_blank", "noopener");
+    return true;
+  }
+}
+
+export class BrowserShareSheet implements ShareSheet {
+  async share(text: string): Promise<void> {
+    if (typeof navigator.share === "function") {
+      try {
+        await navigator.share({ text });
+        return;
+      } catch (error) {
+        if (error instanceof DOMException && error.name === "AbortError") return;
+      }
+    }
+    await navigator.clipboard.writeText(text);
+  }
+}
