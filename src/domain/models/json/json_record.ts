@@ -15,7 +15,7 @@ export const required = <Kind>(key: string, kind: Kind): Field<false, Kind> => (
 });
 export const optional = <Kind>(key: string, kind: Kind): Field<true, Kind> => ({ key, optional: true, kind });
 
-type IsOptional<R, K extends keyof R> = {} extends Pick<R, K> ? true : false;
+type IsOptional<R, K extends keyof R> = Partial<Pick<R, K>> extends Pick<R, K> ? true : false;
 type Value<R, K extends keyof R> = Exclude<R[K], undefined>;
 
 /** A field for every member of R, in the order they are written, optional exactly where R's member is. */
