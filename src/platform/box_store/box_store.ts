@@ -12,6 +12,7 @@ export interface BinaryReader {
 
 /** Writes and reads one record kind, selected by its type number when read back. */
 export interface RecordAdapter<T> {
+  /** 0 to 255; stored with every record of this kind. */
   readonly typeId: number;
   /** Whether `value` is a record of this kind, so that the store picks this codec to write it. */
   matches(value: unknown): value is T;
@@ -21,21 +22,27 @@ export interface RecordAdapter<T> {
 
 export type BoxKey = number | string;
 
-/** A persistent map from keys to values; integer keys from `add` grow in insertion order. */
+/**
+ * A persistent map from keys to values; integer keys from `add` grow in insertion order. Values are
+ * decoded when read, so a value that cannot be decoded fails the read that meets it and stays stored.
+ */
 export interface Box<V> {
   readonly name: string;
   add(value: V): Promise<number>;
   put(key: BoxKey, value: V): Promise<void>;
   get(key: BoxKey): Promise<V | undefined>;
-  /** All values in key order. */
+  /** All values in key order: integer keys ascending, then text keys. */
   values(): Promise<V[]>;
   delete(key: BoxKey): Promise<void>;
   clear(): Promise<void>;
+  /** Releases the box; its data stays, and `openBox` opens it again. */
+  close(): Promise<void>;
 }
 
 export interface BoxStore {
-  /** Prepares the store under `path` in the documents area. */
+  /** Prepares the store in the documents area at `path`; boxes opened afterwards live there. */
   init(path: string): Promise<void>;
+  /** Throws when another adapter already has the type number. */
   registerAdapter<T>(adapter: RecordAdapter<T>): void;
   /** Opens the box, or returns it when it is already open. */
   openBox<V>(name: string): Promise<Box<V>>;

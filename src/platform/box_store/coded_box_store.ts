@@ -1,0 +1,81 @@
+import { AdapterRegistry } from "./adapter_registry";
+import type { Box, BoxKey, BoxStore, RecordAdapter } from "./box_store";
+import type { ByteBox, ByteBoxOpener } from "./byte_box";
+import { ValueCodec } from "./value_codec";
+
+/** Where the box `name` of a store initialised at `path` keeps its bytes. */
+export function boxLocation(path: string, name: string): string {
+  return `${path}/${name}`;
+}
+
+/** A box store that encodes every value with the typed-value codec and keeps the bytes in `ByteBox`es. */
+export class CodedBoxStore implements BoxStore {
+  readonly #adapters = new AdapterRegistry();
+  readonly #codec = new ValueCodec(this.#adapters);
+  readonly #open = new Map<string, Promise<Box<unknown>>>();
+  #path: string | undefined;
+
+  constructor(private readonly openBytes: ByteBoxOpener) {}
+
+  async init(path: string): Promise<void> {
+    if (path === "") throw new Error("The box store needs a path.");
+    this.#path = path;
+  }
+
+  registerAdapter<T>(adapter: RecordAdapter<T>): void {
+    this.#adapters.register(adapter);
+  }
+
+  openBox<V>(name: string): Promise<Box<V>> {
+    if (this.#path === undefined) return Promise.reject(new Error("The box store is not initialised."));
+    const location = boxLocation(this.#path, name);
+    let box = this.#open.get(location);
+    if (!box) {
+      const forget = () => this.#open.delete(location);
+      box = this.openBytes(location).then((bytes) => new CodedBox(name, bytes, this.#codec, forget));
+      this.#open.set(location, box);
+      // A failed open is not kept, so that the next call tries again.
+      box.catch(forget);
+    }
+    return box as Promise<Box<V>>;
+  }
+}
+
+class CodedBox<V> implements Box<V> {
+  constructor(
+    readonly name: string,
+    private readonly bytes: ByteBox,
+    private readonly codec: ValueCodec,
+    private readonly onClose: () => void,
+  ) {}
+
+  async add(value: V): Promise<number> {
+    return this.bytes.add(this.codec.encode(value));
+  }
+
+  async put(key: BoxKey, value: V): Promise<void> {
+    await this.bytes.put(key, this.codec.encode(value));
+  }
+
+  async get(key: BoxKey): Promise<V | undefined> {
+    const bytes = await this.bytes.get(key);
+    return bytes === undefined ? undefined : (this.codec.decode(bytes) as V);
+  }
+
+  async values(): Promise<V[]> {
+    return (await this.bytes.values()).map((bytes) => this.codec.decode(bytes) as V);
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.bytes.delete(key);
+  }
+
+  clear(): Promise<void> {
+    return this.bytes.clear();
+  }
+
+  async close(): Promise<void> {
+    this.onClose();
+    await this.bytes.close();
+  }
+}
