@@ -1,4 +1,5 @@
-import { z } from "zod";
+import { anyJson, integer, truth } from "../json/field_kinds";
+import { jsonRecord, optional } from "../json/json_record";
 
 /** The failure side of every remote operation. */
 export interface ErrorResponse {
@@ -8,26 +9,31 @@ export interface ErrorResponse {
   readonly message?: unknown;
 }
 
-const schema = z.object({
-  status: z.int().nullish(),
-  success: z.boolean().nullish(),
-  message: z.unknown(),
+/** An error body as sent: any member may be missing. */
+interface ErrorReply {
+  readonly status?: number;
+  readonly success?: boolean;
+  readonly message?: unknown;
+}
+
+const ErrorReply = jsonRecord<ErrorReply>({
+  status: optional("status", integer),
+  success: optional("success", truth),
+  message: optional("message", anyJson),
 });
+
+const unknownError: ErrorResponse = { status: 0, success: false };
 
 export const ErrorResponse = {
   /** The record for failures that carry no reply. */
-  unknown: { status: 0, success: false } as ErrorResponse,
+  unknown: unknownError,
 
   fromJson(json: unknown): ErrorResponse {
-    const parsed = schema.parse(json);
-    return {
-      status: parsed.status ?? 0,
-      success: parsed.success ?? false,
-      ...(parsed.message === undefined || parsed.message === null ? {} : { message: parsed.message }),
-    };
+    const { status = 0, success = false, ...message } = ErrorReply.fromJson(json);
+    return { status, success, ...message };
   },
 
   toJson(error: ErrorResponse): Record<string, unknown> {
-    return { status: error.status, success: error.success, message: error.message ?? null };
+    return ErrorReply.toJson(error);
   },
 };
