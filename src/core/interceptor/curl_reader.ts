@@ -1,0 +1,87 @@
+/** A request read back from its curl text. */
+export interface ParsedCurl {
+  readonly method: string;
+  /** In the text's order; a later header of the same name replaces the value of an earlier one. */
+  readonly headers: readonly (readonly [name: string, value: string])[];
+  /** The body's JSON text, when the text has one. */
+  readonly body?: string;
+  /** Scheme, "://", host and the port when the URL names one. */
+  readonly baseUrl: string;
+  readonly path: string;
+  /** Decoded, in order, repeated names kept. */
+  readonly queryParameters: readonly (readonly [name: string, value: string])[];
+}
+
+export const NO_URL_ERROR = "No URL specified in the cURL command.";
+
+interface Token {
+  readonly text: string;
+  readonly quoted: boolean;
+}
+
+/** Reads the text `curlRepresentation` writes. Throws on a text without a URL or with an open quote. */
+export function curlRepresentationToOptions(curl: string): ParsedCurl {
+  const tokens = tokenize(curl);
+  let method = "GET";
+  let url: string | undefined;
+  let body: string | undefined;
+  const headers = new Map<string, string>();
+  for (let i = 0; i < tokens.length; i++) {
+    const token = tokens[i] as Token;
+    const argument = tokens[i + 1];
+    if (!token.quoted && argument && ["-X", "-H", "-d"].includes(token.text)) {
+      i++;
+      if (token.text === "-X") method = argument.text;
+      else if (token.text === "-d") body ??= argument.text;
+      else addHeader(headers, argument.text);
+    } else if (token.quoted && url === undefined && token.text.startsWith("http")) {
+      url = token.text;
+    }
+  }
+  if (url === undefined) throw new Error(NO_URL_ERROR);
+  const parsed = new URL(url);
+  return {
+    method,
+    headers: [...headers],
+    ...(body === undefined ? {} : { body }),
+    baseUrl: `${parsed.protocol}//${parsed.host}`,
+    path: parsed.pathname,
+    queryParameters: [...parsed.searchParams],
+  };
+}
+
+/** "name: value", split at the first colon, both trimmed; a text without a colon is no header. */
+function addHeader(headers: Map<string, string>, text: string): void {
+  const colon = text.indexOf(":");
+  if (colon < 0) return;
+  headers.set(text.slice(0, colon).trim(), text.slice(colon + 1).trim());
+}
+
+/** Splits at spaces; a double-quoted run is one token, in which a backslash escapes "\" and '"'. */
+function tokenize(curl: string): Token[] {
+  const tokens: Token[] = [];
+  let i = 0;
+  while (i < curl.length) {
+    if (curl[i] === " ") {
+      i++;
+    } else if (curl[i] === '"') {
+      let text = "";
+      i++;
+      while (curl[i] !== '"') {
+        if (i >= curl.length) throw new Error("Unclosed quote in the cURL command.");
+        const escaped = curl[i] === "\\" && (curl[i + 1] === "\\" || curl[i + 1] === '"');
+        if (escaped) i++;
+        text += curl[i];
+        i++;
+      }
+      i++;
+      tokens.push({ text, quoted: true });
+    } else {
+      const end = curl.indexOf(" ", i);
+      const stop = end < 0 ? curl.length : end;
+      tokens.push({ text: curl.slice(i, stop), quoted: false });
+      i = stop;
+    }
+  }
+  return tokens;
+}

@@ -1,0 +1,12 @@
+import { ZodError } from "zod";
+
+/**
+ * What went wrong in decoding a reply, without the reply's values: they may hold tokens or personal data,
+ * which the debug log never holds.
+ */
+export function describeDecodeError(error: unknown): string {
+  if (error instanceof ZodError) {
+    return error.issues.map((issue) => `${issue.path.join(".") || "(body)"}: ${issue.code}`).join("; ");
+  }
+  return error instanceof Error ? error.name : typeof error;
+}

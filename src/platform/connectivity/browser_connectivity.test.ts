@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BrowserConnectivity } from "./browser_connectivity";
+
+let server: Server;
+let probes: string[] = [];
+let serviceUrl = "";
+let closedUrl = "";
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    probes.push(`${request.method} ${request.url}`);
+    response.statusCode = 404;
+    response.end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  serviceUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v2`;
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+  closedUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
+  await new Promise((resolve) => closed.close(resolve));
+});
+
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+function connectivity(
+  probeUrls: string[],
+  device: { onLine: boolean; connection?: EventTarget & { type?: string } },
+) {
+  return new BrowserConnectivity({ probeUrls, navigator: device, events: new EventTarget() });
+}
+
+describe("BrowserConnectivity.hasInternet", () => {
+  it.each([
+    ["the service answers, whatever the status", () => [serviceUrl], true, true],
+    ["nothing listens", () => [closedUrl], true, false],
+    ["one of two services answers", () => [closedUrl, serviceUrl], true, true],
+    ["the browser says it is offline", () => [serviceUrl], false, false],
+  ])("%s", async (_, urls, onLine, expected) => {
+    expect(await connectivity(urls(), { onLine }).hasInternet()).toBe(expected);
+  });
+
+  it("sends no probe while the browser says it is offline, and one probe for requests asking together", async () => {
+    probes = [];
+    const device = { onLine: false };
+    const checker = connectivity([serviceUrl], device);
+    await checker.hasInternet();
+    expect(probes).toEqual([]);
+    device.onLine = true;
+    expect(await Promise.all([checker.hasInternet(), checker.hasInternet()])).toEqual([true, true]);
+    expect(probes).toEqual(["HEAD /api/v2"]);
+  });
+});
+
+describe("BrowserConnectivity connection type", () => {
+  it.each([
+    ["wifi", "wifi"],
+    ["cellular", "mobile"],
+    ["ethernet", "ethernet"],
+    ["bluetooth", "other"],
+    [undefined, "other"],
+  ])("reports %s as %s while online", async (type, expected) => {
+    const connection = Object.assign(new EventTarget(), { type });
+    expect(await connectivity([], { onLine: true, connection }).currentType()).toBe(expected);
+  });
+
+  it("reports every online, offline and connection change until unsubscribed", () => {
+    const device = { onLine: true, connection: Object.assign(new EventTarget(), { type: "wifi" }) };
+    const events = new EventTarget();
+    const checker = new BrowserConnectivity({ probeUrls: [], navigator: device, events });
+    const seen: string[] = [];
+    const stop = checker.onChange((type) => seen.push(type));
+    device.onLine = false;
+    events.dispatchEvent(new Event("offline"));
+    device.onLine = true;
+    events.dispatchEvent(new Event("online"));
+    device.connection.type = "cellular";
+    device.connection.dispatchEvent(new Event("change"));
+    stop();
+    events.dispatchEvent(new Event("offline"));
+    expect(seen).toEqual(["none", "wifi", "mobile"]);
+  });
+});
