@@ -39,8 +39,8 @@ describe("encrypted IndexedDB store at rest", () => {
     await new EncryptedSecureStore(name).write("TOKEN", "token-text-token-text");
     await new EncryptedSecureStore(name).write("USER_NAME", "token-text-token-text");
     const [a, b] = await entries();
-    const plain = new TextEncoder().encode("token-text-token-text");
-    for (const sealed of [a, b]) expect(Buffer.from(sealed?.data ?? []).includes(plain)).toBe(false);
+    const plain = Buffer.from("token-text-token-text");
+    for (const sealed of [a, b]) expect(Buffer.from(sealed?.data ?? new ArrayBuffer(0)).includes(plain)).toBe(false);
     expect(a?.iv).not.toEqual(b?.iv);
     expect(await new EncryptedSecureStore(name).read("TOKEN")).toBe("token-text-token-text");
   });
