@@ -1,4 +1,6 @@
 // Exposes app modules to browser tests as `window.zentora`, in e2e builds only. Each area adds its own
 // entries from a module beside this one.
-const zentora: Record<string, unknown> = {};
+import { links } from "./links";
+
+const zentora: Record<string, unknown> = { links };
 Object.assign(window, { zentora, zentoraReady: Promise.resolve(zentora) });

@@ -1,14 +1,14 @@
 import type { ShareSheet, UrlLauncher } from "./url_launcher";
 
-const isWebLink = (url: string) => /^https?:\/\//i.test(url) || /^mailto:/i.test(url);
+const isOpenableLink = (url: string) => /^https?:\/\//i.test(url) || /^mailto:/i.test(url);
 
 export class BrowserUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
-    return isWebLink(url);
+    return isOpenableLink(url);
   }
 
   async launch(url: string): Promise<boolean> {
-    if (!isWebLink(url)) return false;
+    if (!isOpenableLink(url)) return false;
     // With "noopener" the browser returns null even when the tab opened, so only a throw means failure.
     window.open(url, "_blank", "noopener");
     return true;
