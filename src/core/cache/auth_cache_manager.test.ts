@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installPlatform, type Platform } from "../../platform/platform";
 import { FakeSecureStore } from "../../platform/secure_store/fake_secure_store";
+import type { SecureStore } from "../../platform/secure_store/secure_store";
 import { AuthCacheManager } from "./auth_cache_manager";
 import { CacheManager } from "./cache_manager";
 
@@ -20,7 +21,8 @@ const stored = async () =>
   );
 
 beforeEach(() => {
-  installPlatform({ secureStore: new FakeSecureStore() } as Platform);
+  const secureStore: SecureStore = new FakeSecureStore();
+  installPlatform({ secureStore } as Platform);
 });
 
 describe("AuthCacheManager", () => {
