@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createHttpClient } from "../../data/api_service/http_client";
+import { installFakePlatform } from "../../data/api_service/test_support/fake_platform";
+import {
+  type RecordingServer,
+  startRecordingServer,
+} from "../../data/api_service/test_support/recording_server";
+import type { FakeConnectivity } from "../../platform/connectivity/fake_connectivity";
+import { CurlService } from "./curl_service";
+import { curlRepresentation } from "./curl_writer";
+import { DioInternetInterceptor } from "./dio_internet_interceptor";
+import { createInterceptorContext, type InterceptorContext } from "./interceptor_context";
+import { isOfflineApi, setIsOfflineApi } from "./request_extra";
+
+let server: RecordingServer;
+let connectivity: FakeConnectivity;
+let curls: CurlService;
+let notices: number;
+let context: InterceptorContext;
+
+beforeEach(async () => {
+  server = await startRecordingServer();
+  connectivity = installFakePlatform().connectivity;
+  curls = new CurlService();
+  notices = 0;
+  context = createInterceptorContext({
+    hasInternet: () => connectivity.hasInternet(),
+    showNoInternet: () => notices++,
+    curls,
+    replayTimeoutMs: 200,
+  });
+});
+
+afterEach(() => server.close());
+
+function client(offline = false) {
+  const prepare = (options: Parameters<typeof setIsOfflineApi>[0]) => setIsOfflineApi(options, offline);
+  return new DioInternetInterceptor(prepare as never, context).attachTo(
+    createHttpClient(`${server.origin}/api/v2`),
+  );
+}
+
+const queued = (path: string) =>
+  curlRepresentation({ method: "GET", headers: [], url: `${server.origin}${path}` });
+const arrivals = () => server.requests.map((request) => request.url);
+
+describe("isOfflineApi", () => {
+  it.each([
+    [{}, false],
+    [{ extra: {} }, false],
+    [{ extra: { isOfflineApi: null } }, false],
+    [{ extra: { isOfflineApi: true } }, true],
+    [setIsOfflineApi({ extra: { isOfflineApi: true } }, false), false],
+  ])("%o reads as %s", (options, expected) => {
+    expect(isOfflineApi(options)).toBe(expected);
+  });
+});
+
+describe("DioInternetInterceptor without a connection", () => {
+  beforeEach(() => connectivity.switchTo("none"));
+
+  it("queues an offline-capable request once however often it is made, and tells the user every time", async () => {
+    await client(true).get("/style?key=K");
+    await client(true).get("/style?key=K");
+    expect(await curls.getCurls()).toEqual([
+      `curl -i -H "Content-Type: application/json" "${server.origin}/api/v2/style?key=K"`,
+    ]);
+    expect(notices).toBe(2);
+    expect(arrivals()).toEqual(["/api/v2/style?key=K", "/api/v2/style?key=K"]);
+  });
+
+  it("does not queue a request that is not offline-capable, but still tells the user", async () => {
+    await client(false).post("/a", { b: 1 });
+    expect(await curls.getCurls()).toEqual([]);
+    expect(notices).toBe(1);
+  });
+});
+
+describe("DioInternetInterceptor with a connection", () => {
+  it("replays the queue newest first, deleting each entry before sending it, then sends the request", async () => {
+    for (const path of ["/q0", "/q1", "/q2"]) await curls.addCurl(queued(path));
+    const queueOnArrival: string[][] = [];
+    server.handle(async () => {
+      queueOnArrival.push(await curls.getCurls());
+      return { body: {} };
+    });
+    await client().get("/own");
+    expect(arrivals()).toEqual(["/q2", "/q1", "/q0", "/api/v2/own"]);
+    expect(queueOnArrival.slice(0, 3)).toEqual([[queued("/q0"), queued("/q1")], [queued("/q0")], []]);
+    expect(notices).toBe(0);
+  });
+
+  it("drops replays that fail, cannot be read or take too long, logging none of their texts", async () => {
+    const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const texts = [queued("/fine"), queued("/hangs"), 'curl -i -H "secret: s3cr3t"', queued("/fails")];
+    for (const text of texts) await curls.addCurl(text);
+    server.handle((request) => {
+      if (request.url === "/hangs") return new Promise(() => {});
+      return { status: request.url === "/fails" ? 500 : 200, body: {} };
+    });
+    await client().get("/own");
+    expect(arrivals()).toEqual(["/fails", "/hangs", "/fine", "/api/v2/own"]);
+    expect(await curls.getCurls()).toEqual([]);
+    const logged = JSON.stringify(log.mock.calls);
+    expect(logged).not.toMatch(/s3cr3t|\/fails|\/hangs|\/fine/);
+    log.mockRestore();
+  });
+
+  it("lets requests that arrive during a pass wait for it, so every queued text is sent once", async () => {
+    for (const path of ["/q0", "/q1"]) await curls.addCurl(queued(path));
+    await Promise.all([client().get("/first"), client().get("/second")]);
+    expect(arrivals().slice(0, 2)).toEqual(["/q1", "/q0"]);
+    expect(arrivals().slice(2).sort()).toEqual(["/api/v2/first", "/api/v2/second"]);
+  });
+});

@@ -1,0 +1,73 @@
+import axios, { type AxiosRequestConfig, isAxiosError } from "axios";
+import { debugLog } from "../../platform/debug_log/debug_log";
+import { curlRepresentationToOptions, type ParsedCurl } from "./curl_reader";
+import type { CurlService } from "./curl_service";
+
+/** Each replayed request has its own limit, so the request that started a pass never waits without end. */
+export const REPLAY_TIMEOUT_MS = 30_000;
+
+/** How a queued request is sent again: as it was queued, redirects followed up to 5, 200-299 a success. */
+export function requestOptionsToOptions(request: ParsedCurl): AxiosRequestConfig {
+  return {
+    method: request.method,
+    url: request.baseUrl + request.path,
+    params: new URLSearchParams(request.queryParameters.map(([name, value]) => [name, value])),
+    headers: Object.fromEntries(request.headers),
+    ...(request.body === undefined ? {} : { data: request.body }),
+    maxRedirects: 5,
+    validateStatus: (status) => status >= 200 && status < 300,
+  };
+}
+
+/**
+ * Sends the queued requests once each, newest first, deleting each before it is sent. One pass runs at a
+ * time: asking while one runs gives that pass, so the caller waits for it to end.
+ */
+export class ReplayPass {
+  #running: Promise<void> | undefined;
+
+  constructor(
+    private readonly curls: CurlService,
+    private readonly timeoutMs = REPLAY_TIMEOUT_MS,
+  ) {}
+
+  /** Never rejects: a replay that fails is logged and dropped. */
+  run(): Promise<void> {
+    this.#running ??= this.#makeRequest()
+      .catch((error) => debugLog("Replaying the offline queue stopped:", describeFailure(error)))
+      .finally(() => {
+        this.#running = undefined;
+      });
+    return this.#running;
+  }
+
+  async #makeRequest(): Promise<void> {
+    const client = axios.create({ timeout: this.timeoutMs });
+    delete client.defaults.headers.common.Accept;
+    const curls = await this.curls.getCurls();
+    if (curls.length > 0) debugLog(`Replaying ${curls.length} queued requests`);
+    for (let i = curls.length - 1; i >= 0; i--) {
+      await this.curls.deleteCurl(i);
+      debugLog(`Replaying queued request ${i + 1} of ${curls.length}`);
+      let request: AxiosRequestConfig;
+      try {
+        request = requestOptionsToOptions(curlRepresentationToOptions(curls[i] as string));
+      } catch {
+        debugLog(`Queued request ${i + 1} cannot be read and is dropped`);
+        continue;
+      }
+      try {
+        await client.request(request);
+      } catch (error) {
+        debugLog(`Queued request ${i + 1} failed and is dropped:`, describeFailure(error));
+      }
+    }
+  }
+}
+
+/** The kind of failure only: a message could quote the queued request. */
+function describeFailure(error: unknown): string {
+  if (isAxiosError(error))
+    return error.response ? `status ${error.response.status}` : (error.code ?? "no reply");
+  return error instanceof Error ? error.name : typeof error;
+}
