@@ -1,0 +1,30 @@
+import Box from "@mui/material/Box";
+import { argb, primaryColor } from "../../../core/colors";
+
+export interface AppSnackBarProps {
+  readonly message: string;
+}
+
+/** The content of every snackbar: the message in white on grey between two lines of the primary colour. */
+export function AppSnackBar({ message }: AppSnackBarProps) {
+  return (
+    <Box
+      sx={{
+        backgroundColor: argb(0xffababab),
+        borderTop: `1px solid ${primaryColor}`,
+        borderBottom: `1px solid ${primaryColor}`,
+        overflow: "hidden",
+        padding: "12px",
+        color: "#FFFFFF",
+        fontFamily: "Arial, sans-serif",
+        fontSize: 15,
+        fontWeight: 400,
+        lineHeight: "normal",
+        whiteSpace: "normal",
+        overflowWrap: "anywhere",
+      }}
+    >
+      {message}
+    </Box>
+  );
+}
