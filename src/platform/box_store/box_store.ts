@@ -35,7 +35,10 @@ export interface Box<V> {
   values(): Promise<V[]>;
   delete(key: BoxKey): Promise<void>;
   clear(): Promise<void>;
-  /** Releases the box; its data stays, and `openBox` opens it again. */
+  /**
+   * Releases one `openBox` of this box; the box closes when every opening is released. Its data stays,
+   * and `openBox` opens it again.
+   */
   close(): Promise<void>;
 }
 
@@ -44,6 +47,6 @@ export interface BoxStore {
   init(path: string): Promise<void>;
   /** Throws when another adapter already has the type number. */
   registerAdapter<T>(adapter: RecordAdapter<T>): void;
-  /** Opens the box, or returns it when it is already open. */
+  /** Opens the box, or returns it when it is already open; each call is one opening for `Box.close`. */
   openBox<V>(name: string): Promise<Box<V>>;
 }

@@ -43,15 +43,21 @@ describe.each<[string, () => BoxStore]>([
     expect(await box.values()).toEqual([]);
   });
 
-  it("returns the open box, and the same data after closing and opening again", async () => {
+  it("returns the open box and closes it only when every opening is released", async () => {
     const store = await initialised(make);
     const [box, again] = await Promise.all([store.openBox<string>("b"), store.openBox<string>("b")]);
     expect(again).toBe(box);
     await box.add("kept");
     await box.close();
+    await again.add("still open");
+    await again.close();
+    await expect(box.add("after close")).rejects.toThrow();
     const reopened = await store.openBox<string>("b");
     expect(reopened).not.toBe(box);
-    expect(await reopened.values()).toEqual(["kept"]);
+    expect(await reopened.values()).toEqual(["kept", "still open"]);
+    // Closing an already released opening again leaves the new opening alone.
+    await box.close();
+    expect(await reopened.values()).toHaveLength(2);
   });
 
   it("keeps boxes of one name apart under different paths", async () => {

@@ -8,11 +8,17 @@ export function boxLocation(path: string, name: string): string {
   return `${path}/${name}`;
 }
 
+/** One box opened by the store, with the number of openings not yet released by `close`. */
+interface OpenBox {
+  readonly box: Promise<Box<unknown>>;
+  openings: number;
+}
+
 /** A box store that encodes every value with the typed-value codec and keeps the bytes in `ByteBox`es. */
 export class CodedBoxStore implements BoxStore {
   readonly #adapters = new AdapterRegistry();
   readonly #codec = new ValueCodec(this.#adapters);
-  readonly #open = new Map<string, Promise<Box<unknown>>>();
+  readonly #open = new Map<string, OpenBox>();
   #path: string | undefined;
 
   constructor(private readonly openBytes: ByteBoxOpener) {}
@@ -29,15 +35,32 @@ export class CodedBoxStore implements BoxStore {
   openBox<V>(name: string): Promise<Box<V>> {
     if (this.#path === undefined) return Promise.reject(new Error("The box store is not initialised."));
     const location = boxLocation(this.#path, name);
-    let box = this.#open.get(location);
-    if (!box) {
-      const forget = () => this.#open.delete(location);
-      box = this.openBytes(location).then((bytes) => new CodedBox(name, bytes, this.#codec, forget));
-      this.#open.set(location, box);
+    let open = this.#open.get(location);
+    if (!open) {
+      const entry: OpenBox = {
+        box: this.openBytes(location).then(
+          (bytes) => new CodedBox(name, bytes, this.#codec, () => this.#release(location, entry, bytes)),
+        ),
+        openings: 0,
+      };
       // A failed open is not kept, so that the next call tries again.
-      box.catch(forget);
+      entry.box.catch(() => this.#forget(location, entry));
+      this.#open.set(location, entry);
+      open = entry;
     }
-    return box as Promise<Box<V>>;
+    open.openings++;
+    return open.box as Promise<Box<V>>;
+  }
+
+  /** Closes the box once every opening is released, so one holder's close never cuts off another's work. */
+  async #release(location: string, entry: OpenBox, bytes: ByteBox): Promise<void> {
+    if (this.#open.get(location) !== entry || --entry.openings > 0) return;
+    this.#forget(location, entry);
+    await bytes.close();
+  }
+
+  #forget(location: string, entry: OpenBox): void {
+    if (this.#open.get(location) === entry) this.#open.delete(location);
   }
 }
 
@@ -46,7 +69,7 @@ class CodedBox<V> implements Box<V> {
     readonly name: string,
     private readonly bytes: ByteBox,
     private readonly codec: ValueCodec,
-    private readonly onClose: () => void,
+    private readonly release: () => Promise<void>,
   ) {}
 
   async add(value: V): Promise<number> {
@@ -74,8 +97,7 @@ class CodedBox<V> implements Box<V> {
     return this.bytes.clear();
   }
 
-  async close(): Promise<void> {
-    this.onClose();
-    await this.bytes.close();
+  close(): Promise<void> {
+    return this.release();
   }
 }

@@ -2,14 +2,20 @@ import type { BoxKey } from "./box_store";
 import type { ByteBox } from "./byte_box";
 import { CodedBoxStore } from "./coded_box_store";
 
-/** An in-memory box store with the browser store's encoding; a box's data outlives closing it. */
+/** What one box holds; it outlives the box being closed. */
+interface MemoryBoxData {
+  readonly entries: Map<BoxKey, Uint8Array>;
+  nextKey: number;
+}
+
+/** An in-memory box store with the browser store's encoding. */
 export class FakeBoxStore extends CodedBoxStore {
   constructor() {
-    const boxes = new Map<string, MemoryByteBox>();
+    const boxes = new Map<string, MemoryBoxData>();
     super(async (location) => {
-      const box = boxes.get(location) ?? new MemoryByteBox();
-      boxes.set(location, box);
-      return box;
+      const data = boxes.get(location) ?? { entries: new Map(), nextKey: 1 };
+      boxes.set(location, data);
+      return new MemoryByteBox(data);
     });
   }
 }
@@ -20,36 +26,46 @@ function compareKeys(a: BoxKey, b: BoxKey): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Like an IndexedDB connection: every operation after `close` fails. */
 class MemoryByteBox implements ByteBox {
-  readonly #entries = new Map<BoxKey, Uint8Array>();
-  #nextKey = 1;
+  #closed = false;
+
+  constructor(private readonly data: MemoryBoxData) {}
 
   async add(bytes: Uint8Array): Promise<number> {
-    const key = this.#nextKey++;
-    this.#entries.set(key, bytes.slice());
+    const key = this.#open().nextKey++;
+    this.data.entries.set(key, bytes.slice());
     return key;
   }
 
   async put(key: BoxKey, bytes: Uint8Array): Promise<void> {
-    if (typeof key === "number" && key >= this.#nextKey) this.#nextKey = Math.floor(key) + 1;
-    this.#entries.set(key, bytes.slice());
+    const data = this.#open();
+    if (typeof key === "number" && key >= data.nextKey) data.nextKey = Math.floor(key) + 1;
+    data.entries.set(key, bytes.slice());
   }
 
   async get(key: BoxKey): Promise<Uint8Array | undefined> {
-    return this.#entries.get(key)?.slice();
+    return this.#open().entries.get(key)?.slice();
   }
 
   async values(): Promise<Uint8Array[]> {
-    return [...this.#entries].sort(([a], [b]) => compareKeys(a, b)).map(([, bytes]) => bytes.slice());
+    return [...this.#open().entries].sort(([a], [b]) => compareKeys(a, b)).map(([, bytes]) => bytes.slice());
   }
 
   async delete(key: BoxKey): Promise<void> {
-    this.#entries.delete(key);
+    this.#open().entries.delete(key);
   }
 
   async clear(): Promise<void> {
-    this.#entries.clear();
+    this.#open().entries.clear();
   }
 
-  async close(): Promise<void> {}
+  async close(): Promise<void> {
+    this.#closed = true;
+  }
+
+  #open(): MemoryBoxData {
+    if (this.#closed) throw new Error("The box is closed.");
+    return this.data;
+  }
 }
