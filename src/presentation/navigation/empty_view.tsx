@@ -1,0 +1,4 @@
+/** The page beneath the sign-in screens. */
+export function EmptyView() {
+  return null;
+}

@@ -1,0 +1,31 @@
+import Dialog from "@mui/material/Dialog";
+import Drawer from "@mui/material/Drawer";
+import { useCallback } from "react";
+import type { ModalEntry } from "./navigator_model";
+import { useRouter } from "./router_context";
+
+/**
+ * A dialog or modal sheet drawn in its entry's layer. It stays mounted while covered, closed so that
+ * it holds no focus, and answers its opener when it closes.
+ */
+export function ModalLayer({ entry, shown }: { readonly entry: ModalEntry; readonly shown: boolean }) {
+  const router = useRouter();
+  const close = useCallback((result?: unknown) => router.close(entry.id, result), [router, entry.id]);
+  const { presentation, content, dismissible = true, paperSx } = entry.modal;
+  const onClose = (_: unknown, reason: "backdropClick" | "escapeKeyDown") => {
+    if (dismissible || reason === "escapeKeyDown") close();
+  };
+  const common = { open: shown, onClose, keepMounted: true, disablePortal: true } as const;
+  if (presentation === "dialog") {
+    return (
+      <Dialog {...common} slotProps={{ paper: { sx: paperSx } }}>
+        {content(close)}
+      </Dialog>
+    );
+  }
+  return (
+    <Drawer {...common} anchor="bottom" slotProps={{ paper: { sx: paperSx } }}>
+      {content(close)}
+    </Drawer>
+  );
+}

@@ -1,0 +1,18 @@
+import type { SxProps, Theme } from "@mui/material/styles";
+import type { ReactNode } from "react";
+
+/** Closes the modal it was given to, with an optional result for the opener. */
+export type CloseModal<T> = (result?: T) => void;
+
+export interface ModalOptions {
+  /** Whether a tap outside closes it with no result (the default). */
+  readonly dismissible?: boolean;
+  /** Styles of the dialog's or sheet's surface. */
+  readonly paperSx?: SxProps<Theme>;
+}
+
+/** A dialog or modal bottom sheet standing as an entry on a navigator. */
+export interface ModalSpec extends ModalOptions {
+  readonly presentation: "dialog" | "bottomSheet";
+  readonly content: (close: CloseModal<unknown>) => ReactNode;
+}

@@ -1,0 +1,248 @@
+import { describe, expect, it, vi } from "vitest";
+import { latLng } from "../../core/geo";
+import type { AppRoute } from "./app_route";
+import { NavigatorModel, type PopScope, ROOT_NAVIGATOR, type RootEntry } from "./navigator_model";
+import { pageNameOf } from "./page_view/page_view_observer";
+import { AddPlaceInfoPageExtra, LoginRouteExtra, PlaceSuggestionPageExtra } from "./route_extras";
+import { routes } from "./route_table";
+
+const placeInfo = new AddPlaceInfoPageExtra({
+  latLng: latLng(23.8, 90.4),
+  placeType: "Shop",
+  placeSubType: "Grocery",
+  place: {},
+});
+const suggestion = new PlaceSuggestionPageExtra({ placeCode: "ZNT123", latitude: 23.8, longitude: 90.4 });
+
+/** Pages by location, a shell as the list of its stack, modals as "modal", error pages with their reason. */
+function stacks(root: readonly RootEntry<AppRoute>[]): unknown[] {
+  return root.map((entry) => {
+    if (entry.kind === "shell") return stacks(entry.stack);
+    if (entry.kind === "modal") return "modal";
+    return entry.problem ? `${entry.problem} ${entry.location}` : entry.location;
+  });
+}
+
+function start(location = "/map") {
+  const reported: string[] = [];
+  const router = new NavigatorModel(routes, location, (entry) => reported.push(pageNameOf(entry)));
+  return { router, reported };
+}
+
+const noContent = () => null;
+
+describe("the navigator model", () => {
+  it.each<[string, unknown, unknown[]]>([
+    ["/", undefined, ["/"]],
+    ["/map", undefined, [["/map"]]],
+    ["/map/profile", undefined, [["/map", "/map/profile"]]],
+    ["/save", undefined, [["/save"]]],
+    ["/add/add-place-form", placeInfo, [["/add", "/add/add-place-form"]]],
+    ["/auth/login", undefined, ["/auth", "/auth/login"]],
+    ["/auth/forgot-password", undefined, ["/auth", "/auth/forgot-password"]],
+    ["/auth-page", undefined, ["/auth-page"]],
+    ["/profile", undefined, ["/profile"]],
+    ["/place-not-exist-page", "ZNT123", ["/place-not-exist-page"]],
+    ["/map?zoom=3", undefined, [["/map?zoom=3"]]],
+    ["/nowhere", undefined, ["notFound /nowhere"]],
+    ["/map/", undefined, ["notFound /map/"]],
+    ["/auth/login/more", undefined, ["notFound /auth/login/more"]],
+    ["/add/add-place-form", undefined, ["missingExtra /add/add-place-form"]],
+    ["/place-suggestion-page", "ZNT123", ["missingExtra /place-suggestion-page"]],
+    ["/place-not-exist-page", undefined, ["missingExtra /place-not-exist-page"]],
+  ])("going to %s with %o stacks %j", (location, extra, expected) => {
+    const { router } = start();
+    router.go(location, extra);
+    expect(stacks(router.root)).toEqual(expected);
+    expect(router.location).toBe(location);
+  });
+
+  it("hands the extra to the page of the location only, and drops one its route does not take", () => {
+    const point = latLng(23.8, 90.4);
+    const login = new LoginRouteExtra({ route: "/add" });
+    const cases: [string, unknown, unknown][] = [
+      ["/map", point, point],
+      ["/map", undefined, undefined],
+      ["/map", "not a point", undefined],
+      ["/auth/login", login, login],
+      ["/map/profile", point, undefined],
+      ["/place-suggestion-page", suggestion, suggestion],
+    ];
+    for (const [location, extra, expected] of cases) {
+      const { router } = start();
+      router.go(location, extra);
+      const pages = router.root.flatMap((entry) => (entry.kind === "shell" ? entry.stack : [entry]));
+      expect(pages.map((page) => (page.kind === "page" ? page.extra : "modal"))).toEqual([
+        ...pages.slice(0, -1).map(() => undefined),
+        expected,
+      ]);
+    }
+  });
+
+  it("keeps the pages that a new location shares from the bottom, and replaces the rest", () => {
+    const { router } = start("/map");
+    const shellId = router.root[0]?.id;
+    const mapId = router.root[0]?.kind === "shell" ? router.root[0].stack[0]?.id : undefined;
+    router.go("/map/profile");
+    router.go("/map", latLng(1, 2));
+    const shell = router.root[0];
+    expect(shell?.id).toBe(shellId);
+    expect(shell?.kind === "shell" && shell.stack[0]?.id).toBe(mapId);
+    router.go("/add");
+    const add = router.root[0];
+    expect(add?.id).toBe(shellId);
+    expect(add?.kind === "shell" && add.stack[0]?.id).not.toBe(mapId);
+  });
+
+  it("settles everything a go removes with no result", async () => {
+    const { router } = start("/auth/login");
+    const pushed = router.push("/auth/forgot-password");
+    const dialog = router.showDialog(noContent);
+    router.go("/map");
+    await expect(pushed).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(stacks(router.root)).toEqual([["/map"]]);
+  });
+
+  it.each<[string, string, unknown, unknown[]]>([
+    ["/auth/login", "/auth/forgot-password", undefined, ["/auth", "/auth/login", "/auth/forgot-password"]],
+    ["/add", "/add/add-place-form", placeInfo, [["/add", "/add/add-place-form"]]],
+    ["/map", "/place-not-exist-page", "ZNT123", [["/map"], "/place-not-exist-page"]],
+    ["/auth/login", "/map/profile", undefined, ["/auth", "/auth/login", ["/map/profile"]]],
+    ["/map", "/nowhere", undefined, [["/map"], "notFound /nowhere"]],
+  ])("from %s, pushing %s stacks only that page on its navigator", async (from, location, extra, expected) => {
+    const { router } = start(from);
+    const result = router.push<string>(location, extra);
+    expect(stacks(router.root)).toEqual(expected);
+    expect(router.location).toBe(location);
+    router.pop("done");
+    await expect(result).resolves.toBe("done");
+    expect(router.location).toBe(from);
+  });
+
+  it("tells the top navigator's pops apart from the page's own navigator", () => {
+    const { router } = start("/map");
+    const shell = router.root[0]?.id ?? -1;
+    expect([router.canPop(), router.canPop(shell), router.canPop(ROOT_NAVIGATOR)]).toEqual([false, false, false]);
+    void router.showModalBottomSheet(noContent);
+    expect(stacks(router.root)).toEqual([["/map", "modal"]]);
+    expect([router.canPop(), router.canPop(shell), router.canPop(ROOT_NAVIGATOR)]).toEqual([true, true, false]);
+    void router.showDialog(noContent);
+    expect(stacks(router.root)).toEqual([["/map", "modal"], "modal"]);
+    expect([router.canPop(), router.canPop(shell), router.canPop(ROOT_NAVIGATOR)]).toEqual([true, true, true]);
+    router.pop(undefined, shell);
+    expect(stacks(router.root)).toEqual([["/map"], "modal"]);
+  });
+
+  it("puts a sheet opened over a dialog above the dialog", () => {
+    const { router } = start("/map");
+    void router.showDialog(noContent);
+    void router.showModalBottomSheet(noContent);
+    expect(stacks(router.root)).toEqual([["/map"], "modal", "modal"]);
+  });
+
+  it("answers each modal's opener with the result it closes with", async () => {
+    const { router } = start("/map");
+    const sheet = router.showModalBottomSheet<string>(noContent);
+    const dialog = router.showDialog<boolean>(noContent);
+    const dialogEntry = router.root.at(-1);
+    router.close(dialogEntry?.id ?? -1, true);
+    router.close(dialogEntry?.id ?? -1, false);
+    router.pop("picked");
+    await expect(dialog).resolves.toBe(true);
+    await expect(sheet).resolves.toBe("picked");
+    expect(router.canPop()).toBe(false);
+  });
+
+  it("closes a dialog and the sheet beneath, then pushes a page", async () => {
+    const { router } = start("/map");
+    const sheet = router.showModalBottomSheet(noContent);
+    void router.showDialog(noContent);
+    router.pop();
+    router.pop();
+    void router.push("/place-suggestion-page", suggestion);
+    expect(stacks(router.root)).toEqual([["/map"], "/place-suggestion-page"]);
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it("does nothing when asked to pop the last page", () => {
+    const { router } = start("/map");
+    router.pop("ignored");
+    expect(router.maybePop()).toBe(false);
+    expect(stacks(router.root)).toEqual([["/map"]]);
+  });
+
+  it("lets a page refuse the back gesture but not a forced pop, telling it either way", () => {
+    const { router } = start("/auth/login");
+    const onPopInvoked = vi.fn<NonNullable<PopScope["onPopInvoked"]>>();
+    router.setPopScope(router.root.at(-1)?.id ?? -1, { canPop: false, onPopInvoked });
+    expect(router.maybePop()).toBe(true);
+    expect(stacks(router.root)).toEqual(["/auth", "/auth/login"]);
+    router.pop("forced");
+    expect(stacks(router.root)).toEqual(["/auth"]);
+    expect(onPopInvoked.mock.calls).toEqual([
+      [false, undefined],
+      [true, "forced"],
+    ]);
+  });
+
+  it("takes a local back step (an open drawer) before any entry", () => {
+    const { router } = start("/map");
+    void router.showModalBottomSheet(noContent);
+    const onRemove = vi.fn();
+    router.addLocalHistoryEntry(onRemove);
+    expect(router.depth).toBe(2);
+    router.maybePop();
+    expect(onRemove).toHaveBeenCalledOnce();
+    expect(stacks(router.root)).toEqual([["/map", "modal"]]);
+    const remove = router.addLocalHistoryEntry(onRemove);
+    remove();
+    expect(router.depth).toBe(1);
+    expect(onRemove).toHaveBeenCalledOnce();
+  });
+
+  it("counts every back step that can follow", () => {
+    const { router } = start("/map");
+    expect(router.depth).toBe(0);
+    void router.push("/map/profile");
+    void router.showModalBottomSheet(noContent);
+    void router.push("/place-not-exist-page", "ZNT1");
+    void router.showDialog(noContent);
+    expect(router.depth).toBe(4);
+    for (let step = 4; step > 0; step -= 1) router.pop();
+    expect(router.depth).toBe(0);
+  });
+
+  it("tells location listeners of changes of the top page only", () => {
+    const { router } = start("/map");
+    const heard: string[] = [];
+    router.addLocationListener((location) => heard.push(location));
+    router.go("/map");
+    void router.showModalBottomSheet(noContent);
+    router.go("/add");
+    void router.push("/add/add-place-form", placeInfo);
+    router.pop();
+    expect(heard).toEqual(["/add", "/add/add-place-form", "/add"]);
+  });
+
+  it("reports the pages newly placed on the root navigator only", () => {
+    const { router, reported } = start("/");
+    expect(reported).toEqual(["/"]);
+    const steps: [() => void, string[]][] = [
+      [() => router.go("/map"), [""]],
+      [() => router.go("/map/profile"), []],
+      [() => void router.showModalBottomSheet(noContent), []],
+      [() => void router.showDialog(noContent), []],
+      [() => router.go("/auth/login"), ["auth", "login"]],
+      [() => void router.push("/auth/forgot-password"), ["forgot-password"]],
+      [() => router.go("/auth/signup"), ["signup"]],
+      [() => void router.push("/place-not-exist-page", "ZNT1"), ["/place-not-exist-page"]],
+      [() => router.go("/nowhere"), [""]],
+    ];
+    for (const [step, expected] of steps) {
+      reported.length = 0;
+      step();
+      expect(reported).toEqual(expected);
+    }
+  });
+});

@@ -1,0 +1,25 @@
+import { Component, type ReactNode } from "react";
+import { debugLog } from "../../platform/debug_log/debug_log";
+import { ErrorPage } from "./error_page";
+
+interface Props {
+  readonly location: string;
+  readonly children: ReactNode;
+}
+
+/** Keeps a failing screen from blanking the app: the error page takes its place. */
+export class PageBoundary extends Component<Props, { readonly failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    debugLog(`The page at ${this.props.location} failed`, error);
+  }
+
+  override render() {
+    return this.state.failed ? <ErrorPage problem="crashed" location={this.props.location} /> : this.props.children;
+  }
+}

@@ -1,0 +1,61 @@
+import { dequal } from "dequal";
+import type { LatLng } from "../../core/geo";
+
+/** What the add-place page hands to the details form. */
+export class AddPlaceInfoPageExtra {
+  /** The point the user chose on the map. */
+  readonly latLng: LatLng;
+  readonly placeType: string;
+  readonly placeSubType: string;
+  /** The reverse-geocoded place at `latLng`, whose address parts fill the form. */
+  readonly place: unknown;
+
+  constructor(fields: {
+    readonly latLng: LatLng;
+    readonly placeType: string;
+    readonly placeSubType: string;
+    readonly place: unknown;
+  }) {
+    this.latLng = fields.latLng;
+    this.placeType = fields.placeType;
+    this.placeSubType = fields.placeSubType;
+    this.place = fields.place;
+    Object.freeze(this);
+  }
+}
+
+/** What the suggest-an-edit page needs to know about the place. */
+export class PlaceSuggestionPageExtra {
+  readonly placeCode: string;
+  readonly latitude: number;
+  readonly longitude: number;
+
+  constructor(fields: { readonly placeCode: string; readonly latitude: number; readonly longitude: number }) {
+    this.placeCode = fields.placeCode;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    Object.freeze(this);
+  }
+}
+
+/** Where a sign-in was asked from, with that screen's own payload. */
+export class LoginRouteExtra<T = undefined> {
+  readonly route: string;
+  readonly extra: T | undefined;
+
+  constructor(fields: { readonly route: string; readonly extra?: T }) {
+    this.route = fields.route;
+    this.extra = fields.extra;
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof LoginRouteExtra && dequal(this, other);
+  }
+}
+
+export function isLatLng(value: unknown): value is LatLng {
+  if (typeof value !== "object" || value === null) return false;
+  const { latitude, longitude } = value as Record<string, unknown>;
+  return Number.isFinite(latitude) && Number.isFinite(longitude);
+}

@@ -1,0 +1,71 @@
+import Box from "@mui/material/Box";
+import SwipeableDrawer from "@mui/material/SwipeableDrawer";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useHolder, useHolderListener } from "../../core/bloc/holder_scope";
+import { drawerScaffoldKey } from "../../core/global_scaffold_key";
+import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
+import { BottomNavBar } from "../ui/controls/bottom_nav_bar";
+import { SideDrawer } from "../ui/drawer/side_drawer";
+import { useRouter } from "./router_context";
+
+interface ShellWidgetProps {
+  /** Whether the shell's current page gets the side drawer and the bottom bar. */
+  readonly framed: boolean;
+  /** False while another page covers the shell. */
+  readonly onScreen: boolean;
+  readonly children: ReactNode;
+}
+
+/**
+ * The frame around the shell navigator. It always wraps the navigator the same way, so that framing
+ * or unframing a page never remounts the pages; only the drawer and the bar come and go.
+ */
+export function ShellWidget({ framed, onScreen, children }: ShellWidgetProps) {
+  const router = useRouter();
+  const drawer = useHolder(DrawerCubit);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerOpenNow = useRef(drawerOpen);
+  drawerOpenNow.current = drawerOpen;
+  const frameOnScreen = framed && onScreen;
+
+  useLayoutEffect(() => {
+    if (!frameOnScreen) {
+      setDrawerOpen(false);
+      return;
+    }
+    return drawerScaffoldKey.attach({
+      get isDrawerOpen() {
+        return drawerOpenNow.current;
+      },
+      openDrawer: () => setDrawerOpen(true),
+      closeDrawer: () => setDrawerOpen(false),
+    });
+  }, [frameOnScreen]);
+
+  // An open drawer is one back step, as on a phone: the back gesture closes it before leaving the page.
+  useEffect(() => {
+    if (drawerOpen) return router.addLocalHistoryEntry(() => setDrawerOpen(false));
+  }, [drawerOpen, router]);
+
+  useHolderListener(drawer, (state) => {
+    if (state.kind === "DrawerToggle") drawerScaffoldKey.current?.openDrawer();
+  });
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <Box sx={{ position: "relative", flex: 1, overflow: "hidden" }}>{children}</Box>
+      {framed && <BottomNavBar />}
+      {framed && (
+        <SwipeableDrawer
+          anchor="left"
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          ModalProps={{ disablePortal: true }}
+        >
+          <SideDrawer />
+        </SwipeableDrawer>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../placeholder_page";
+
+export function ForgotPasswordScreen() {
+  return <PlaceholderPage title="Forgot password" />;
+}
