@@ -40,7 +40,8 @@ describe("encrypted IndexedDB store at rest", () => {
     await new EncryptedSecureStore(name).write("USER_NAME", "token-text-token-text");
     const [a, b] = await entries();
     const plain = Buffer.from("token-text-token-text");
-    for (const sealed of [a, b]) expect(Buffer.from(sealed?.data ?? new ArrayBuffer(0)).includes(plain)).toBe(false);
+    for (const sealed of [a, b])
+      expect(Buffer.from(sealed?.data ?? new ArrayBuffer(0)).includes(plain)).toBe(false);
     expect(a?.iv).not.toEqual(b?.iv);
     expect(await new EncryptedSecureStore(name).read("TOKEN")).toBe("token-text-token-text");
   });
