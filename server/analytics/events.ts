@@ -1,17 +1,40 @@
 import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import { parseWith } from "../http/validation";
 
 const KEPT_EVENTS = 200;
 
+/** A page view as the app's analytics client sends it. */
+const PAGE_VIEW = z.object({
+  domain: z.string({ error: "domain is required" }),
+  name: z.string({ error: "name is required" }),
+  url: z.string({ error: "url is required" }),
+  referrer: z.string().nullish(),
+  screen_width: z.unknown(),
+  props: z.record(z.string(), z.unknown()).nullish(),
+});
+
 export interface ReceivedEvent {
   readonly headers: Record<string, string | string[] | undefined>;
-  readonly body: unknown;
+  readonly body: z.infer<typeof PAGE_VIEW>;
+}
+
+/** A body sent as text (a beacon may not say it is JSON) is read as JSON all the same. */
+function asJson(body: unknown): unknown {
+  if (typeof body !== "string") return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Accepts page views and keeps the latest ones, newest last, for tests to read back. */
 export function registerAnalytics(app: FastifyInstance): void {
   const events: ReceivedEvent[] = [];
   app.post("/api/event", async (request, reply) => {
-    events.push({ headers: request.headers, body: request.body });
+    const body = parseWith(PAGE_VIEW, asJson(request.body), 400);
+    events.push({ headers: request.headers, body });
     if (events.length > KEPT_EVENTS) events.splice(0, events.length - KEPT_EVENTS);
     return reply.code(202).send("ok");
   });

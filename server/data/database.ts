@@ -1,0 +1,110 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS place_types (
+  id INTEGER PRIMARY KEY, type TEXT NOT NULL, subtype TEXT NOT NULL, kind TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS holdings (
+  id INTEGER PRIMARY KEY, holding_number TEXT NOT NULL, name TEXT,
+  longitude REAL NOT NULL, latitude REAL NOT NULL, footprint TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS places (
+  id INTEGER PRIMARY KEY,
+  place_code TEXT NOT NULL UNIQUE,
+  place_name TEXT,
+  business_name TEXT,
+  type TEXT NOT NULL,
+  sub_type TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  holding_id INTEGER REFERENCES holdings(id),
+  holding_number TEXT,
+  road_name_number TEXT,
+  area TEXT,
+  sub_area TEXT,
+  thana TEXT,
+  union_name TEXT,
+  postcode TEXT,
+  city TEXT,
+  district TEXT,
+  sub_district TEXT,
+  address TEXT NOT NULL,
+  longitude REAL NOT NULL,
+  latitude REAL NOT NULL,
+  private_public_flag INTEGER NOT NULL
+);
+CREATE VIRTUAL TABLE IF NOT EXISTS places_fts USING fts5(
+  name, address, content='', contentless_delete=1,
+  tokenize='unicode61 remove_diacritics 2', prefix='1 2 3'
+);
+CREATE VIRTUAL TABLE IF NOT EXISTS places_rtree USING rtree(id, min_lng, max_lng, min_lat, max_lat);
+CREATE TABLE IF NOT EXISTS place_images (
+  id INTEGER PRIMARY KEY,
+  place_id INTEGER NOT NULL REFERENCES places(id),
+  photographer_id INTEGER REFERENCES users(id),
+  file_name TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS place_images_by_place ON place_images(place_id);
+CREATE TABLE IF NOT EXISTS map_features (
+  id INTEGER PRIMARY KEY, layer TEXT NOT NULL, properties TEXT NOT NULL, geometry TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  phone TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  user_type TEXT NOT NULL,
+  email_verified_at TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL,
+  refresh_until INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS suggestions (
+  id INTEGER PRIMARY KEY,
+  request_type TEXT NOT NULL,
+  place_code TEXT,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS app_logs (
+  id INTEGER PRIMARY KEY,
+  app_name TEXT NOT NULL,
+  action TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+/** Opens (and creates, when new) the services' database in the data folder. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, "zentora.sqlite"));
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function readMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare("SELECT value FROM meta WHERE key = ?").get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function writeMeta(db: Db, key: string, value: string): void {
+  db.prepare(
+    "INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+  ).run(key, value);
+}

@@ -1,0 +1,57 @@
+import { randomUUID } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import { requireApiKey } from "../credentials/api_key";
+import { ErrorReply } from "../http/error_reply";
+import { parseWith } from "../http/validation";
+import type { ServiceContext } from "../service_context";
+import { parsePlaceCode } from "./place_code";
+import { autoCompletePlace, autoCompleteResponse } from "./place_replies";
+import { placeByCode } from "./place_rows";
+import { searchPlaces } from "./search";
+
+const MAX_SUGGESTIONS = 10;
+
+const SEARCH_QUERY = z.object({
+  q: z.string({ error: "q is required, once" }).max(200, "q may be at most 200 characters"),
+});
+
+const flag = z.enum(["true", "false"], { error: 'must be "true" or "false"' }).optional();
+
+const DETAILS_QUERY = z.object({
+  place_code: z.unknown(),
+  session_id: z
+    .string({ error: "session_id is required" })
+    .regex(/^[A-Za-z0-9-]{1,100}$/, "session_id is the one an autocomplete reply gave"),
+  place_name: flag,
+  business_name: flag,
+  sub_type: flag,
+});
+
+/** The public search service: suggestions while typing, and the details of a chosen one. */
+export function registerPublicSearch(app: FastifyInstance, context: ServiceContext): void {
+  const { db, settings } = context;
+
+  app.get("/api/2.1/autocomplete", async (request) => {
+    requireApiKey(request, settings.apiKey, "api_key");
+    const { q } = parseWith(SEARCH_QUERY, request.query, 400);
+    return {
+      places: searchPlaces(db, q, MAX_SUGGESTIONS).map(autoCompletePlace),
+      status: 200,
+      session_id: randomUUID(),
+    };
+  });
+
+  app.get("/api/2.1/autocomplete-details", async (request) => {
+    requireApiKey(request, settings.apiKey, "api_key");
+    const query = parseWith(DETAILS_QUERY, request.query, 400);
+    const place = placeByCode(db, parsePlaceCode(query.place_code));
+    if (!place) throw new ErrorReply(404, "No place has this place code");
+    const fields = {
+      placeName: query.place_name === "true",
+      businessName: query.business_name === "true",
+      subType: query.sub_type === "true",
+    };
+    return { place: autoCompleteResponse(place, fields), session_id: query.session_id, status: 200 };
+  });
+}

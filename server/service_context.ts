@@ -1,0 +1,14 @@
+import type { UserTokens } from "./credentials/user_tokens";
+import type { Db } from "./data/database";
+import type { ServerSettings } from "./settings";
+
+/** What the route modules share: the settings, the database, the tokens and the data folder's places. */
+export interface ServiceContext {
+  readonly settings: ServerSettings;
+  readonly db: Db;
+  readonly tokens: UserTokens;
+  readonly uploadsDir: string;
+  readonly outboxDir: string;
+  /** Milliseconds since the epoch; tests move it to see tokens expire. */
+  readonly now: () => number;
+}
