@@ -39,7 +39,10 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     sourcemap: false,
     rollupOptions: {
-      input: mode === "e2e" ? { main: "index.html", harness: "e2e/harness/index.html" } : { main: "index.html" },
+      input: {
+        main: "index.html",
+        ...(mode === "e2e" ? { harness: "e2e/harness/index.html" } : {}),
+      } as Record<string, string>,
     },
   },
   server: { host: "127.0.0.1" },

@@ -1,14 +1,16 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import type { StateHolder } from "./state_holder";
 
+// biome-ignore lint/suspicious/noExplicitAny: holders differ in their state types and constructor arguments
+export type AnyHolder = StateHolder<any>;
 // biome-ignore lint/suspicious/noExplicitAny: holder classes differ in their constructor arguments
-export type HolderClass<H extends StateHolder<unknown>> = abstract new (...args: any[]) => H;
-export type HolderFactory = readonly [HolderClass<StateHolder<unknown>>, () => StateHolder<unknown>];
+export type HolderClass<H extends AnyHolder> = abstract new (...args: any[]) => H;
+export type HolderFactory = readonly [HolderClass<AnyHolder>, () => AnyHolder];
 
 /** Creates each holder the first time it is looked up, keeps it, and closes them all on `close`. */
 export class HolderRegistry {
-  readonly #factories = new Map<HolderClass<StateHolder<unknown>>, () => StateHolder<unknown>>();
-  readonly #created = new Map<HolderClass<StateHolder<unknown>>, StateHolder<unknown>>();
+  readonly #factories = new Map<HolderClass<AnyHolder>, () => AnyHolder>();
+  readonly #created = new Map<HolderClass<AnyHolder>, AnyHolder>();
 
   constructor(factories: readonly HolderFactory[]) {
     for (const [type, create] of factories) this.#factories.set(type, create);
@@ -18,11 +20,11 @@ export class HolderRegistry {
     return this.#factories.size;
   }
 
-  has(type: HolderClass<StateHolder<unknown>>): boolean {
+  has(type: HolderClass<AnyHolder>): boolean {
     return this.#created.has(type);
   }
 
-  get<H extends StateHolder<unknown>>(type: HolderClass<H>): H {
+  get<H extends AnyHolder>(type: HolderClass<H>): H {
     let holder = this.#created.get(type);
     if (!holder) {
       const create = this.#factories.get(type);
@@ -46,7 +48,7 @@ export function HolderScope({ registry, children }: { registry: HolderRegistry; 
   return <HolderContext.Provider value={registry}>{children}</HolderContext.Provider>;
 }
 
-export function useHolder<H extends StateHolder<unknown>>(type: HolderClass<H>): H {
+export function useHolder<H extends AnyHolder>(type: HolderClass<H>): H {
   const registry = useContext(HolderContext);
   if (!registry) throw new Error("useHolder needs a HolderScope above it");
   return registry.get(type);
