@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { getIt } from "./core/service_registry";
+import { ApiService } from "./data/api_service/api_service";
+import { Repository } from "./data/repository/repository";
+import { configureDependencies } from "./injection";
+import { AutoCompleteBloc } from "./presentation/bloc/auto_complete/auto_complete_bloc";
+import { PhotoTakerCubit } from "./presentation/bloc/photo_taker/photo_taker_cubit";
+import { rootHolderFactories } from "./presentation/root_holders";
+
+beforeEach(() => {
+  getIt.reset();
+  configureDependencies();
+});
+
+describe("the service registry", () => {
+  it("registers the 25 entries in order with their kinds", () => {
+    expect(getIt.entries().map(([key, kind]) => `${key.name}:${kind}`)).toEqual([
+      "ApiEndpoints:factory",
+      "ApiService:lazySingleton",
+      "AuthCacheManager:factory",
+      "BottomNavigationBloc:factory",
+      "DbService:lazySingleton",
+      "ILocationService:factory",
+      "IPermissionService:lazySingleton",
+      "InternetBloc:lazySingleton",
+      "LocationBloc:factory",
+      "PhotoTakerCubit:singleton",
+      "Repository:lazySingleton",
+      "ReverseGeoBloc:factory",
+      "RouteDirectionBloc:factory",
+      "ThemeCacheManager:factory",
+      "UserApiService:lazySingleton",
+      "UserRepository:lazySingleton",
+      "AddPlaceBloc:factory",
+      "AuthBloc:factory",
+      "AutoCompleteBloc:factory",
+      "AutoCompleteOfflineBloc:factory",
+      "NearByPlaceBloc:factory",
+      "PlaceCodeInfoBloc:factory",
+      "PlaceImageBloc:factory",
+      "PlaceSuggestionBloc:factory",
+      "UploadImageBloc:factory",
+    ]);
+  });
+
+  it("has built only the photo taker after being filled", () => {
+    expect(getIt.built()).toEqual([PhotoTakerCubit]);
+  });
+
+  it("hands out one ApiService and a new AutoCompleteBloc per look-up", () => {
+    expect(getIt.get(ApiService)).toBe(getIt.get(ApiService));
+    expect(getIt.get(AutoCompleteBloc)).not.toBe(getIt.get(AutoCompleteBloc));
+  });
+
+  it("builds the ApiService as a side effect of the first Repository look-up", () => {
+    const repository = getIt.get(Repository);
+    expect(getIt.built()).toContain(ApiService);
+    expect((repository as unknown as { apiService: unknown }).apiService).toBe(getIt.get(ApiService));
+  });
+});
+
+describe("the root's holders", () => {
+  it("are 27 distinct classes", () => {
+    const classes = rootHolderFactories().map(([type]) => type);
+    expect(new Set(classes).size).toBe(27);
+  });
+});

@@ -1,0 +1,68 @@
+import type { AnyHolder, HolderClass, HolderFactory } from "../core/bloc/holder_scope";
+import { getIt } from "../core/service_registry";
+import { IApiService } from "../data/api_service/api_service";
+import { IUserApiService } from "../data/api_service/user_api_service";
+import { IRepository } from "../data/repository/repository";
+import { IUserRepository } from "../data/repository/user_repository";
+import { AddNewPlaceSuggestionCubit } from "./bloc/add_new_place_suggestion/add_new_place_suggestion_cubit";
+import { AddPlaceBloc } from "./bloc/add_place/add_place_bloc";
+import { AddPlaceReverseGeoCubit } from "./bloc/add_place_reverse_geo/add_place_reverse_geo_cubit";
+import { AuthBloc } from "./bloc/auth/auth_bloc";
+import { AuthUserNearbyPlaceCubit } from "./bloc/auth_user_nearby_place/auth_user_nearby_place_cubit";
+import { AutoCompleteBloc } from "./bloc/auto_complete/auto_complete_bloc";
+import { AutoCompleteDetailsCubit } from "./bloc/auto_complete_details/auto_complete_details_cubit";
+import { AutoCompleteOfflineBloc } from "./bloc/auto_complete_offline/auto_complete_offline_bloc";
+import { BottomNavigationBloc } from "./bloc/bottom_navigation/bottom_navigation_bloc";
+import { DrawerCubit } from "./bloc/drawer/drawer_cubit";
+import { ForgotPasswordCubit } from "./bloc/forgot_password/forgot_password_cubit";
+import { InternetBloc } from "./bloc/internet/internet_bloc";
+import { LocationBloc } from "./bloc/location/location_bloc";
+import { LoginCubit } from "./bloc/login/login_cubit";
+import { NearByPlaceBloc } from "./bloc/near_by_place/near_by_place_bloc";
+import { PhotoTakerCubit } from "./bloc/photo_taker/photo_taker_cubit";
+import { PlaceCodeInfoBloc } from "./bloc/place_code_info/place_code_info_bloc";
+import { PlaceImageBloc } from "./bloc/place_image/place_image_bloc";
+import { PlaceNotExistCubit } from "./bloc/place_not_exist/place_not_exist_cubit";
+import { PlaceSuggestionBloc } from "./bloc/place_suggestion/place_suggestion_bloc";
+import { PlaceTypesCubit } from "./bloc/place_types/place_types_cubit";
+import { ReverseGeoBloc } from "./bloc/reverse_geo/reverse_geo_bloc";
+import { ReverseGeoInfoCubit } from "./bloc/reverse_geo_info/reverse_geo_info_cubit";
+import { SignUpCubit } from "./bloc/sign_up/sign_up_cubit";
+import { SubTypeCubit } from "./bloc/sub_type/sub_type_cubit";
+import { UploadImageBloc } from "./bloc/upload_image/upload_image_bloc";
+import { UserInfoCubit } from "./bloc/user_info/user_info_cubit";
+
+const fromRegistry = (type: HolderClass<AnyHolder>): HolderFactory => [type, () => getIt.get(type)];
+
+/** The 27 holders the root provides, in order; each is built on its first look-up. */
+export function rootHolderFactories(): HolderFactory[] {
+  return [
+    fromRegistry(InternetBloc),
+    fromRegistry(BottomNavigationBloc),
+    fromRegistry(LocationBloc),
+    fromRegistry(AutoCompleteBloc),
+    fromRegistry(ReverseGeoBloc),
+    fromRegistry(PlaceImageBloc),
+    fromRegistry(NearByPlaceBloc),
+    fromRegistry(AutoCompleteOfflineBloc),
+    fromRegistry(AuthBloc),
+    fromRegistry(PhotoTakerCubit),
+    fromRegistry(UploadImageBloc),
+    fromRegistry(PlaceCodeInfoBloc),
+    fromRegistry(PlaceSuggestionBloc),
+    fromRegistry(AddPlaceBloc),
+    [AuthUserNearbyPlaceCubit, () => new AuthUserNearbyPlaceCubit()],
+    [PlaceNotExistCubit, () => new PlaceNotExistCubit()],
+    [AutoCompleteDetailsCubit, () => new AutoCompleteDetailsCubit()],
+    [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit()],
+    [ReverseGeoInfoCubit, () => new ReverseGeoInfoCubit()],
+    [DrawerCubit, () => new DrawerCubit()],
+    [LoginCubit, () => new LoginCubit()],
+    [SignUpCubit, () => new SignUpCubit()],
+    [UserInfoCubit, () => new UserInfoCubit(new IUserRepository(new IUserApiService()))],
+    [AddPlaceReverseGeoCubit, () => new AddPlaceReverseGeoCubit(new IRepository(new IApiService()))],
+    [PlaceTypesCubit, () => new PlaceTypesCubit(new IUserRepository(new IUserApiService()))],
+    [ForgotPasswordCubit, () => new ForgotPasswordCubit()],
+    [SubTypeCubit, () => new SubTypeCubit()],
+  ];
+}
