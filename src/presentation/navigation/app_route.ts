@@ -33,7 +33,10 @@ export interface AppRoute extends RouteShape {
 
 /** Ties a screen's extra to the route's rule, so each screen gets the type its rule lets through. */
 export function route<T = undefined>(
-  fields: Omit<RouteShape, "extra"> & { readonly extra?: ExtraRule<T>; readonly screen: ComponentType<ScreenProps<T>> },
+  fields: Omit<RouteShape, "extra"> & {
+    readonly extra?: ExtraRule<T>;
+    readonly screen: ComponentType<ScreenProps<T>>;
+  },
 ): AppRoute {
   return fields as AppRoute;
 }

@@ -24,7 +24,8 @@ export interface HistorySubject {
  * asynchronous: while such a move is on its way, changes wait for it to arrive.
  */
 export function syncHistory(subject: HistorySubject, port: HistoryPort): () => void {
-  let index = port.currentIndex() ?? 0;
+  // After a reload the entry keeps its number; entries above the stacks' depth no longer mean anything.
+  let index = Math.min(port.currentIndex() ?? 0, subject.depth);
   let moving = false;
   let writtenUrl: string | undefined;
 
@@ -36,7 +37,8 @@ export function syncHistory(subject: HistorySubject, port: HistoryPort): () => v
       port.go(depth - index);
       return;
     }
-    if (depth === index && location !== writtenUrl) port.replace(index, location);
+    if (writtenUrl === undefined || (depth === index && location !== writtenUrl))
+      port.replace(index, location);
     while (index < depth) {
       index += 1;
       port.push(index, location);

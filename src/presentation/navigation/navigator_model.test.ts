@@ -110,26 +110,41 @@ describe("the navigator model", () => {
     ["/map", "/place-not-exist-page", "ZNT123", [["/map"], "/place-not-exist-page"]],
     ["/auth/login", "/map/profile", undefined, ["/auth", "/auth/login", ["/map/profile"]]],
     ["/map", "/nowhere", undefined, [["/map"], "notFound /nowhere"]],
-  ])("from %s, pushing %s stacks only that page on its navigator", async (from, location, extra, expected) => {
-    const { router } = start(from);
-    const result = router.push<string>(location, extra);
-    expect(stacks(router.root)).toEqual(expected);
-    expect(router.location).toBe(location);
-    router.pop("done");
-    await expect(result).resolves.toBe("done");
-    expect(router.location).toBe(from);
-  });
+  ])(
+    "from %s, pushing %s stacks only that page on its navigator",
+    async (from, location, extra, expected) => {
+      const { router } = start(from);
+      const result = router.push<string>(location, extra);
+      expect(stacks(router.root)).toEqual(expected);
+      expect(router.location).toBe(location);
+      router.pop("done");
+      await expect(result).resolves.toBe("done");
+      expect(router.location).toBe(from);
+    },
+  );
 
   it("tells the top navigator's pops apart from the page's own navigator", () => {
     const { router } = start("/map");
     const shell = router.root[0]?.id ?? -1;
-    expect([router.canPop(), router.canPop(shell), router.canPop(ROOT_NAVIGATOR)]).toEqual([false, false, false]);
+    expect([router.canPop(), router.canPop(shell), router.canPop(ROOT_NAVIGATOR)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     void router.showModalBottomSheet(noContent);
     expect(stacks(router.root)).toEqual([["/map", "modal"]]);
-    expect([router.canPop(), router.canPop(shell), router.canPop(ROOT_NAVIGATOR)]).toEqual([true, true, false]);
+    expect([router.canPop(), router.canPop(shell), router.canPop(ROOT_NAVIGATOR)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     void router.showDialog(noContent);
     expect(stacks(router.root)).toEqual([["/map", "modal"], "modal"]);
-    expect([router.canPop(), router.canPop(shell), router.canPop(ROOT_NAVIGATOR)]).toEqual([true, true, true]);
+    expect([router.canPop(), router.canPop(shell), router.canPop(ROOT_NAVIGATOR)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     router.pop(undefined, shell);
     expect(stacks(router.root)).toEqual([["/map"], "modal"]);
   });

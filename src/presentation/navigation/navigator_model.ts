@@ -1,5 +1,5 @@
-import type { RouteShape } from "./app_route";
 import type { ReactNode } from "react";
+import type { RouteShape } from "./app_route";
 import type { CloseModal, ModalOptions, ModalSpec } from "./modal_spec";
 import { matchLocation } from "./route_match";
 
@@ -132,8 +132,14 @@ export class NavigatorModel<R extends RouteShape> {
   }
 
   /** Stacks a dialog on the root navigator; resolves with the result it is closed with, or none. */
-  showDialog<T>(content: (close: CloseModal<T>) => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
-    return this.#showModal({ ...options, presentation: "dialog", content: content as ModalContent }, ROOT_NAVIGATOR);
+  showDialog<T>(
+    content: (close: CloseModal<T>) => ReactNode,
+    options: ModalOptions = {},
+  ): Promise<T | undefined> {
+    return this.#showModal(
+      { ...options, presentation: "dialog", content: content as ModalContent },
+      ROOT_NAVIGATOR,
+    );
   }
 
   /**
@@ -142,9 +148,15 @@ export class NavigatorModel<R extends RouteShape> {
    */
   showModalBottomSheet<T>(
     content: (close: CloseModal<T>) => ReactNode,
-    { navigator = this.#topNavigator(), ...options }: ModalOptions & { readonly navigator?: NavigatorKey } = {},
+    {
+      navigator = this.#topNavigator(),
+      ...options
+    }: ModalOptions & { readonly navigator?: NavigatorKey } = {},
   ): Promise<T | undefined> {
-    return this.#showModal({ ...options, presentation: "bottomSheet", content: content as ModalContent }, navigator);
+    return this.#showModal(
+      { ...options, presentation: "bottomSheet", content: content as ModalContent },
+      navigator,
+    );
   }
 
   /** Whether the navigator (by default the one whose top is on screen) has an entry above its first. */
@@ -205,7 +217,12 @@ export class NavigatorModel<R extends RouteShape> {
     );
     if (!shell) return;
     this.#settle(entryId, result);
-    this.#commit(this.#withStack(shell.id, shell.stack.filter((entry) => entry.id !== entryId)));
+    this.#commit(
+      this.#withStack(
+        shell.id,
+        shell.stack.filter((entry) => entry.id !== entryId),
+      ),
+    );
   }
 
   setPopScope(pageId: number, scope: PopScope | undefined): void {
@@ -219,11 +236,14 @@ export class NavigatorModel<R extends RouteShape> {
     const leaf = chain.at(-1) as R;
     let leafExtra = leaf.extra ? extra : undefined;
     if (leaf.extra && !leaf.extra(extra)) {
-      if (!leaf.extra(undefined)) return [{ route: undefined, location, extra: undefined, problem: "missingExtra" }];
+      if (!leaf.extra(undefined))
+        return [{ route: undefined, location, extra: undefined, problem: "missingExtra" }];
       leafExtra = undefined;
     }
     return chain.map((route) =>
-      route === leaf ? { route, location, extra: leafExtra } : { route, location: route.path, extra: undefined },
+      route === leaf
+        ? { route, location, extra: leafExtra }
+        : { route, location: route.path, extra: undefined },
     );
   }
 
@@ -232,7 +252,8 @@ export class NavigatorModel<R extends RouteShape> {
     let sharing = true;
     return pages.map((spec, index) => {
       const prior = old[index];
-      sharing = sharing && prior?.kind === "page" && prior.route === spec.route && prior.problem === spec.problem;
+      sharing =
+        sharing && prior?.kind === "page" && prior.route === spec.route && prior.problem === spec.problem;
       const id = sharing && prior ? prior.id : this.#newId();
       return { kind: "page", id, ...spec };
     });
@@ -260,7 +281,9 @@ export class NavigatorModel<R extends RouteShape> {
   #withStack(navigator: NavigatorKey, stack: readonly RootEntry<R>[]): readonly RootEntry<R>[] {
     if (navigator === ROOT_NAVIGATOR) return stack;
     return this.#root.map((entry) =>
-      entry.id === navigator && entry.kind === "shell" ? { ...entry, stack: stack as StackEntry<R>[] } : entry,
+      entry.id === navigator && entry.kind === "shell"
+        ? { ...entry, stack: stack as StackEntry<R>[] }
+        : entry,
     );
   }
 

@@ -20,6 +20,10 @@ export class PageBoundary extends Component<Props, { readonly failed: boolean }>
   }
 
   override render() {
-    return this.state.failed ? <ErrorPage problem="crashed" location={this.props.location} /> : this.props.children;
+    return this.state.failed ? (
+      <ErrorPage problem="crashed" location={this.props.location} />
+    ) : (
+      this.props.children
+    );
   }
 }

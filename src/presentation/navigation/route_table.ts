@@ -22,10 +22,24 @@ const root = { navigator: "root", framed: false } as const;
 
 /** Every location the app shows, in the order they are declared: the shell's routes first. */
 export const routes: readonly AppRoute[] = [
-  route({ ...shell, path: "/map", name: "map", framed: true, screen: ZentoraMapPage, extra: optional(isLatLng) }),
+  route({
+    ...shell,
+    path: "/map",
+    name: "map",
+    framed: true,
+    screen: ZentoraMapPage,
+    extra: optional(isLatLng),
+  }),
   route({ ...shell, path: "/map/profile", name: "_profile", framed: false, screen: ProfilePage }),
   route({ ...shell, path: "/save", name: "save", framed: true, screen: UserSavedPlacePage }),
-  route({ ...shell, path: "/add", name: "add", framed: true, screen: AddPlacePage, extra: optional(isLatLng) }),
+  route({
+    ...shell,
+    path: "/add",
+    name: "add",
+    framed: true,
+    screen: AddPlacePage,
+    extra: optional(isLatLng),
+  }),
   route({
     ...shell,
     path: "/add/add-place-form",
@@ -63,7 +77,13 @@ export const routes: readonly AppRoute[] = [
     screen: PlaceSuggestionPage,
     extra: instanceOf(PlaceSuggestionPageExtra),
   }),
-  route({ ...root, path: "/place-not-exist-page", transition: "default", screen: PlaceNotExist, extra: isText }),
+  route({
+    ...root,
+    path: "/place-not-exist-page",
+    transition: "default",
+    screen: PlaceNotExist,
+    extra: isText,
+  }),
 ];
 
 /** The locations the shell frames; compared with the whole location, so their children stay unframed. */

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import type { AppRouter } from "./app_router";
 import type { NavigatorKey, PopScope } from "./navigator_model";
 
@@ -51,7 +59,10 @@ export function useNavigator(): PageNavigator {
  * Lets the calling page refuse the back gesture (`canPop` false); `onPopInvoked` hears every attempt,
  * with whether the page went.
  */
-export function usePopScope(canPop: boolean, onPopInvoked?: (didPop: boolean, result: unknown) => void): void {
+export function usePopScope(
+  canPop: boolean,
+  onPopInvoked?: (didPop: boolean, result: unknown) => void,
+): void {
   const router = useRouter();
   const { entryId } = usePage();
   const latest = useRef(onPopInvoked);

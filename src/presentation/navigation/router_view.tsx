@@ -5,10 +5,16 @@ import type { AppRoute } from "./app_route";
 import type { AppRouter } from "./app_router";
 import { ErrorPage } from "./error_page";
 import { ModalLayer } from "./modal_layer";
-import { type NavigatorKey, type PageEntry, ROOT_NAVIGATOR, type RootEntry, topPage } from "./navigator_model";
+import {
+  type NavigatorKey,
+  type PageEntry,
+  ROOT_NAVIGATOR,
+  type RootEntry,
+  topPage,
+} from "./navigator_model";
 import { PageBoundary } from "./page_boundary";
-import { PageContext, RouterContext } from "./router_context";
 import { shellUri } from "./route_table";
+import { PageContext, RouterContext } from "./router_context";
 import { ShellWidget } from "./shell_widget";
 
 const pageEnter = keyframes`
@@ -43,24 +49,23 @@ function StackView({ stack, navigator, visible, interactive }: StackViewProps) {
   return stack.map((entry, index) => {
     const shown = visible && index >= topPageIndex;
     const active = interactive && index === stack.length - 1;
-    switch (entry.kind) {
-      case "page":
-        return <PageLayer key={entry.id} entry={entry} navigator={navigator} shown={shown} active={active} />;
-      case "modal":
-        return (
-          <Layer key={entry.id} shown={shown} active={active}>
-            <ModalLayer entry={entry} shown={shown} />
-          </Layer>
-        );
-      case "shell":
-        return (
-          <Layer key={entry.id} shown={shown} active={active} opaque navigator="shell">
-            <ShellWidget framed={shellUri.includes(topPage(entry.stack)?.location ?? "")} onScreen={shown}>
-              <StackView stack={entry.stack} navigator={entry.id} visible={shown} interactive={active} />
-            </ShellWidget>
-          </Layer>
-        );
+    if (entry.kind === "page") {
+      return <PageLayer key={entry.id} entry={entry} navigator={navigator} shown={shown} active={active} />;
     }
+    if (entry.kind === "modal") {
+      return (
+        <Layer key={entry.id} shown={shown} active={active}>
+          <ModalLayer entry={entry} shown={shown} />
+        </Layer>
+      );
+    }
+    return (
+      <Layer key={entry.id} shown={shown} active={active} opaque navigator="shell">
+        <ShellWidget framed={shellUri.includes(topPage(entry.stack)?.location ?? "")} onScreen={shown}>
+          <StackView stack={entry.stack} navigator={entry.id} visible={shown} interactive={active} />
+        </ShellWidget>
+      </Layer>
+    );
   });
 }
 
@@ -75,7 +80,13 @@ function PageLayer({ entry, navigator, shown, active }: PageLayerProps) {
   const page = useMemo(() => ({ entryId: entry.id, navigator }), [entry.id, navigator]);
   const Screen = entry.route?.screen;
   return (
-    <Layer shown={shown} active={active} opaque animate={entry.route?.transition === "default"} location={entry.location}>
+    <Layer
+      shown={shown}
+      active={active}
+      opaque
+      animate={entry.route?.transition === "default"}
+      location={entry.location}
+    >
       <PageContext value={page}>
         <PageBoundary location={entry.location}>
           {Screen ? (

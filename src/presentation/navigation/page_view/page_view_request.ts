@@ -23,7 +23,11 @@ export function userAgentFor(operatingSystemVersion: string): string {
 }
 
 /** The POST that reports one view of the page called `pageName`. */
-export function pageViewRequest(settings: PageViewSettings, pageName: string, userAgent: string): PageViewRequest {
+export function pageViewRequest(
+  settings: PageViewSettings,
+  pageName: string,
+  userAgent: string,
+): PageViewRequest {
   return {
     url: `${settings.server.replace(/\/$/, "")}/api/event`,
     headers: {

@@ -21,7 +21,9 @@ export function SideDrawer() {
   };
   return (
     <Box sx={{ width: 300, bgcolor: "#FFFFFF", height: "100%" }}>
-      <Box sx={{ p: "20px", display: "flex", flexDirection: "column", alignItems: "flex-start", gap: "10px" }}>
+      <Box
+        sx={{ p: "20px", display: "flex", flexDirection: "column", alignItems: "flex-start", gap: "10px" }}
+      >
         <Avatar sx={{ width: 60, height: 60, bgcolor: primaryColor }}>
           <PersonIcon sx={{ fontSize: 40 }} />
         </Avatar>

@@ -12,7 +12,13 @@ export function SplashPage() {
   return (
     <Box
       component="main"
-      sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
       <Typography component="h1" sx={{ color: primaryColor, fontSize: 26 }}>
         Zentora Maps

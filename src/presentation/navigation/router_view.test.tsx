@@ -1,0 +1,160 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { AppTheme } from "../../core/app_themes";
+import { HolderRegistry, HolderScope } from "../../core/bloc/holder_scope";
+import { latLng } from "../../core/geo";
+import { drawerScaffoldKey } from "../../core/global_scaffold_key";
+import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
+import { type AppRoute, route } from "./app_route";
+import { NavigatorModel } from "./navigator_model";
+import { AddPlaceInfoPageExtra } from "./route_extras";
+import { routes } from "./route_table";
+import { RouterView } from "./router_view";
+
+function show(location: string, extra?: unknown, table: readonly AppRoute[] = routes) {
+  const router = new NavigatorModel(table, "/map");
+  router.go(location, extra);
+  const drawer = new DrawerCubit();
+  const registry = new HolderRegistry([[DrawerCubit, () => drawer]]);
+  render(
+    <HolderScope registry={registry}>
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <RouterView router={router} />
+      </ThemeProvider>
+    </HolderScope>,
+  );
+  return { router, drawer };
+}
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return <button type="button" onClick={() => setCount(count + 1)}>{`Count ${count}`}</button>;
+}
+
+function Broken(): never {
+  throw new Error("broken");
+}
+
+const bottomBar = () => screen.queryByRole("navigation", { name: "Main navigation" });
+const placeInfo = new AddPlaceInfoPageExtra({
+  latLng: latLng(1, 2),
+  placeType: "Shop",
+  placeSubType: "",
+  place: {},
+});
+
+describe("the router view", () => {
+  it.each<[string, unknown, string, boolean]>([
+    ["/map", undefined, "Map", true],
+    ["/save", undefined, "Saved places", true],
+    ["/add", undefined, "Add a place", true],
+    ["/map/profile", undefined, "Profile", false],
+    ["/add/add-place-form", placeInfo, "Place details", false],
+    ["/map?zoom=3", undefined, "Map", false],
+    ["/auth/login", undefined, "Login", false],
+    ["/profile", undefined, "Profile", false],
+  ])("shows %s (extra %o) titled %s, framed: %s", (location, extra, title, framed) => {
+    show(location, extra);
+    expect(screen.getByRole("heading", { name: title })).toBeTruthy();
+    expect(bottomBar() !== null).toBe(framed);
+    expect(drawerScaffoldKey.current !== null).toBe(framed);
+  });
+
+  it("shows only the top page, keeping the pages beneath mounted with their state", async () => {
+    const table = [
+      route({ path: "/counter", navigator: "root", framed: false, transition: "none", screen: Counter }),
+      ...routes,
+    ];
+    const { router } = show("/counter", undefined, table);
+    await userEvent.click(screen.getByRole("button", { name: "Count 0" }));
+    act(() => void router.push("/profile"));
+    expect(screen.queryByRole("button", { name: /Count/ })).toBeNull();
+    expect(document.querySelector('[data-location="/counter"]')?.hasAttribute("inert")).toBe(true);
+    act(() => router.pop());
+    expect(screen.getByRole("button", { name: "Count 1" })).toBeTruthy();
+  });
+
+  it("stacks a child's page above its parent's", () => {
+    show("/auth/login");
+    const layers = [...document.querySelectorAll("[data-location]")];
+    expect(layers.map((layer) => layer.getAttribute("data-location"))).toEqual(["/auth", "/auth/login"]);
+    expect(layers.map((layer) => layer.getAttribute("aria-hidden"))).toEqual(["true", null]);
+  });
+
+  it("opens the drawer on every toggle of the drawer's state holder", async () => {
+    const { drawer } = show("/map");
+    for (let round = 0; round < 2; round += 1) {
+      act(() => drawer.toggle());
+      expect(await screen.findByRole("button", { name: "Login" })).toBeTruthy();
+      act(() => drawerScaffoldKey.current?.closeDrawer());
+      expect(drawerScaffoldKey.current?.isDrawerOpen).toBe(false);
+    }
+  });
+
+  it("leaves the drawer closed while the frame is covered", () => {
+    const { router, drawer } = show("/map");
+    act(() => void router.push("/profile"));
+    act(() => drawer.toggle());
+    act(() => router.pop());
+    expect(screen.getByRole("heading", { name: "Map" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Login" })).toBeNull();
+  });
+
+  it("goes where a drawer entry leads, closing the drawer", async () => {
+    const { router, drawer } = show("/map");
+    act(() => drawer.toggle());
+    await userEvent.click(await screen.findByRole("button", { name: "Login" }));
+    expect(router.location).toBe("/auth/login");
+    expect(screen.getByRole("heading", { name: "Login" })).toBeTruthy();
+  });
+
+  it("follows the bottom bar's tabs", async () => {
+    const { router } = show("/map");
+    await userEvent.click(within(bottomBar() as HTMLElement).getByRole("button", { name: "Add" }));
+    expect(router.location).toBe("/add");
+    expect(screen.getByRole("heading", { name: "Add a place" })).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string]>([
+    ["/nowhere", undefined, 'There is no page at "/nowhere".'],
+    ["/place-not-exist-page", undefined, "It needs details from the screen that leads to it."],
+  ])("explains why %s cannot be shown and leads back to the map", async (location, extra, text) => {
+    const { router } = show(location, extra);
+    expect(screen.getByRole("alert").textContent).toContain(text);
+    await userEvent.click(screen.getByRole("button", { name: "Back to the map" }));
+    expect(router.location).toBe("/map");
+  });
+
+  it("shows the error page in place of a screen that fails", () => {
+    const table = [
+      route({ path: "/broken", navigator: "root", framed: false, transition: "none", screen: Broken }),
+    ];
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      show("/broken", undefined, [...table, ...routes]);
+    } finally {
+      console.error = quiet;
+    }
+    expect(screen.getByRole("alert").textContent).toContain("Something went wrong");
+  });
+
+  it.each(["dialog", "bottomSheet"] as const)("shows a %s and answers its opener", async (presentation) => {
+    const { router } = show("/map");
+    const content = (close: (result?: string) => void) => (
+      <button type="button" onClick={() => close("chosen")}>
+        Choose
+      </button>
+    );
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = presentation === "dialog" ? router.showDialog(content) : router.showModalBottomSheet(content);
+    });
+    await userEvent.click(await screen.findByRole("button", { name: "Choose" }));
+    await expect(result).resolves.toBe("chosen");
+    expect(screen.queryByRole("button", { name: "Choose" })).toBeNull();
+  });
+});
