@@ -1,0 +1,171 @@
+import { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from "axios";
+import { z } from "zod";
+import type { ApiResult } from "../../core/api_result";
+import { appNavigation } from "../../core/app_navigation";
+import { AuthCacheManager } from "../../core/cache/auth_cache_manager";
+import { ApiEndpoints } from "../../core/endpoints/api_endpoints";
+import type { InterceptorContext } from "../../core/interceptor/interceptor_context";
+import { requestUrl } from "../../core/interceptor/request_url";
+import { LoginResponse } from "../../domain/models/login_response/login_response";
+import type { NearByPlace } from "../../domain/models/nearby_place_response/near_by_place";
+import { NearbyPlaceResponse } from "../../domain/models/nearby_place_response/nearby_place_response";
+import { SignUpResponse } from "../../domain/models/sign_up_response/sign_up_response";
+import { UploadImageResponse } from "../../domain/models/upload_image_response/upload_image_response";
+import { UserInfo } from "../../domain/models/user_info/user_info";
+import type { PickedImage } from "../../platform/camera/image_picker";
+import { debugLog } from "../../platform/debug_log/debug_log";
+import { apiCall, body, MULTIPART } from "./api_call";
+import { type ApiSettings, apiSettings, bearer, type ServiceOptions } from "./api_settings";
+import { createHttpClient } from "./http_client";
+import { perCallClient, prepareRequest } from "./per_call_client";
+
+/** The account operations, sent with the signed-in user's token; a 401 to `client` refreshes it once. */
+export abstract class UserApiService {
+  readonly client: AxiosInstance;
+  protected readonly settings: ApiSettings;
+  protected readonly interceptorContext: InterceptorContext | undefined;
+
+  constructor(options: ServiceOptions = {}) {
+    this.settings = apiSettings(options);
+    this.interceptorContext = options.interceptorContext;
+    this.client = createHttpClient(this.settings.userApiBaseUrl);
+    this.client.interceptors.request.use((request) => this.#onRequest(request));
+    this.client.interceptors.response.use(undefined, (failure) => this.#onError(failure));
+  }
+
+  /** The new token, or undefined; a refresh that fails signs the user out and opens the map. */
+  async refreshToken(): Promise<string | undefined> {
+    try {
+      const token = await AuthCacheManager.getToken();
+      const reply = await this.client.get("", {
+        headers: { Authorization: bearer(token) },
+        extra: { isRefresh: true },
+      });
+      const fresh = LoginResponse.fromJson(reply.data).data;
+      await AuthCacheManager.setToken(fresh);
+      return fresh;
+    } catch (error) {
+      debugLog("Refreshing the token failed:", isAxiosError(error) ? error.code : "reply did not decode");
+      await AuthCacheManager.signOut().catch(() => debugLog("Signing out after a failed refresh failed"));
+      appNavigation().go("/map");
+      return undefined;
+    }
+  }
+
+  async #onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = await AuthCacheManager.getToken();
+    request.headers.set("Accept", "application/json");
+    // The token is for this service alone, whatever URL a request names.
+    if (this.#isServiceUrl(requestUrl(request.baseURL, request.url ?? ""))) {
+      request.headers.set("Authorization", bearer(token));
+    } else {
+      request.headers.delete("Authorization");
+    }
+    return request;
+  }
+
+  async #onError(failure: unknown): Promise<AxiosResponse> {
+    const extra = isAxiosError(failure) ? failure.config?.extra : undefined;
+    if (isAxiosError(failure) && failure.config && failure.response?.status === 401 && !extra?.isRefresh) {
+      if (!extra?.isRepetition) {
+        const token = await this.refreshToken();
+        if (token !== undefined) {
+          this.client.defaults.headers.common.Authorization = bearer(token);
+          return this.client.request({ ...failure.config, extra: { ...extra, isRepetition: true } });
+        }
+      }
+    }
+    throw failure;
+  }
+
+  #isServiceUrl(url: string): boolean {
+    const base = requestUrl(this.settings.userApiBaseUrl, "");
+    return url.startsWith(base) && ["", "/", "?", "#"].includes(url.charAt(base.length));
+  }
+
+  abstract login(email: string, password: string): Promise<ApiResult<LoginResponse[]>>;
+  abstract signUp(
+    email: string,
+    name: string,
+    password: string,
+    phone: string,
+  ): Promise<ApiResult<SignUpResponse>>;
+  /** The success side holds the reply itself; its body is not read. */
+  abstract requestForgotPassword(email: string): Promise<ApiResult<AxiosResponse>>;
+  /** The parsed array of place types; the caller makes it a `PlaceTypes` record. */
+  abstract getPlaceTypes(): Promise<ApiResult<unknown[]>>;
+  abstract getNearByPlace(latitude: number, longitude: number): Promise<ApiResult<NearByPlace[]>>;
+  abstract getUserInfo(): Promise<ApiResult<UserInfo>>;
+  abstract uploadImage(
+    images: readonly PickedImage[],
+    placeCode: string,
+  ): Promise<ApiResult<UploadImageResponse[]>>;
+}
+
+/** How long an upload waits after its parts are made, before it is sent. */
+const UPLOAD_DELAY_MS = 500;
+
+const jsonArray = z.array(z.unknown());
+
+export class IUserApiService extends UserApiService {
+  login(email: string, password: string): Promise<ApiResult<LoginResponse[]>> {
+    const form = new FormData();
+    form.append("email", email);
+    form.append("password", password);
+    const request = { method: "POST", url: "/login", data: form, headers: MULTIPART };
+    return apiCall(this.client, request, (reply) => [LoginResponse.fromJson(reply.data)]);
+  }
+
+  signUp(email: string, name: string, password: string, phone: string): Promise<ApiResult<SignUpResponse>> {
+    const data = { name, phone, email, password, userType: "2" };
+    return apiCall(this.client, { method: "POST", url: "/register", data }, body(SignUpResponse));
+  }
+
+  requestForgotPassword(email: string): Promise<ApiResult<AxiosResponse>> {
+    const request = { method: "POST", url: "/auth/password/reset", data: { email } };
+    return apiCall(this.client, request, (reply) => reply);
+  }
+
+  getPlaceTypes(): Promise<ApiResult<unknown[]>> {
+    const request = { method: "GET", url: "/place/get/all/subtype" };
+    return apiCall(this.client, request, (reply) => jsonArray.parse(reply.data));
+  }
+
+  getNearByPlace(latitude: number, longitude: number): Promise<ApiResult<NearByPlace[]>> {
+    const request = { method: "GET", url: ApiEndpoints.userNearByPlacesUrl(latitude, longitude) };
+    return apiCall(this.client, request, (reply) => [
+      ...(NearbyPlaceResponse.fromJson(reply.data).places ?? []),
+    ]);
+  }
+
+  async getUserInfo(): Promise<ApiResult<UserInfo>> {
+    const client = await this.#tokenClient();
+    return apiCall(client, { method: "GET", url: "/auth/user" }, body(UserInfo));
+  }
+
+  async uploadImage(
+    images: readonly PickedImage[],
+    placeCode: string,
+  ): Promise<ApiResult<UploadImageResponse[]>> {
+    const form = new FormData();
+    for (const image of images) {
+      const part = new Blob([image.file], { type: "application/octet-stream" });
+      form.append("images[]", part, image.name.slice(image.name.lastIndexOf("/") + 1));
+    }
+    await new Promise((resolve) => setTimeout(resolve, UPLOAD_DELAY_MS));
+    const client = await this.#tokenClient();
+    const request = {
+      method: "POST",
+      url: ApiEndpoints.addPlaceImageUrl(placeCode),
+      data: form,
+      headers: MULTIPART,
+    };
+    return apiCall(client, request, (reply) => [UploadImageResponse.fromJson(reply.data)]);
+  }
+
+  /** A per-call client whose only header is the token stored when the call starts. */
+  async #tokenClient(): Promise<AxiosInstance> {
+    const prepare = prepareRequest(false, bearer(await AuthCacheManager.getToken()));
+    return perCallClient(this.settings.userApiBaseUrl, prepare, this.interceptorContext);
+  }
+}
