@@ -1,0 +1,164 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { samplePhoto } from "../sample/photos";
+import {
+  bearer,
+  signIn,
+  startTestServer,
+  TEST_API_KEY,
+  TEST_DEMO_PASSWORD,
+  type TestServer,
+} from "../test_server";
+
+let server: TestServer;
+let placeCode: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  placeCode = (
+    server.db().prepare("SELECT place_code FROM places WHERE id = 1").get() as { place_code: string }
+  ).place_code;
+});
+afterAll(() => server.close());
+
+const postJson = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
+  const reply = await fetch(`${server.base}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: reply.status, body: (await reply.json()) as Record<string, any> };
+};
+
+const edit = {
+  business_name: "Rahman Pharmacy",
+  place_name: "Rahman Pharmacy",
+  address: "House 12, Road 3, Gulshan",
+  holding_number: "12",
+  road_name_number: "Road 3",
+  postcode: "1212",
+  thana: "Gulshan",
+  union: "Ward 19",
+  reason: "The name changed",
+};
+
+const FORMS: [string, Record<string, unknown>][] = [
+  [
+    "INSERT",
+    {
+      business_name: "Shapla Cafe",
+      place_name: "Shapla Cafe",
+      type: "Food",
+      sub_type: "Cafe",
+      address: "House 4, Road 2, Banani",
+      holding_number: "4",
+      road_name_number: "Road 2",
+      postcode: "1213",
+      thana: "Banani",
+      union: "Ward 19",
+      area: "Banani",
+      sub_area: "Block C",
+      super_sub_area: "",
+      contact: JSON.stringify({ name: 'Rima "R" Akter', phone: "01711223344" }),
+      city: "Dhaka",
+      district: "Dhaka",
+      latitude: "23.7937",
+      longitude: "90.4066",
+      request_type: "INSERT",
+      reason: "",
+    },
+  ],
+  ["UPDATE", { place_code: "", ...edit, request_type: "UPDATE", longitude: 90.41, latitude: 23.8 }],
+  ["suggestion", { place_code: "", ...edit, request_type: "suggestion" }],
+  [
+    "DELETE",
+    {
+      place_code: "",
+      reason: "Duplicate of another place",
+      request_type: "DELETE",
+      address: "",
+      duplicate_place_code: null,
+    },
+  ],
+];
+
+describe("place suggestions", () => {
+  it.each(FORMS)("keeps a valid %s suggestion as a row", async (requestType, form) => {
+    const body = {
+      ...form,
+      ...(form.place_code === "" && requestType !== "suggestion" ? { place_code: placeCode } : {}),
+    };
+    const reply = await postJson("/api/v2/add-place-suggestion", body, bearer(TEST_API_KEY));
+    expect(reply).toEqual({ status: 200, body: { message: expect.any(String), status: 200 } });
+    const row = server
+      .db()
+      .prepare("SELECT request_type, body FROM suggestions ORDER BY id DESC LIMIT 1")
+      .get() as {
+      request_type: string;
+      body: string;
+    };
+    expect(row.request_type).toBe(requestType);
+    expect(JSON.parse(row.body)).toEqual(body);
+  });
+
+  it("refuses a new place of a type the catalogue does not have", async () => {
+    const [, insert] = FORMS[0] as [string, Record<string, unknown>];
+    const reply = await postJson(
+      "/api/v2/add-place-suggestion",
+      { ...insert, sub_type: "Spaceport" },
+      bearer(TEST_API_KEY),
+    );
+    expect(reply).toMatchObject({ status: 422, body: { message: { sub_type: expect.any(String) } } });
+  });
+});
+
+describe("the app log", () => {
+  it("keeps each entry", async () => {
+    const entry = { app_name: "Zentora Maps", action: "App Open", latitude: 23.8041, longitude: 90.4152 };
+    expect((await postJson("/api/v2/save-app-log", entry)).status).toBe(200);
+    expect(server.db().prepare("SELECT app_name, action, latitude, longitude FROM app_logs").all()).toEqual([
+      entry,
+    ]);
+  });
+});
+
+describe("photo uploads", () => {
+  it("keeps every image of one request, serves it and lists it with the place's photos", async () => {
+    const token = await signIn(server.base, "demo@zentora.test", TEST_DEMO_PASSWORD);
+    const form = new FormData();
+    for (const name of ["front.png", "side.png", "back.png"]) {
+      form.append(
+        "images[]",
+        new Blob([samplePhoto(name.length)], { type: "application/octet-stream" }),
+        name,
+      );
+    }
+    const reply = await fetch(`${server.base}/api/v2/upload-place-image-by-place-code/${placeCode}`, {
+      method: "POST",
+      headers: bearer(token),
+      body: form,
+    });
+    expect(await reply.json()).toEqual({
+      message: "Images uploaded successfully",
+      status: 200,
+      image_count: 3,
+    });
+    const listed = await fetch(`${server.base}/api/v2/get-place-image-url-by-place-code/${placeCode}`, {
+      headers: bearer(TEST_API_KEY),
+    });
+    const { images } = (await listed.json()) as {
+      images: { key: string; url: string; photographer_id: number }[];
+    };
+    const uploaded = images.filter((image) => image.photographer_id !== undefined);
+    expect(uploaded).toHaveLength(3);
+    for (const image of uploaded) {
+      expect(existsSync(join(server.settings.dataDir, "uploads", image.key))).toBe(true);
+      const file = await fetch(image.url);
+      expect(file.headers.get("content-type")).toBe("image/png");
+      expect(
+        Buffer.from(await file.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe("PNG");
+    }
+  });
+});

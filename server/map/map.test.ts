@@ -1,0 +1,96 @@
+import { readFileSync } from "node:fs";
+import { VectorTile } from "@mapbox/vector-tile";
+import { validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
+import type { StyleSpecification } from "maplibre-gl";
+import { PbfReader } from "pbf";
+import { POI_KINDS } from "../sample/catalogue";
+import { startTestServer, TEST_API_KEY, type TestServer } from "../test_server";
+import { buildStyle, SAME_ORIGIN_TILE_URL, styleFileText, TAP_LAYER_IDS } from "./style";
+
+const FALLBACK_FILE = "public/assets/base_style.json";
+
+/** The tile of a zoom level that holds a point. */
+function tileAt(z: number, lng: number, lat: number): [number, number, number] {
+  const n = 2 ** z;
+  const rad = (lat * Math.PI) / 180;
+  const x = Math.floor(((lng + 180) / 360) * n);
+  const y = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
+  return [z, x, y];
+}
+
+describe("the map style", () => {
+  it("is a valid style with all 21 tap layers and no glyphs", () => {
+    const style = buildStyle("https://example.test/tiles/{z}/{x}/{y}.pbf");
+    expect(validateStyleMin(style)).toEqual([]);
+    const ids = style.layers.map((layer) => layer.id);
+    expect(ids).toEqual(expect.arrayContaining([...TAP_LAYER_IDS]));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(style).not.toHaveProperty("glyphs");
+    expect(style).not.toHaveProperty("sprite");
+  });
+
+  it("is the app's fallback asset, as the generator writes it", () => {
+    expect(readFileSync(FALLBACK_FILE, "utf8")).toBe(styleFileText(buildStyle(SAME_ORIGIN_TILE_URL)));
+  });
+});
+
+describe("the style and tiles over HTTP", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it("serves the style only with the key, with tile addresses at the origin it was asked from", async () => {
+    expect((await fetch(`${server.base}/styles/osm-liberty/style.json`)).status).toBe(401);
+    const reply = await fetch(`${server.base}/styles/osm-liberty/style.json?key=${TEST_API_KEY}`);
+    expect(reply.status).toBe(200);
+    const style = (await reply.json()) as StyleSpecification;
+    expect(style.sources.zentora).toMatchObject({ tiles: [`${server.base}/tiles/{z}/{x}/{y}.pbf`] });
+  });
+
+  it("cuts tiles that hold the city's roads, buildings, holdings and places of every kind", async () => {
+    const kinds = new Set<unknown>();
+    const layers = new Set<string>();
+    for (const [lng, lat] of [
+      [90.4152, 23.8041],
+      [90.45, 23.77],
+      [90.37, 23.85],
+      [90.44, 23.84],
+    ] as const) {
+      const [z, x, y] = tileAt(14, lng, lat);
+      const reply = await fetch(`${server.base}/tiles/${z}/${x}/${y}.pbf`);
+      expect(reply.headers.get("content-type")).toBe("application/x-protobuf");
+      const tile = new VectorTile(new PbfReader(new Uint8Array(await reply.arrayBuffer())));
+      for (const name of Object.keys(tile.layers)) layers.add(name);
+      const poi = tile.layers.poi;
+      for (let i = 0; poi && i < poi.length; i++) kinds.add(poi.feature(i).properties.kind);
+    }
+    expect([...layers]).toEqual(expect.arrayContaining(["landuse", "road", "building", "holding", "poi"]));
+    expect([...kinds].sort()).toEqual([...POI_KINDS].sort());
+  });
+
+  it("leaves the many small things out of far-out tiles", async () => {
+    const [z, x, y] = tileAt(10, 90.4152, 23.8041);
+    const buffer = new Uint8Array(
+      await (await fetch(`${server.base}/tiles/${z}/${x}/${y}.pbf`)).arrayBuffer(),
+    );
+    expect(Object.keys(new VectorTile(new PbfReader(buffer)).layers).sort()).toEqual([
+      "area_label",
+      "landuse",
+      "road",
+      "water",
+    ]);
+  });
+
+  it.each([
+    ["/tiles/15/0/0.pbf", 404],
+    ["/tiles/3/8/0.pbf", 404],
+    ["/tiles/a/0/0.pbf", 400],
+    ["/tiles/1/0/0.png", 400],
+  ])("answers %s with %i", async (path, status) => {
+    const reply = await fetch(`${server.base}${path}`);
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toMatchObject({ status, success: false });
+  });
+});

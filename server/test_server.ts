@@ -1,0 +1,99 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Writable } from "node:stream";
+import Database from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "./app";
+import type { Db } from "./data/database";
+import type { ServerSettings } from "./settings";
+
+export const TEST_API_KEY = "testPublicKey0123456";
+export const TEST_DEMO_PASSWORD = "demo-password-for-tests";
+
+export interface TestServer {
+  readonly base: string;
+  readonly app: FastifyInstance;
+  readonly settings: ServerSettings;
+  /** Everything the server logged so far. */
+  log(): string;
+  /** Moves the server's clock on. */
+  advance(ms: number): void;
+  /** A read-only look at the database, for checking rows. */
+  db(): Db;
+  close(): Promise<void>;
+}
+
+/** The services on a fresh data folder, listening on a free port of 127.0.0.1, with their log captured. */
+export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), "zentora-server-test-"));
+  const settings: ServerSettings = {
+    host: "127.0.0.1",
+    port: 0,
+    dataDir,
+    staticDir: undefined,
+    apiKey: TEST_API_KEY,
+    demoPassword: TEST_DEMO_PASSWORD,
+    ...overrides,
+  };
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  let offset = 0;
+  const { app } = await buildServer(settings, { logStream, now: () => Date.now() + offset });
+  const address = await app.listen({ host: "127.0.0.1", port: 0 });
+  let database: Db | undefined;
+  return {
+    base: address,
+    app,
+    settings,
+    log: () => lines.join(""),
+    advance: (ms) => {
+      offset += ms;
+    },
+    db: () => {
+      database ??= new Database(join(dataDir, "zentora.sqlite"), { readonly: true });
+      return database;
+    },
+    close: async () => {
+      database?.close();
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Row counts and last ids of every table: equal fingerprints mean no row was added or removed. */
+export function rowFingerprint(db: Db): string {
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE '%fts%' AND name NOT LIKE '%rtree%'",
+    )
+    .all() as { name: string }[];
+  return tables
+    .map(({ name }) => {
+      const row = db.prepare(`SELECT count(*) AS n, max(rowid) AS last FROM "${name}"`).get() as {
+        n: number;
+        last: number | null;
+      };
+      return `${name}:${row.n}:${row.last}`;
+    })
+    .join(" ");
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Signs in over HTTP the way the app does, with a multipart form, and gives the token. */
+export async function signIn(base: string, email: string, password: string): Promise<string> {
+  const form = new FormData();
+  form.append("email", email);
+  form.append("password", password);
+  const reply = await fetch(`${base}/api/v2/login`, { method: "POST", body: form });
+  const body = (await reply.json()) as { data?: string };
+  if (!reply.ok || !body.data) throw new Error(`sign-in failed with ${reply.status}`);
+  return body.data;
+}
