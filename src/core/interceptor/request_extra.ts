@@ -1,5 +1,3 @@
-import "axios";
-
 /** Values that travel with a request inside the program and are never sent. */
 export interface RequestExtra {
   /** Whether the request is queued for a later replay when it is made without a connection. */

@@ -15,7 +15,7 @@ import type { ReverseGeoPlace } from "../../domain/models/reverse_geo_response/r
 import { ReverseGeoResponse } from "../../domain/models/reverse_geo_response/reverse_geo_response";
 import { SuccessResponse } from "../../domain/models/success_response/success_response";
 import { debugLog } from "../../platform/debug_log/debug_log";
-import { apiCall, body } from "./api_call";
+import { apiCall, body, type ReplyDecoder } from "./api_call";
 import { type ApiSettings, apiSettings, bearer, type ServiceOptions } from "./api_settings";
 import { createHttpClient } from "./http_client";
 import { perCallClient, prepareRequest } from "./per_call_client";
@@ -77,11 +77,6 @@ export class IApiService extends ApiService {
   constructor(options: ApiServiceOptions = {}) {
     super(options);
     this.#saveStyle = options.saveStyle;
-  }
-
-  /** The key as the account service takes it. */
-  get #keyHeader() {
-    return { Authorization: bearer(this.settings.apiKey) };
   }
 
   autoCompletePlace(query: string): Promise<ApiResult<AutoComplete>> {
@@ -173,7 +168,8 @@ export class IApiService extends ApiService {
   }
 
   /** A request of the account service that carries the API key. */
-  #keyed<T>(method: "GET" | "POST", url: string, data: unknown, decode: (reply: AxiosResponse) => T) {
-    return apiCall(this.userApiClient, { method, url, data, headers: this.#keyHeader }, decode);
+  #keyed<T>(method: "GET" | "POST", url: string, data: unknown, decode: ReplyDecoder<T>) {
+    const headers = { Authorization: bearer(this.settings.apiKey) };
+    return apiCall(this.userApiClient, { method, url, data, headers }, decode);
   }
 }

@@ -19,6 +19,15 @@ import { type ApiSettings, apiSettings, bearer, type ServiceOptions } from "./ap
 import { createHttpClient } from "./http_client";
 import { perCallClient, prepareRequest } from "./per_call_client";
 
+/**
+ * A reply as it came: its status and parsed body. The client's reply object is not handed out, since its
+ * request settings hold the user's token.
+ */
+export interface RawReply {
+  readonly status: number;
+  readonly data: unknown;
+}
+
 /** The account operations, sent with the signed-in user's token; a 401 to `client` refreshes it once. */
 export abstract class UserApiService {
   readonly client: AxiosInstance;
@@ -64,18 +73,15 @@ export abstract class UserApiService {
     return request;
   }
 
+  /** A 401 to anything but the refresh or a repetition is refreshed and, with a new token, sent once more. */
   async #onError(failure: unknown): Promise<AxiosResponse> {
-    const extra = isAxiosError(failure) ? failure.config?.extra : undefined;
-    if (isAxiosError(failure) && failure.config && failure.response?.status === 401 && !extra?.isRefresh) {
-      if (!extra?.isRepetition) {
-        const token = await this.refreshToken();
-        if (token !== undefined) {
-          this.client.defaults.headers.common.Authorization = bearer(token);
-          return this.client.request({ ...failure.config, extra: { ...extra, isRepetition: true } });
-        }
-      }
-    }
-    throw failure;
+    if (!isAxiosError(failure) || !failure.config || failure.response?.status !== 401) throw failure;
+    const { config } = failure;
+    if (config.extra?.isRefresh || config.extra?.isRepetition) throw failure;
+    const token = await this.refreshToken();
+    if (token === undefined) throw failure;
+    this.client.defaults.headers.common.Authorization = bearer(token);
+    return this.client.request({ ...config, extra: { ...config.extra, isRepetition: true } });
   }
 
   #isServiceUrl(url: string): boolean {
@@ -90,8 +96,8 @@ export abstract class UserApiService {
     password: string,
     phone: string,
   ): Promise<ApiResult<SignUpResponse>>;
-  /** The success side holds the reply itself; its body is not read. */
-  abstract requestForgotPassword(email: string): Promise<ApiResult<AxiosResponse>>;
+  /** Any reply in 200-299 is the success side; its body is not read. */
+  abstract requestForgotPassword(email: string): Promise<ApiResult<RawReply>>;
   /** The parsed array of place types; the caller makes it a `PlaceTypes` record. */
   abstract getPlaceTypes(): Promise<ApiResult<unknown[]>>;
   abstract getNearByPlace(latitude: number, longitude: number): Promise<ApiResult<NearByPlace[]>>;
@@ -121,9 +127,9 @@ export class IUserApiService extends UserApiService {
     return apiCall(this.client, { method: "POST", url: "/register", data }, body(SignUpResponse));
   }
 
-  requestForgotPassword(email: string): Promise<ApiResult<AxiosResponse>> {
+  requestForgotPassword(email: string): Promise<ApiResult<RawReply>> {
     const request = { method: "POST", url: "/auth/password/reset", data: { email } };
-    return apiCall(this.client, request, (reply) => reply);
+    return apiCall(this.client, request, ({ status, data }) => ({ status, data }));
   }
 
   getPlaceTypes(): Promise<ApiResult<unknown[]>> {

@@ -1,11 +1,10 @@
-import type { AxiosResponse } from "axios";
 import type { ApiResult } from "../../core/api_result";
 import type { LoginResponse } from "../../domain/models/login_response/login_response";
 import type { SignUpResponse } from "../../domain/models/sign_up_response/sign_up_response";
 import type { UploadImageResponse } from "../../domain/models/upload_image_response/upload_image_response";
 import type { UserInfo } from "../../domain/models/user_info/user_info";
 import type { PickedImage } from "../../platform/camera/image_picker";
-import type { UserApiService } from "../api_service/user_api_service";
+import type { RawReply, UserApiService } from "../api_service/user_api_service";
 
 /** The account operations the state holders reach through a repository. */
 export abstract class UserRepository {
@@ -16,7 +15,7 @@ export abstract class UserRepository {
     password: string,
     phone: string,
   ): Promise<ApiResult<SignUpResponse>>;
-  abstract requestForgotPassword(email: string): Promise<ApiResult<AxiosResponse>>;
+  abstract requestForgotPassword(email: string): Promise<ApiResult<RawReply>>;
   abstract getPlaceTypes(): Promise<ApiResult<unknown[]>>;
   abstract getUserInfo(): Promise<ApiResult<UserInfo>>;
   abstract uploadImage(

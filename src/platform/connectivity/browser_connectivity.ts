@@ -7,13 +7,19 @@ interface NetworkInformation extends EventTarget {
 }
 
 export interface BrowserConnectivityOptions {
-  /** Any HTTP reply from one of these counts as reachable. */
+  /** Any HTTP reply from one of these counts as reachable; by default the services' origins. */
   readonly probeUrls?: readonly string[];
   readonly probeTimeoutMs?: number;
   readonly navigator?: Pick<Navigator, "onLine"> & { readonly connection?: NetworkInformation };
   /** Where "online" and "offline" are announced. */
   readonly events?: EventTarget;
   readonly fetch?: typeof fetch;
+}
+
+/** One probe per distinct host, since every request through the offline interceptor asks. */
+function serviceOrigins(): string[] {
+  const origins = [config.userApiBaseUrl, config.publicApiBaseUrl].map((url) => new URL(url).origin);
+  return [...new Set(origins)].map((origin) => `${origin}/`);
 }
 
 const TYPES: Record<string, ConnectionType> = {
@@ -36,7 +42,7 @@ export class BrowserConnectivity implements Connectivity {
   #probe: Promise<boolean> | undefined;
 
   constructor(options: BrowserConnectivityOptions = {}) {
-    this.#probeUrls = options.probeUrls ?? [config.userApiBaseUrl, config.publicApiBaseUrl];
+    this.#probeUrls = options.probeUrls ?? serviceOrigins();
     this.#probeTimeoutMs = options.probeTimeoutMs ?? 3000;
     this.#navigator = options.navigator ?? (navigator as BrowserConnectivityOptions["navigator"] & Navigator);
     this.#events = options.events ?? window;
