@@ -1,10 +1,11 @@
 // Exposes app modules to browser tests as `window.zentora`, in e2e builds only. Each area adds its own
 // entries from a module beside this one; `zentoraReady` resolves once the asynchronous ones are set up.
+import { apiServices } from "./api_services";
 import { links } from "./links";
 import { storage } from "./storage";
 
 const pending: Record<string, Promise<unknown>> = { storage };
-const zentora: Record<string, unknown> = { links };
+const zentora: Record<string, unknown> = { apiServices, links };
 const zentoraReady = Promise.all(
   Object.entries(pending).map(async ([name, entry]) => {
     zentora[name] = await entry;

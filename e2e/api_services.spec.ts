@@ -1,0 +1,64 @@
+import { expect, type Page, test } from "@playwright/test";
+import type { ApiServicesHarness } from "./harness/api_services";
+
+declare const zentoraReady: Promise<{ apiServices: ApiServicesHarness }>;
+
+async function open(page: Page): Promise<void> {
+  await page.goto("/e2e/harness/index.html");
+  await page.evaluate(() => zentoraReady);
+}
+
+test.beforeEach(async ({ page }) => {
+  await open(page);
+});
+
+test("signs up, logs in with a form, reads the profile and uploads photos with the token", async ({
+  page,
+}) => {
+  const email = `e2e-${Date.now()}@zentora.test`;
+  const outcome = await page.evaluate(async (email) => {
+    const { apiServices } = await zentoraReady;
+    const userApi = apiServices.userApi();
+    const signUp = await userApi.signUp(email, "E2E User", "correct horse battery", "01700000000");
+    const login = await userApi.login(email, "correct horse battery");
+    if (!login.ok) return { signUp, login };
+    await apiServices.AuthCacheManager.setToken(login.value[0]?.data);
+    const info = await userApi.getUserInfo();
+    const places = await apiServices.api().getReverseGeoResponse(23.8041, 90.4152);
+    const placeCode = places.ok ? places.value[0]?.placeCode : undefined;
+    const photos = [await apiServices.pngPhoto("/camera/one.png"), await apiServices.pngPhoto("two.png")];
+    const upload = await userApi.uploadImage(photos, placeCode ?? "");
+    return { signUp: signUp.ok, login: login.ok, info, placeCode, upload };
+  }, email);
+  expect(outcome).toMatchObject({
+    signUp: true,
+    login: true,
+    info: { ok: true, value: { user: { email } } },
+    upload: { ok: true, value: [{ imageCount: 2 }] },
+  });
+});
+
+test("queues the style fetch while offline and replays it before the next request online", async ({
+  page,
+}) => {
+  await page.context().setOffline(true);
+  const offline = await page.evaluate(async () => {
+    const { apiServices } = await zentoraReady;
+    const result = await apiServices.api().getMapStyle();
+    await apiServices.api().getMapStyle();
+    return { result, queue: await apiServices.queue.getCurls() };
+  });
+  expect(offline.result).toEqual({ ok: false, error: { status: 0, success: false } });
+  expect(offline.queue).toHaveLength(1);
+  expect(offline.queue[0]).toMatch(
+    /^curl -i -H "Content-Type: application\/json" "http.*\/styles\/osm-liberty\/style\.json\?key=/,
+  );
+
+  await page.context().setOffline(false);
+  const online = await page.evaluate(async () => {
+    const { apiServices } = await zentoraReady;
+    const result = await apiServices.api().autoCompletePlace("road");
+    return { ok: result.ok, queue: await apiServices.queue.getCurls() };
+  });
+  expect(online).toEqual({ ok: true, queue: [] });
+});
