@@ -1,0 +1,89 @@
+import { expect, test } from "@playwright/test";
+import { DEFAULT_API_KEY } from "../src/default_settings";
+
+const TAP_LAYER_COUNT = 21;
+
+/** Runs fetch inside the page, so requests go out from the app's own origin as the app's would. */
+async function fetchInPage(
+  page: import("@playwright/test").Page,
+  path: string,
+  init?: { method: string; form?: Record<string, string>; json?: unknown },
+) {
+  return page.evaluate(
+    async ({ path, init }) => {
+      let body: BodyInit | undefined;
+      const headers: Record<string, string> = {};
+      if (init?.form) {
+        const form = new FormData();
+        for (const [name, value] of Object.entries(init.form)) form.append(name, value);
+        body = form;
+      } else if (init?.json !== undefined) {
+        headers["content-type"] = "application/json";
+        body = JSON.stringify(init.json);
+      }
+      const reply = await fetch(path, { method: init?.method ?? "GET", headers, body });
+      const type = reply.headers.get("content-type") ?? "";
+      return { status: reply.status, type, json: type.includes("json") ? await reply.json() : undefined };
+    },
+    { path, init },
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto("/");
+});
+
+test("the served style and the app's fallback style both load, with their tiles, at the app's origin", async ({
+  page,
+}) => {
+  const origin = new URL(page.url()).origin;
+  const served = await fetchInPage(page, `/styles/osm-liberty/style.json?key=${DEFAULT_API_KEY}`);
+  expect(served.status).toBe(200);
+  const fallback = await fetchInPage(page, "/assets/base_style.json");
+  expect(fallback.status).toBe(200);
+  for (const style of [served.json, fallback.json]) {
+    expect(style.glyphs).toBeUndefined();
+    const ids: string[] = style.layers.map((layer: { id: string }) => layer.id);
+    for (const id of ["shop", "food", "place_code", "housenumber", "transit_metro"])
+      expect(ids).toContain(id);
+    expect(ids.length).toBeGreaterThan(TAP_LAYER_COUNT);
+  }
+  expect(served.json.sources.zentora.tiles).toEqual([`${origin}/tiles/{z}/{x}/{y}.pbf`]);
+  const tile = await fetchInPage(page, "/tiles/14/12306/7076.pbf");
+  expect(tile).toMatchObject({ status: 200, type: "application/x-protobuf" });
+});
+
+test('search for "gul" finds places in Gulshan, and their details', async ({ page }) => {
+  const search = await fetchInPage(page, `/api/2.1/autocomplete?q=gul&api_key=${DEFAULT_API_KEY}`);
+  expect(search.status).toBe(200);
+  const places: { address: string; place_code: string }[] = search.json.places;
+  expect(places.length).toBeGreaterThan(0);
+  for (const place of places) expect(place.address).toMatch(/\bGul/i);
+  const details = await fetchInPage(
+    page,
+    `/api/2.1/autocomplete-details?place_code=${places[0]?.place_code}&api_key=${DEFAULT_API_KEY}&session_id=${search.json.session_id}&place_name=true&business_name=true&sub_type=true`,
+  );
+  expect(details.json.place.address).toBe(places[0]?.address);
+});
+
+test("a new account signs in with a multipart form and opens its profile", async ({ page }) => {
+  const account = {
+    name: "Journey User",
+    phone: "01711000000",
+    email: `journey-${Date.now()}@example.test`,
+    password: "journey-pass",
+    userType: "2",
+  };
+  expect((await fetchInPage(page, "/api/v2/register", { method: "POST", json: account })).status).toBe(201);
+  const login = await fetchInPage(page, "/api/v2/login", {
+    method: "POST",
+    form: { email: account.email, password: account.password },
+  });
+  expect(login.json).toMatchObject({ success: true, user: { email: account.email } });
+  const profile = await page.evaluate(
+    async (token) =>
+      (await fetch("/api/v2/auth/user", { headers: { Authorization: `Bearer ${token}` } })).json(),
+    login.json.data as string,
+  );
+  expect(profile.user.name).toBe("Journey User");
+});
