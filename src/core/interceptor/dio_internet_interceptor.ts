@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { debugLog } from "../../platform/debug_log/debug_log";
 import { curlRepresentation } from "./curl_writer";
+import { describeFailure } from "./failure_description";
 import { appInterceptorContext, type InterceptorContext } from "./interceptor_context";
 import { isOfflineApi } from "./request_extra";
 import { fullUrl } from "./request_url";
@@ -51,7 +52,7 @@ export class DioInternetInterceptor {
     try {
       return await this.context.hasInternet();
     } catch (error) {
-      debugLog("The connectivity check failed:", error instanceof Error ? error.name : typeof error);
+      debugLog("The connectivity check failed:", describeFailure(error));
       return true;
     }
   }
@@ -67,7 +68,7 @@ export class DioInternetInterceptor {
       await this.context.curls.addCurlUnlessQueued(curl);
       debugLog("Queued an offline request");
     } catch (error) {
-      debugLog("Queueing an offline request failed:", error instanceof Error ? error.name : typeof error);
+      debugLog("Queueing an offline request failed:", describeFailure(error));
     }
   }
 }

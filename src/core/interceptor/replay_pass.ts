@@ -1,7 +1,8 @@
-import axios, { type AxiosRequestConfig, isAxiosError } from "axios";
+import axios, { type AxiosRequestConfig } from "axios";
 import { debugLog } from "../../platform/debug_log/debug_log";
 import { curlRepresentationToOptions, type ParsedCurl } from "./curl_reader";
 import type { CurlService } from "./curl_service";
+import { describeFailure } from "./failure_description";
 
 /** Each replayed request has its own limit, so the request that started a pass never waits without end. */
 export const REPLAY_TIMEOUT_MS = 30_000;
@@ -63,11 +64,4 @@ export class ReplayPass {
       }
     }
   }
-}
-
-/** The kind of failure only: a message could quote the queued request. */
-function describeFailure(error: unknown): string {
-  if (isAxiosError(error))
-    return error.response ? `status ${error.response.status}` : (error.code ?? "no reply");
-  return error instanceof Error ? error.name : typeof error;
 }

@@ -1,8 +1,8 @@
 import type { AxiosInstance, AxiosResponse } from "axios";
-import type { ApiResult } from "../../core/api_result";
-import { failure, success } from "../../core/api_result";
+import { type ApiResult, failure, success } from "../../core/api_result";
 import { ApiEndpoints } from "../../core/endpoints/api_endpoints";
 import { fetchAndSaveData } from "../../core/funtion_utils";
+import { describeFailure } from "../../core/interceptor/failure_description";
 import type { InterceptorContext } from "../../core/interceptor/interceptor_context";
 import { AddNewPlaceDto } from "../../domain/models/add_new_place/add_new_place_dto";
 import { AutoComplete } from "../../domain/models/autocomplete_response/auto_complete";
@@ -128,7 +128,7 @@ export class IApiService extends ApiService {
     try {
       await (this.#saveStyle ?? fetchAndSaveData)(result.value);
     } catch (error) {
-      debugLog("Saving the map style failed:", error instanceof Error ? error.name : typeof error);
+      debugLog("Saving the map style failed:", describeFailure(error));
     }
     return success({ success: true });
   }

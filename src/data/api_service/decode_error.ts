@@ -1,4 +1,5 @@
 import { ZodError } from "zod";
+import { describeFailure } from "../../core/interceptor/failure_description";
 
 /**
  * What went wrong in decoding a reply, without the reply's values: they may hold tokens or personal data,
@@ -8,5 +9,5 @@ export function describeDecodeError(error: unknown): string {
   if (error instanceof ZodError) {
     return error.issues.map((issue) => `${issue.path.join(".") || "(body)"}: ${issue.code}`).join("; ");
   }
-  return error instanceof Error ? error.name : typeof error;
+  return describeFailure(error);
 }

@@ -4,6 +4,7 @@ import type { ApiResult } from "../../core/api_result";
 import { appNavigation } from "../../core/app_navigation";
 import { AuthCacheManager } from "../../core/cache/auth_cache_manager";
 import { ApiEndpoints } from "../../core/endpoints/api_endpoints";
+import { describeFailure } from "../../core/interceptor/failure_description";
 import type { InterceptorContext } from "../../core/interceptor/interceptor_context";
 import { requestUrl } from "../../core/interceptor/request_url";
 import { LoginResponse } from "../../domain/models/login_response/login_response";
@@ -54,7 +55,7 @@ export abstract class UserApiService {
       await AuthCacheManager.setToken(fresh);
       return fresh;
     } catch (error) {
-      debugLog("Refreshing the token failed:", isAxiosError(error) ? error.code : "reply did not decode");
+      debugLog("Refreshing the token failed:", describeFailure(error));
       await AuthCacheManager.signOut().catch(() => debugLog("Signing out after a failed refresh failed"));
       appNavigation().go("/map");
       return undefined;
