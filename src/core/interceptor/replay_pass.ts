@@ -3,6 +3,7 @@ import { debugLog } from "../../platform/debug_log/debug_log";
 import { curlRepresentationToOptions, type ParsedCurl } from "./curl_reader";
 import type { CurlService } from "./curl_service";
 import { describeFailure } from "./failure_description";
+import { isSuccessStatus } from "./success_status";
 
 /** Each replayed request has its own limit, so the request that started a pass never waits without end. */
 export const REPLAY_TIMEOUT_MS = 30_000;
@@ -16,7 +17,7 @@ export function requestOptionsToOptions(request: ParsedCurl): AxiosRequestConfig
     headers: Object.fromEntries(request.headers),
     ...(request.body === undefined ? {} : { data: request.body }),
     maxRedirects: 5,
-    validateStatus: (status) => status >= 200 && status < 300,
+    validateStatus: isSuccessStatus,
   };
 }
 

@@ -1,10 +1,9 @@
 import axios, { type AxiosInstance } from "axios";
 import { requestUrl } from "../../core/interceptor/request_url";
+import { isSuccessStatus } from "../../core/interceptor/success_status";
 
 /** Stands for both the connect and the receive time limit. */
 export const REQUEST_TIMEOUT_MS = 120_000;
-
-export const isSuccessStatus = (status: number): boolean => status >= 200 && status < 300;
 
 /**
  * A client of one service: JSON by default, replies outside 200-299 are failures, and no default headers
