@@ -43,7 +43,7 @@ const images =
   (...files: [string, Uint8Array][]) =>
   () => {
     const form = new FormData();
-    for (const [field, bytes] of files) form.append(field, new Blob([bytes]), "photo.png");
+    for (const [field, bytes] of files) form.append(field, new Blob([Uint8Array.from(bytes)]), "photo.png");
     return form;
   };
 const PNG = samplePhoto(1);

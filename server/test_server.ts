@@ -85,6 +85,10 @@ export function rowFingerprint(db: Db): string {
     .join(" ");
 }
 
+/** A reply body as the tests read it; the assertions check its form. */
+// biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked member by member by the tests
+export type JsonReply = Record<string, any>;
+
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 /** Signs in over HTTP the way the app does, with a multipart form, and gives the token. */

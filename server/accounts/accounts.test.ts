@@ -1,7 +1,14 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { REFRESH_WINDOW_MS, TOKEN_LIFETIME_MS } from "../credentials/user_tokens";
-import { bearer, signIn, startTestServer, TEST_DEMO_PASSWORD, type TestServer } from "../test_server";
+import {
+  bearer,
+  type JsonReply,
+  signIn,
+  startTestServer,
+  TEST_DEMO_PASSWORD,
+  type TestServer,
+} from "../test_server";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -11,7 +18,7 @@ afterAll(() => server.close());
 
 const call = async (path: string, init: RequestInit = {}) => {
   const reply = await fetch(`${server.base}${path}`, init);
-  return { status: reply.status, body: (await reply.json()) as Record<string, any> };
+  return { status: reply.status, body: (await reply.json()) as JsonReply };
 };
 const postJson = (path: string, body: unknown) =>
   call(path, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { samplePhoto } from "../sample/photos";
 import {
   bearer,
+  type JsonReply,
   signIn,
   startTestServer,
   TEST_API_KEY,
@@ -26,7 +27,7 @@ const postJson = async (path: string, body: unknown, headers: Record<string, str
     headers: { "content-type": "application/json", ...headers },
     body: JSON.stringify(body),
   });
-  return { status: reply.status, body: (await reply.json()) as Record<string, any> };
+  return { status: reply.status, body: (await reply.json()) as JsonReply };
 };
 
 const edit = {
@@ -128,7 +129,7 @@ describe("photo uploads", () => {
     for (const name of ["front.png", "side.png", "back.png"]) {
       form.append(
         "images[]",
-        new Blob([samplePhoto(name.length)], { type: "application/octet-stream" }),
+        new Blob([Uint8Array.from(samplePhoto(name.length))], { type: "application/octet-stream" }),
         name,
       );
     }

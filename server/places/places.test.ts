@@ -1,5 +1,6 @@
 import {
   bearer,
+  type JsonReply,
   signIn,
   startTestServer,
   TEST_API_KEY,
@@ -15,7 +16,7 @@ afterAll(() => server.close());
 
 const get = async (path: string, headers: Record<string, string> = {}) => {
   const reply = await fetch(`${server.base}${path}`, { headers });
-  return { status: reply.status, body: (await reply.json()) as Record<string, any> };
+  return { status: reply.status, body: (await reply.json()) as JsonReply };
 };
 const keyed = (path: string) => get(path, bearer(TEST_API_KEY));
 const search = (q: string) => get(`/api/2.1/autocomplete?q=${encodeURIComponent(q)}&api_key=${TEST_API_KEY}`);
