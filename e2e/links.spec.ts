@@ -18,7 +18,10 @@ test("a web link opens in a new tab, other schemes do not open", async ({ page, 
   expect(launched).toBe(false);
   const absolute = await page.evaluate(async () => {
     const { urlLauncher } = (await zentoraReady).links;
-    return [await urlLauncher.canLaunch("javascript:alert(1)"), await urlLauncher.launch(`${location.origin}/healthz`)];
+    return [
+      await urlLauncher.canLaunch("javascript:alert(1)"),
+      await urlLauncher.launch(`${location.origin}/healthz`),
+    ];
   });
   expect(absolute).toEqual([false, true]);
   await expect((await opened).locator("body")).toContainText("ok");

@@ -17,5 +17,9 @@ const stop = () => {
   server.kill("SIGTERM");
   rmSync(dataDir, { recursive: true, force: true });
 };
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => { stop(); process.exit(0); });
+for (const signal of ["SIGINT", "SIGTERM"])
+  process.on(signal, () => {
+    stop();
+    process.exit(0);
+  });
 server.on("exit", (code) => process.exit(code ?? 0));

@@ -17,7 +17,13 @@ const unitJson = ".tmp/vitest.json";
 const e2eJson = ".tmp/playwright.json";
 const statuses = [
   step("type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]),
-  step("unit and component tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitJson}`]),
+  step("unit and component tests", "npx", [
+    "vitest",
+    "run",
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${unitJson}`,
+  ]),
   step("browser journeys", "npx", ["playwright", "test", "--reporter=list,json"], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
     CHROMIUM_PATH: chromiumPath(),

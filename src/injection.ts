@@ -1,7 +1,12 @@
 import { AuthCacheManager } from "./core/cache/auth_cache_manager";
 import { ThemeCacheManager } from "./core/cache/theme_cache_manager";
 import { ApiEndpoints } from "./core/endpoints/api_endpoints";
-import { GeolocatorLocationService, ILocationService, IPermissionService, PermissionService } from "./core/location_services";
+import {
+  GeolocatorLocationService,
+  ILocationService,
+  IPermissionService,
+  PermissionService,
+} from "./core/location_services";
 import { getIt } from "./core/service_registry";
 import { ApiService, IApiService } from "./data/api_service/api_service";
 import { IUserApiService, UserApiService } from "./data/api_service/user_api_service";

@@ -1,7 +1,8 @@
 import type { ErrorResponse } from "../domain/models/error_response/error_response";
 
 /** The outcome of a remote operation: the failure record or the value. */
-export type ApiResult<T> = { readonly ok: false; readonly error: ErrorResponse } | { readonly ok: true; readonly value: T };
+export type ApiResult<T> =
+  { readonly ok: false; readonly error: ErrorResponse } | { readonly ok: true; readonly value: T };
 
 export const success = <T>(value: T): ApiResult<T> => ({ ok: true, value });
 export const failure = <T = never>(error: ErrorResponse): ApiResult<T> => ({ ok: false, error });

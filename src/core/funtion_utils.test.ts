@@ -13,13 +13,21 @@ describe("the kept map style", () => {
   it("is replaced by a fetched style with status 200 and kept for any other status", async () => {
     await fetchAndSaveData({ status: 200, data: { version: 8, layers: [] } });
     await fetchAndSaveData({ status: 304, data: { version: 8, layers: [{ id: "stale" }] } });
-    expect(JSON.parse((await platform().documents.readText(MAP_STYLE_FILE)) ?? "")).toEqual({ version: 8, layers: [] });
+    expect(JSON.parse((await platform().documents.readText(MAP_STYLE_FILE)) ?? "")).toEqual({
+      version: 8,
+      layers: [],
+    });
   });
 
   it("survives a failing write", async () => {
     installPlatform(
       fakePlatform({
-        documents: { path: "docs", readText: async () => undefined, writeText: () => Promise.reject(new Error("disk full")), remove: async () => {} },
+        documents: {
+          path: "docs",
+          readText: async () => undefined,
+          writeText: () => Promise.reject(new Error("disk full")),
+          remove: async () => {},
+        },
       }),
     );
     await expect(fetchAndSaveData({ status: 200, data: {} })).resolves.toBeUndefined();

@@ -13,9 +13,11 @@ async function compress(file: File): Promise<PickedImage> {
   canvas.height = Math.round(bitmap.height * scale);
   canvas.getContext("2d")?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", JPEG_QUALITY));
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, "image/jpeg", JPEG_QUALITY),
+  );
   if (!blob) throw new Error("The photo could not be encoded");
-  return { name: file.name.replace(/\.[^.]*$/, "") + ".jpg", file: blob };
+  return { name: `${file.name.replace(/\.[^.]*$/, "")}.jpg`, file: blob };
 }
 
 export class BrowserImagePicker implements ImagePicker {

@@ -7,14 +7,17 @@ const toPosition = (position: GeolocationPosition): Position => ({
   timestamp: position.timestamp,
 });
 
-const toError = (error: GeolocationPositionError) => new Error(error.message || `Location error ${error.code}`);
+const toError = (error: GeolocationPositionError) =>
+  new Error(error.message || `Location error ${error.code}`);
 
 /** Great-circle distance in metres, for the distance filter. */
 function distanceMeters(a: Position, b: Position): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLng = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
 }
 
@@ -33,7 +36,11 @@ export class BrowserLocationService implements LocationService {
     );
   }
 
-  watchPosition(onPosition: (position: Position) => void, onError: (error: Error) => void, distanceFilterMeters: number) {
+  watchPosition(
+    onPosition: (position: Position) => void,
+    onError: (error: Error) => void,
+    distanceFilterMeters: number,
+  ) {
     let last: Position | undefined;
     const id = navigator.geolocation.watchPosition(
       (raw) => {
