@@ -1,0 +1,36 @@
+import type { Page } from "@playwright/test";
+import type { AppRouter } from "../src/presentation/navigation/app_router";
+import type { AddPlaceInfoPageExtra } from "../src/presentation/navigation/route_extras";
+
+/** What e2e builds of the app expose as `window.zentoraRouter`. */
+export interface RouterHook {
+  readonly router: AppRouter;
+  probe(presentation: "dialog" | "bottomSheet"): Promise<unknown>;
+  readonly AddPlaceInfoPageExtra: typeof AddPlaceInfoPageExtra;
+}
+
+declare global {
+  interface Window {
+    zentoraRouter: RouterHook;
+    /** Where a test keeps a promise across evaluations, wrapped so that it crosses as a value. */
+    pending?: Promise<{ readonly value: unknown }>;
+  }
+}
+
+/** Opens the app at `location` and waits until its router can be driven. */
+export async function openApp(page: Page, location: string): Promise<void> {
+  await page.goto(location);
+  await page.waitForFunction(() => window.zentoraRouter !== undefined);
+}
+
+/** Runs `start` in the page and keeps the promise it returns for `settled`. */
+export async function keepPending(page: Page, start: (hook: RouterHook) => Promise<unknown>): Promise<void> {
+  await page.evaluate(
+    `void (window.pending = (${start.toString()})(window.zentoraRouter).then((value) => ({ value })))`,
+  );
+}
+
+/** The value the kept promise resolved with. */
+export async function settled(page: Page): Promise<unknown> {
+  return (await page.evaluate(() => window.pending))?.value;
+}
