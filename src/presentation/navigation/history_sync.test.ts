@@ -125,7 +125,7 @@ describe("the history mirror", () => {
   it("closes an open drawer on the back gesture before leaving the page", async () => {
     const { router, history } = open("/map");
     const closeDrawer = vi.fn();
-    router.addLocalHistoryEntry(closeDrawer);
+    router.addLocalHistoryEntry(router.root[0]?.id ?? -1, closeDrawer);
     history.back();
     await arrived();
     expect(closeDrawer).toHaveBeenCalledOnce();

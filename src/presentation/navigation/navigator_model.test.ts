@@ -201,18 +201,36 @@ describe("the navigator model", () => {
     ]);
   });
 
-  it("takes a local back step (an open drawer) before any entry", () => {
+  it("takes a local back step (an open drawer) of the top entry before popping it", () => {
     const { router } = start("/map");
-    void router.showModalBottomSheet(noContent);
+    const shell = router.root[0]?.id ?? -1;
     const onRemove = vi.fn();
-    router.addLocalHistoryEntry(onRemove);
+    router.addLocalHistoryEntry(shell, onRemove);
+    expect(router.depth).toBe(1);
+    expect(router.canPop()).toBe(false);
+    expect(router.maybePop()).toBe(true);
+    expect(onRemove).toHaveBeenCalledOnce();
+    expect(router.depth).toBe(0);
+    const remove = router.addLocalHistoryEntry(shell, onRemove);
+    remove();
+    expect(router.depth).toBe(0);
+    expect(onRemove).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, (router: NavigatorModel<AppRoute>) => void, unknown[]]>([
+    ["a modal sheet in the shell", (router) => void router.showModalBottomSheet(noContent), [["/map"]]],
+    ["a dialog", (router) => void router.showDialog(noContent), [["/map"]]],
+    ["a root page", (router) => void router.push("/place-not-exist-page", "ZNT1"), [["/map"]]],
+  ])("pops %s standing above the entry with a local back step first", (_, cover, afterFirstBack) => {
+    const { router } = start("/map");
+    const onRemove = vi.fn();
+    router.addLocalHistoryEntry(router.root[0]?.id ?? -1, onRemove);
+    cover(router);
     expect(router.depth).toBe(2);
     router.maybePop();
-    expect(onRemove).toHaveBeenCalledOnce();
-    expect(stacks(router.root)).toEqual([["/map", "modal"]]);
-    const remove = router.addLocalHistoryEntry(onRemove);
-    remove();
-    expect(router.depth).toBe(1);
+    expect(stacks(router.root)).toEqual(afterFirstBack);
+    expect(onRemove).not.toHaveBeenCalled();
+    router.maybePop();
     expect(onRemove).toHaveBeenCalledOnce();
   });
 

@@ -71,7 +71,7 @@ export class NavigatorModel<R extends RouteShape> {
   readonly #scopes = new Map<number, PopScope>();
   readonly #listeners = new Set<() => void>();
   readonly #locationListeners = new Set<(location: string) => void>();
-  readonly #localEntries: { readonly onRemove: () => void }[] = [];
+  readonly #localEntries: { readonly ownerId: number; readonly onRemove: () => void }[] = [];
   #root: readonly RootEntry<R>[] = [];
   #lastId = ROOT_NAVIGATOR;
 
@@ -171,11 +171,12 @@ export class NavigatorModel<R extends RouteShape> {
   }
 
   /**
-   * Adds a back step that belongs to no entry, such as an open side drawer: the next back gesture calls
-   * `onRemove` instead of popping. The returned function removes the step without calling it.
+   * Adds a back step inside the entry `ownerId`, such as its open side drawer: while that entry is the
+   * top one, the next back gesture calls `onRemove` instead of popping. The returned function removes
+   * the step without calling it.
    */
-  addLocalHistoryEntry(onRemove: () => void): () => void {
-    const entry = { onRemove };
+  addLocalHistoryEntry(ownerId: number, onRemove: () => void): () => void {
+    const entry = { ownerId, onRemove };
     this.#localEntries.push(entry);
     this.#notify();
     return () => {
@@ -187,12 +188,13 @@ export class NavigatorModel<R extends RouteShape> {
   }
 
   /**
-   * The back gesture: takes the latest local step, or pops the top entry unless its page's scope
-   * refuses. False when there was nothing to go back from.
+   * The back gesture: takes the top entry's latest local step, or pops the top entry unless its page's
+   * scope refuses. False when there was nothing to go back from.
    */
   maybePop(): boolean {
-    const local = this.#localEntries.pop();
+    const local = this.#localEntries.findLast((entry) => this.#isTop(entry.ownerId));
     if (local) {
+      this.#localEntries.splice(this.#localEntries.indexOf(local), 1);
       this.#notify();
       local.onRemove();
       return true;
@@ -264,6 +266,14 @@ export class NavigatorModel<R extends RouteShape> {
     const stack = this.#stackOf(navigator);
     const next = stack ? this.#withStack(navigator, [...stack, entry]) : [...this.#root, entry];
     return this.#awaitPop(entry.id, next);
+  }
+
+  /** Whether nothing stands above the entry: the top of the root, or the top page of the top shell. */
+  #isTop(entryId: number): boolean {
+    const top = this.#root.at(-1);
+    if (top?.kind !== "shell") return top?.id === entryId;
+    const inner = top.stack.at(-1);
+    return inner?.id === entryId || (top.id === entryId && inner?.kind === "page");
   }
 
   #topNavigator(): NavigatorKey {

@@ -13,6 +13,7 @@ import { NavigatorModel } from "./navigator_model";
 import { AddPlaceInfoPageExtra } from "./route_extras";
 import { routes } from "./route_table";
 import { RouterView } from "./router_view";
+import { type BottomSheetController, showBottomSheet } from "./shell_sheet";
 
 function show(location: string, extra?: unknown, table: readonly AppRoute[] = routes) {
   const router = new NavigatorModel(table, "/map");
@@ -156,5 +157,45 @@ describe("the router view", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Choose" }));
     await expect(result).resolves.toBe("chosen");
     expect(screen.queryByRole("button", { name: "Choose" })).toBeNull();
+  });
+
+  describe("the shell's non-modal sheet", () => {
+    const sheet = (text: string) => {
+      let controller: BottomSheetController | undefined;
+      act(() => {
+        controller = showBottomSheet(<p>{text}</p>);
+      });
+      return controller;
+    };
+
+    it("shows above the framed page and gives way to the next one", async () => {
+      show("/map");
+      const first = sheet("Gulshan Avenue");
+      expect(screen.getByText("Gulshan Avenue")).toBeTruthy();
+      const second = sheet("Banani Road 11");
+      await first?.closed;
+      expect(screen.queryByText("Gulshan Avenue")).toBeNull();
+      act(() => second?.close());
+      await second?.closed;
+      expect(screen.queryByText("Banani Road 11")).toBeNull();
+      expect(screen.getByRole("heading", { name: "Map" })).toBeTruthy();
+    });
+
+    it("closes on the back gesture before the page is left", () => {
+      const { router } = show("/map");
+      sheet("Gulshan Avenue");
+      act(() => void router.maybePop());
+      expect(screen.queryByText("Gulshan Avenue")).toBeNull();
+      expect(router.location).toBe("/map");
+    });
+
+    it("goes away with the frame, and is not shown without one", async () => {
+      const { router } = show("/map");
+      const shown = sheet("Gulshan Avenue");
+      act(() => router.go("/map/profile"));
+      await shown?.closed;
+      expect(screen.queryByText("Gulshan Avenue")).toBeNull();
+      expect(sheet("Banani Road 11")).toBeUndefined();
+    });
   });
 });

@@ -61,7 +61,11 @@ function StackView({ stack, navigator, visible, interactive }: StackViewProps) {
     }
     return (
       <Layer key={entry.id} shown={shown} active={active} opaque navigator="shell">
-        <ShellWidget framed={shellUri.includes(topPage(entry.stack)?.location ?? "")} onScreen={shown}>
+        <ShellWidget
+          shellId={entry.id}
+          framed={shellUri.includes(topPage(entry.stack)?.location ?? "")}
+          onScreen={shown}
+        >
           <StackView stack={entry.stack} navigator={entry.id} visible={shown} interactive={active} />
         </ShellWidget>
       </Layer>

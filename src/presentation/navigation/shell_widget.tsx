@@ -7,8 +7,11 @@ import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
 import { BottomNavBar } from "../ui/controls/bottom_nav_bar";
 import { SideDrawer } from "../ui/drawer/side_drawer";
 import { useRouter } from "./router_context";
+import { useShellSheet } from "./shell_sheet";
 
 interface ShellWidgetProps {
+  /** The id of the shell's entry on the root navigator. */
+  readonly shellId: number;
   /** Whether the shell's current page gets the side drawer and the bottom bar. */
   readonly framed: boolean;
   /** False while another page covers the shell. */
@@ -18,15 +21,17 @@ interface ShellWidgetProps {
 
 /**
  * The frame around the shell navigator. It always wraps the navigator the same way, so that framing
- * or unframing a page never remounts the pages; only the drawer and the bar come and go.
+ * or unframing a page never remounts the pages; only the drawer, the bar and the non-modal sheet (see
+ * `showBottomSheet`) come and go.
  */
-export function ShellWidget({ framed, onScreen, children }: ShellWidgetProps) {
+export function ShellWidget({ shellId, framed, onScreen, children }: ShellWidgetProps) {
   const router = useRouter();
   const drawer = useHolder(DrawerCubit);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerOpenNow = useRef(drawerOpen);
   drawerOpenNow.current = drawerOpen;
   const frameOnScreen = framed && onScreen;
+  const sheet = useShellSheet(router, shellId, framed);
 
   useLayoutEffect(() => {
     if (!frameOnScreen) {
@@ -44,8 +49,8 @@ export function ShellWidget({ framed, onScreen, children }: ShellWidgetProps) {
 
   // An open drawer is one back step, as on a phone: the back gesture closes it before leaving the page.
   useEffect(() => {
-    if (drawerOpen) return router.addLocalHistoryEntry(() => setDrawerOpen(false));
-  }, [drawerOpen, router]);
+    if (drawerOpen) return router.addLocalHistoryEntry(shellId, () => setDrawerOpen(false));
+  }, [drawerOpen, router, shellId]);
 
   useHolderListener(drawer, (state) => {
     if (state.kind === "DrawerToggle") drawerScaffoldKey.current?.openDrawer();
@@ -53,7 +58,10 @@ export function ShellWidget({ framed, onScreen, children }: ShellWidgetProps) {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <Box sx={{ position: "relative", flex: 1, overflow: "hidden" }}>{children}</Box>
+      <Box sx={{ position: "relative", flex: 1, overflow: "hidden" }}>
+        {children}
+        {sheet}
+      </Box>
       {framed && <BottomNavBar />}
       {framed && (
         <SwipeableDrawer
