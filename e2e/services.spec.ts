@@ -1,7 +1,6 @@
 import { expect, test } from "@playwright/test";
+import { TAP_LAYER_IDS } from "../server/map/style";
 import { DEFAULT_API_KEY } from "../src/default_settings";
-
-const TAP_LAYER_COUNT = 21;
 
 /** Runs fetch inside the page, so requests go out from the app's own origin as the app's would. */
 async function fetchInPage(
@@ -44,9 +43,7 @@ test("the served style and the app's fallback style both load, with their tiles,
   for (const style of [served.json, fallback.json]) {
     expect(style.glyphs).toBeUndefined();
     const ids: string[] = style.layers.map((layer: { id: string }) => layer.id);
-    for (const id of ["shop", "food", "place_code", "housenumber", "transit_metro"])
-      expect(ids).toContain(id);
-    expect(ids.length).toBeGreaterThan(TAP_LAYER_COUNT);
+    expect(ids).toEqual(expect.arrayContaining([...TAP_LAYER_IDS]));
   }
   expect(served.json.sources.zentora.tiles).toEqual([`${origin}/tiles/{z}/{x}/{y}.pbf`]);
   const tile = await fetchInPage(page, "/tiles/14/12306/7076.pbf");
@@ -87,3 +84,43 @@ test("a new account signs in with a multipart form and opens its profile", async
   );
   expect(profile.user.name).toBe("Journey User");
 });
+
+for (const [which, styleUrl] of [
+  ["served", `/styles/osm-liberty/style.json?key=${DEFAULT_API_KEY}`],
+  ["fallback", "/assets/base_style.json"],
+]) {
+  test(`MapLibre draws the sample city from the ${which} style, with point features in the tap layers`, async ({
+    page,
+  }) => {
+    await page.goto("/e2e/harness/index.html");
+    const drawn = await page.evaluate(
+      async ({ styleUrl, layers }) => {
+        const ready = (window as unknown as { zentoraReady: Promise<unknown> }).zentoraReady;
+        const { maplibre } = (await ready) as { maplibre: typeof import("maplibre-gl") };
+        const container = document.createElement("div");
+        container.style.cssText = "position:fixed;inset:0";
+        document.body.append(container);
+        const errors: string[] = [];
+        const map = new maplibre.Map({ container, style: styleUrl, center: [90.415, 23.8037], zoom: 18 });
+        map.on("error", (event) => errors.push(String(event.error?.message ?? event.error)));
+        await new Promise((resolve) => map.once("idle", resolve));
+        const tapped = map.queryRenderedFeatures({ layers });
+        const count = (ids: string[]) => map.queryRenderedFeatures({ layers: ids }).length;
+        return {
+          errors,
+          tapLayers: [...new Set(tapped.map((feature) => feature.layer.id))],
+          geometries: [...new Set(tapped.map((feature) => feature.geometry.type))],
+          roads: count(["road-residential", "road-major"]),
+          buildings: count(["building"]),
+        };
+      },
+      { styleUrl, layers: [...TAP_LAYER_IDS] },
+    );
+    expect(drawn.errors).toEqual([]);
+    expect(drawn.geometries).toEqual(["Point"]);
+    expect(drawn.tapLayers).toEqual(expect.arrayContaining(["housenumber", "place_code"]));
+    expect(drawn.tapLayers.length).toBeGreaterThanOrEqual(4);
+    expect(drawn.roads).toBeGreaterThan(0);
+    expect(drawn.buildings).toBeGreaterThan(0);
+  });
+}

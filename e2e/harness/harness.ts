@@ -2,10 +2,11 @@
 // entries from a module beside this one; `zentoraReady` resolves once the asynchronous ones are set up.
 import { apiServices } from "./api_services";
 import { links } from "./links";
+import { maplibre } from "./maplibre";
 import { storage } from "./storage";
 
 const pending: Record<string, Promise<unknown>> = { storage };
-const zentora: Record<string, unknown> = { apiServices, links };
+const zentora: Record<string, unknown> = { apiServices, links, maplibre };
 const zentoraReady = Promise.all(
   Object.entries(pending).map(async ([name, entry]) => {
     zentora[name] = await entry;

@@ -188,13 +188,27 @@ function layers(): LayerSpecification[] {
       paint: { "text-color": "#5a5048" },
     }),
     ...POI_KINDS.map(poiCircle),
+    // Beside the point, where the place's name (under it) and code (above it) leave room; always drawn,
+    // since a holding number is what a person looks for at a building.
     label("housenumber", "holding", 17, ["get", "housenumber"], {
-      layout: { "text-size": 10, "text-font": FONT },
+      layout: {
+        "text-size": 10,
+        "text-anchor": "left",
+        "text-offset": [0.9, 0],
+        "text-allow-overlap": true,
+        "text-ignore-placement": true,
+        "text-font": FONT,
+      },
       paint: { "text-color": "#8a8076" },
     }),
     label("housename", "holding", 18, ["get", "housename"], {
       filter: ["has", "housename"],
-      layout: { "text-size": 10, "text-offset": [0, 1.2], "text-font": FONT },
+      layout: {
+        "text-size": 10,
+        "text-variable-anchor": ["right", "top-right", "bottom-right"],
+        "text-radial-offset": 0.9,
+        "text-font": FONT,
+      },
       paint: { "text-color": "#6f655b" },
     }),
     label("building-ada-symbol", "poi", 17, ["get", "name"], {
@@ -204,7 +218,7 @@ function layers(): LayerSpecification[] {
     }),
     label("poi-label", "poi", 16, ["get", "name"], {
       filter: ["!=", ["get", "kind"], "building-ada"],
-      layout: { "text-anchor": "top", "text-offset": [0, 0.7], "text-max-width": 8, "text-font": FONT },
+      layout: { "text-anchor": "top", "text-offset": [0, 0.8], "text-max-width": 8, "text-font": FONT },
     }),
     label("place_code", "poi", 18, ["get", "place_code"], {
       layout: { "text-size": 9, "text-anchor": "bottom", "text-offset": [0, -0.8], "text-font": FONT },
