@@ -217,6 +217,13 @@ describe("the navigator model", () => {
     expect(onRemove).toHaveBeenCalledOnce();
   });
 
+  it("drops the local back steps of an entry that is taken away", () => {
+    const { router } = start("/map");
+    router.addLocalHistoryEntry(router.root[0]?.id ?? -1, () => {});
+    router.go("/auth/login");
+    expect(router.depth).toBe(1);
+  });
+
   it.each<[string, (router: NavigatorModel<AppRoute>) => void, unknown[]]>([
     ["a modal sheet in the shell", (router) => void router.showModalBottomSheet(noContent), [["/map"]]],
     ["a dialog", (router) => void router.showDialog(noContent), [["/map"]]],

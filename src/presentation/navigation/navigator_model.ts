@@ -335,6 +335,8 @@ export class NavigatorModel<R extends RouteShape> {
       this.#settle(entry.id, undefined);
       this.#scopes.delete(entry.id);
     }
+    const stale = this.#localEntries.filter((local) => !kept.has(local.ownerId));
+    for (const local of stale) this.#localEntries.splice(this.#localEntries.indexOf(local), 1);
     const onRootBefore = new Set(before.map((entry) => entry.id));
     for (const entry of next) {
       if (entry.kind !== "modal" && !onRootBefore.has(entry.id)) this.#observer(entry);

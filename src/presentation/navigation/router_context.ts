@@ -12,13 +12,13 @@ import type { NavigatorKey, PopScope } from "./navigator_model";
 
 export const RouterContext = createContext<AppRouter | null>(null);
 
-/** The page entry a component is drawn in, and the navigator that holds it. */
-export interface PageInfo {
+/** The entry (page or modal) a component is drawn in, and the navigator that holds it. */
+export interface EntryInfo {
   readonly entryId: number;
   readonly navigator: NavigatorKey;
 }
 
-export const PageContext = createContext<PageInfo | null>(null);
+export const EntryContext = createContext<EntryInfo | null>(null);
 
 export function useRouter(): AppRouter {
   const router = useContext(RouterContext);
@@ -26,10 +26,10 @@ export function useRouter(): AppRouter {
   return router;
 }
 
-function usePage(): PageInfo {
-  const page = useContext(PageContext);
-  if (!page) throw new Error("This hook works only inside a page");
-  return page;
+function useEntry(): EntryInfo {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error("This hook works only inside a page or a modal");
+  return entry;
 }
 
 /** The current location, redrawing the caller whenever it changes. */
@@ -39,7 +39,7 @@ export function useRouterLocation(): string {
   return useSyncExternalStore(subscribe, () => router.location);
 }
 
-/** The navigator that holds the calling page; on the map page, the shell's. */
+/** The navigator that holds the calling page or modal; on the map page, the shell's. */
 export interface PageNavigator {
   /** True when something stands above the navigator's first entry, such as a modal sheet. */
   canPop(): boolean;
@@ -48,7 +48,7 @@ export interface PageNavigator {
 
 export function useNavigator(): PageNavigator {
   const router = useRouter();
-  const { navigator } = usePage();
+  const { navigator } = useEntry();
   return useMemo(
     () => ({ canPop: () => router.canPop(navigator), pop: (result) => router.pop(result, navigator) }),
     [router, navigator],
@@ -56,7 +56,7 @@ export function useNavigator(): PageNavigator {
 }
 
 /**
- * Lets the calling page refuse the back gesture (`canPop` false); `onPopInvoked` hears every attempt,
+ * Lets the calling page (or modal) refuse the back gesture (`canPop` false); `onPopInvoked` hears every attempt,
  * with whether the page went.
  */
 export function usePopScope(
@@ -64,7 +64,7 @@ export function usePopScope(
   onPopInvoked?: (didPop: boolean, result: unknown) => void,
 ): void {
   const router = useRouter();
-  const { entryId } = usePage();
+  const { entryId } = useEntry();
   const latest = useRef(onPopInvoked);
   latest.current = onPopInvoked;
   useEffect(() => {

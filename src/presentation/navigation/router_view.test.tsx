@@ -12,6 +12,7 @@ import { type AppRoute, route } from "./app_route";
 import { NavigatorModel } from "./navigator_model";
 import { AddPlaceInfoPageExtra } from "./route_extras";
 import { routes } from "./route_table";
+import { useNavigator } from "./router_context";
 import { RouterView } from "./router_view";
 import { type BottomSheetController, showBottomSheet } from "./shell_sheet";
 
@@ -33,6 +34,15 @@ function show(location: string, extra?: unknown, table: readonly AppRoute[] = ro
 function Counter() {
   const [count, setCount] = useState(0);
   return <button type="button" onClick={() => setCount(count + 1)}>{`Count ${count}`}</button>;
+}
+
+function PopWithResult() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop("from inside")}>
+      Done
+    </button>
+  );
 }
 
 function Broken(): never {
@@ -158,6 +168,22 @@ describe("the router view", () => {
     await expect(result).resolves.toBe("chosen");
     expect(screen.queryByRole("button", { name: "Choose" })).toBeNull();
   });
+
+  it.each(["dialog", "bottomSheet"] as const)(
+    "lets a %s's content pop its own navigator",
+    async (presentation) => {
+      const { router } = show("/map");
+      let result: Promise<string | undefined> = Promise.resolve(undefined);
+      act(() => {
+        const content = () => <PopWithResult />;
+        result =
+          presentation === "dialog" ? router.showDialog(content) : router.showModalBottomSheet(content);
+      });
+      await userEvent.click(await screen.findByRole("button", { name: "Done" }));
+      await expect(result).resolves.toBe("from inside");
+      expect(router.canPop()).toBe(false);
+    },
+  );
 
   describe("the shell's non-modal sheet", () => {
     const sheet = (text: string) => {

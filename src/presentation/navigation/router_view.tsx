@@ -14,7 +14,7 @@ import {
 } from "./navigator_model";
 import { PageBoundary } from "./page_boundary";
 import { shellUri } from "./route_table";
-import { PageContext, RouterContext } from "./router_context";
+import { EntryContext, RouterContext } from "./router_context";
 import { ShellWidget } from "./shell_widget";
 
 const pageEnter = keyframes`
@@ -47,71 +47,70 @@ interface StackViewProps {
 function StackView({ stack, navigator, visible, interactive }: StackViewProps) {
   const topPageIndex = stack.findLastIndex((entry) => entry.kind !== "modal");
   return stack.map((entry, index) => {
-    const shown = visible && index >= topPageIndex;
-    const active = interactive && index === stack.length - 1;
+    const layer = {
+      entryId: entry.id,
+      navigator,
+      shown: visible && index >= topPageIndex,
+      active: interactive && index === stack.length - 1,
+    };
     if (entry.kind === "page") {
-      return <PageLayer key={entry.id} entry={entry} navigator={navigator} shown={shown} active={active} />;
+      return (
+        <Layer
+          key={entry.id}
+          {...layer}
+          opaque
+          animate={entry.route?.transition === "default"}
+          location={entry.location}
+        >
+          <PageBoundary location={entry.location}>
+            <Page entry={entry} />
+          </PageBoundary>
+        </Layer>
+      );
     }
     if (entry.kind === "modal") {
       return (
-        <Layer key={entry.id} shown={shown} active={active}>
-          <ModalLayer entry={entry} shown={shown} />
+        <Layer key={entry.id} {...layer}>
+          <ModalLayer entry={entry} shown={layer.shown} />
         </Layer>
       );
     }
     return (
-      <Layer key={entry.id} shown={shown} active={active} opaque navigator="shell">
+      <Layer key={entry.id} {...layer} opaque shell>
         <ShellWidget
           shellId={entry.id}
           framed={shellUri.includes(topPage(entry.stack)?.location ?? "")}
-          onScreen={shown}
+          onScreen={layer.shown}
         >
-          <StackView stack={entry.stack} navigator={entry.id} visible={shown} interactive={active} />
+          <StackView
+            stack={entry.stack}
+            navigator={entry.id}
+            visible={layer.shown}
+            interactive={layer.active}
+          />
         </ShellWidget>
       </Layer>
     );
   });
 }
 
-interface PageLayerProps {
-  readonly entry: PageEntry<AppRoute>;
-  readonly navigator: NavigatorKey;
-  readonly shown: boolean;
-  readonly active: boolean;
-}
-
-function PageLayer({ entry, navigator, shown, active }: PageLayerProps) {
-  const page = useMemo(() => ({ entryId: entry.id, navigator }), [entry.id, navigator]);
+function Page({ entry }: { readonly entry: PageEntry<AppRoute> }) {
   const Screen = entry.route?.screen;
-  return (
-    <Layer
-      shown={shown}
-      active={active}
-      opaque
-      animate={entry.route?.transition === "default"}
-      location={entry.location}
-    >
-      <PageContext value={page}>
-        <PageBoundary location={entry.location}>
-          {Screen ? (
-            <Screen extra={entry.extra} />
-          ) : (
-            <ErrorPage problem={entry.problem ?? "notFound"} location={entry.location} />
-          )}
-        </PageBoundary>
-      </PageContext>
-    </Layer>
-  );
+  if (Screen) return <Screen extra={entry.extra} />;
+  return <ErrorPage problem={entry.problem ?? "notFound"} location={entry.location} />;
 }
 
 interface LayerProps {
+  readonly entryId: number;
+  /** The navigator whose stack holds the entry. */
+  readonly navigator: NavigatorKey;
   readonly shown: boolean;
   readonly active: boolean;
   /** Pages hide what lies beneath; a modal's layer lets it show through. */
   readonly opaque?: boolean;
   readonly animate?: boolean;
   readonly location?: string;
-  readonly navigator?: "shell";
+  readonly shell?: boolean;
   readonly children: ReactNode;
 }
 
@@ -119,11 +118,22 @@ interface LayerProps {
  * One entry's place on screen. Each layer is its own stacking context, so a later entry always covers
  * an earlier one, whatever z-index their contents use; covered layers are hidden and inert.
  */
-function Layer({ shown, active, opaque, animate, location, navigator, children }: LayerProps) {
+function Layer({
+  entryId,
+  navigator,
+  shown,
+  active,
+  opaque,
+  animate,
+  location,
+  shell,
+  children,
+}: LayerProps) {
+  const entry = useMemo(() => ({ entryId, navigator }), [entryId, navigator]);
   return (
     <Box
       data-location={location}
-      data-navigator={navigator}
+      data-navigator={shell ? "shell" : undefined}
       aria-hidden={shown ? undefined : true}
       inert={!active}
       sx={{
@@ -136,7 +146,7 @@ function Layer({ shown, active, opaque, animate, location, navigator, children }
         animation: animate ? `${pageEnter} 250ms ease-out` : undefined,
       }}
     >
-      {children}
+      <EntryContext value={entry}>{children}</EntryContext>
     </Box>
   );
 }
