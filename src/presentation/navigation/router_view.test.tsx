@@ -95,14 +95,16 @@ describe("the router view", () => {
     expect(layers.map((layer) => layer.getAttribute("aria-hidden"))).toEqual(["true", null]);
   });
 
-  it("opens the drawer on every toggle of the drawer's state holder", async () => {
+  it("opens the drawer afresh on every toggle of the drawer's state holder", async () => {
     const { drawer } = show("/map");
+    const openings: HTMLElement[] = [];
     for (let round = 0; round < 2; round += 1) {
       act(() => drawer.toggle());
-      expect(await screen.findByRole("button", { name: "Login" })).toBeTruthy();
+      openings.push(await screen.findByRole("button", { name: "Login" }));
       act(() => drawerScaffoldKey.current?.closeDrawer());
       expect(drawerScaffoldKey.current?.isDrawerOpen).toBe(false);
     }
+    expect(openings[0]).not.toBe(openings[1]);
   });
 
   it("leaves the drawer closed while the frame is covered", () => {

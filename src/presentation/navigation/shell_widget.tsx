@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useHolder, useHolderListener } from "../../core/bloc/holder_scope";
 import { drawerScaffoldKey } from "../../core/global_scaffold_key";
 import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
@@ -30,6 +30,12 @@ export function ShellWidget({ shellId, framed, onScreen, children }: ShellWidget
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerOpenNow = useRef(drawerOpen);
   drawerOpenNow.current = drawerOpen;
+  // The drawer's content starts afresh at every opening, so each opening reads the signed-in user anew.
+  const [openings, setOpenings] = useState(0);
+  const openDrawer = useCallback(() => {
+    if (!drawerOpenNow.current) setOpenings((count) => count + 1);
+    setDrawerOpen(true);
+  }, []);
   const frameOnScreen = framed && onScreen;
   const sheet = useShellSheet(router, shellId, framed);
 
@@ -42,10 +48,10 @@ export function ShellWidget({ shellId, framed, onScreen, children }: ShellWidget
       get isDrawerOpen() {
         return drawerOpenNow.current;
       },
-      openDrawer: () => setDrawerOpen(true),
+      openDrawer,
       closeDrawer: () => setDrawerOpen(false),
     });
-  }, [frameOnScreen]);
+  }, [frameOnScreen, openDrawer]);
 
   // An open drawer is one back step, as on a phone: the back gesture closes it before leaving the page.
   useEffect(() => {
@@ -67,11 +73,11 @@ export function ShellWidget({ shellId, framed, onScreen, children }: ShellWidget
         <SwipeableDrawer
           anchor="left"
           open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
+          onOpen={openDrawer}
           onClose={() => setDrawerOpen(false)}
           ModalProps={{ disablePortal: true }}
         >
-          <SideDrawer />
+          <SideDrawer key={openings} />
         </SwipeableDrawer>
       )}
     </Box>
