@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { RouteShape } from "./app_route";
-import type { CloseModal, ModalOptions, ModalSpec } from "./modal_spec";
+import type { CloseModal, ModalOptions, ModalRoute } from "./modal_route";
 import { matchLocation } from "./route_match";
 
 /** Why a page shows the error page instead of a screen. */
@@ -19,7 +19,7 @@ export interface PageEntry<R> {
 export interface ModalEntry {
   readonly kind: "modal";
   readonly id: number;
-  readonly modal: ModalSpec;
+  readonly modal: ModalRoute;
 }
 
 export type StackEntry<R> = PageEntry<R> | ModalEntry;
@@ -46,9 +46,9 @@ export interface PopScope {
 /** Hears every page newly placed on the root navigator, bottom first. */
 export type RootPushObserver<R> = (entry: PageEntry<R> | ShellEntry<R>) => void;
 
-type ModalContent = ModalSpec["content"];
+type ModalContent = ModalRoute["content"];
 
-interface PageSpec<R> {
+interface PagePlan<R> {
   readonly route: R | undefined;
   readonly location: string;
   readonly extra: unknown;
@@ -122,8 +122,8 @@ export class NavigatorModel<R extends RouteShape> {
 
   /** Stacks the page of `location` on its navigator; resolves with its pop result, or none. */
   push<T>(location: string, extra?: unknown): Promise<T | undefined> {
-    const spec = this.#pagesFor(location, extra).at(-1) as PageSpec<R>;
-    const page: PageEntry<R> = { kind: "page", id: this.#newId(), ...spec };
+    const plan = this.#pagesFor(location, extra).at(-1) as PagePlan<R>;
+    const page: PageEntry<R> = { kind: "page", id: this.#newId(), ...plan };
     const top = this.#root.at(-1);
     if (page.route?.navigator !== "shell") return this.#awaitPop(page.id, [...this.#root, page]);
     if (top?.kind === "shell") return this.#awaitPop(page.id, this.#withStack(top.id, [...top.stack, page]));
@@ -232,7 +232,7 @@ export class NavigatorModel<R extends RouteShape> {
     else this.#scopes.delete(pageId);
   }
 
-  #pagesFor(location: string, extra: unknown): PageSpec<R>[] {
+  #pagesFor(location: string, extra: unknown): PagePlan<R>[] {
     const chain = matchLocation(this.#routes, location);
     if (!chain) return [{ route: undefined, location, extra: undefined, problem: "notFound" }];
     const leaf = chain.at(-1) as R;
@@ -250,18 +250,18 @@ export class NavigatorModel<R extends RouteShape> {
   }
 
   /** Keeps the id (so the mounted page) of every bottom entry that shows the same route as before. */
-  #reuse(old: readonly RootEntry<R>[], pages: readonly PageSpec<R>[]): PageEntry<R>[] {
+  #reuse(old: readonly RootEntry<R>[], pages: readonly PagePlan<R>[]): PageEntry<R>[] {
     let sharing = true;
-    return pages.map((spec, index) => {
+    return pages.map((plan, index) => {
       const prior = old[index];
       sharing =
-        sharing && prior?.kind === "page" && prior.route === spec.route && prior.problem === spec.problem;
+        sharing && prior?.kind === "page" && prior.route === plan.route && prior.problem === plan.problem;
       const id = sharing && prior ? prior.id : this.#newId();
-      return { kind: "page", id, ...spec };
+      return { kind: "page", id, ...plan };
     });
   }
 
-  #showModal<T>(modal: ModalSpec, navigator: NavigatorKey): Promise<T | undefined> {
+  #showModal<T>(modal: ModalRoute, navigator: NavigatorKey): Promise<T | undefined> {
     const entry: ModalEntry = { kind: "modal", id: this.#newId(), modal };
     const stack = this.#stackOf(navigator);
     const next = stack ? this.#withStack(navigator, [...stack, entry]) : [...this.#root, entry];

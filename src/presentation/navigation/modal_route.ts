@@ -12,7 +12,7 @@ export interface ModalOptions {
 }
 
 /** A dialog or modal bottom sheet standing as an entry on a navigator. */
-export interface ModalSpec extends ModalOptions {
+export interface ModalRoute extends ModalOptions {
   readonly presentation: "dialog" | "bottomSheet";
   readonly content: (close: CloseModal<unknown>) => ReactNode;
 }
