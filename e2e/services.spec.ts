@@ -106,7 +106,10 @@ for (const [which, styleUrl] of [
         await new Promise((resolve) => map.once("idle", resolve));
         const tapped = map.queryRenderedFeatures({ layers });
         const count = (ids: string[]) => map.queryRenderedFeatures({ layers: ids }).length;
+        const coded = tapped.find((feature) => feature.layer.id === "place_code");
         return {
+          placeCode: coded?.properties.place_code as string,
+          point: coded?.geometry.type === "Point" ? coded.geometry.coordinates : [],
           errors,
           tapLayers: [...new Set(tapped.map((feature) => feature.layer.id))],
           geometries: [...new Set(tapped.map((feature) => feature.geometry.type))],
@@ -122,5 +125,16 @@ for (const [which, styleUrl] of [
     expect(drawn.tapLayers.length).toBeGreaterThanOrEqual(4);
     expect(drawn.roads).toBeGreaterThan(0);
     expect(drawn.buildings).toBeGreaterThan(0);
+
+    // As the app does with a tapped place: the address at the feature's own point is that place.
+    const [longitude, latitude] = drawn.point;
+    const reply = await page.evaluate(
+      async ({ path, key }) => (await fetch(path, { headers: { Authorization: `Bearer ${key}` } })).json(),
+      {
+        path: `/api/v2/search/reverse/geocode?longitude=${longitude}&latitude=${latitude}`,
+        key: DEFAULT_API_KEY,
+      },
+    );
+    expect(reply).toMatchObject({ status: 200, place: { place_code: drawn.placeCode } });
   });
 }

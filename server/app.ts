@@ -72,7 +72,8 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     },
   });
 
-  app.get("/healthz", async () => ({ ok: true }));
+  // Tiles, photos and health checks come by the hundred: only their failures are logged.
+  app.get("/healthz", { logLevel: "warn" }, async () => ({ ok: true }));
   registerAnalytics(app);
   registerPublicSearch(app, context);
   registerPlaceRoutes(app, context);

@@ -51,7 +51,7 @@ export function removeImages(uploadsDir: string, names: readonly string[]): void
 
 /** Serves stored photos, sample and uploaded, at /uploads/<name>. */
 export function registerUploadFiles(app: FastifyInstance, uploadsDir: string): void {
-  app.get("/uploads/:name", async (request, reply) => {
+  app.get("/uploads/:name", { logLevel: "warn" }, async (request, reply) => {
     const { name } = request.params as { name: string };
     const kind = STORED_NAME.exec(name)?.[1] as ImageKind | undefined;
     if (!kind) throw new ErrorReply(404, "Not found");

@@ -19,7 +19,7 @@ export function registerMapRoutes(app: FastifyInstance, context: ServiceContext)
   });
 
   // Tiles take no key: the app's fallback style, a file without the key, draws from them too.
-  app.get("/tiles/:z/:x/:tile", async (request, reply) => {
+  app.get("/tiles/:z/:x/:tile", { logLevel: "warn" }, async (request, reply) => {
     const params = request.params as { z: string; x: string; tile: string };
     const yText = TILE_NAME.exec(params.tile)?.[1];
     if (!WHOLE.test(params.z) || !WHOLE.test(params.x) || yText === undefined) {
