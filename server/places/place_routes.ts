@@ -11,7 +11,7 @@ import { nearByPlace, placeCodeResponse, placeImage, reverseGeoPlace } from "./p
 import { imagesOfPlace, placeByCode, placesNear } from "./place_rows";
 
 /** A tap finds the nearest place within this distance; farther off, the point has no address. */
-const REVERSE_GEOCODE_RADIUS_M = 250;
+const REVERSE_GEOCODE_RADIUS_M = 400;
 const NEARBY_RADIUS_M = 1000;
 const NEARBY_LIMIT = 20;
 
