@@ -1,5 +1,6 @@
 import { dequal } from "dequal";
 import type { LatLng } from "../../core/geo";
+import type { ReverseGeoPlace } from "../../domain/models/reverse_geo_response/reverse_geo_place";
 
 /** What the add-place page hands to the details form. */
 export class AddPlaceInfoPageExtra {
@@ -8,13 +9,13 @@ export class AddPlaceInfoPageExtra {
   readonly placeType: string;
   readonly placeSubType: string;
   /** The reverse-geocoded place at `latLng`, whose address parts fill the form. */
-  readonly place: unknown;
+  readonly place: ReverseGeoPlace;
 
   constructor(fields: {
     readonly latLng: LatLng;
     readonly placeType: string;
     readonly placeSubType: string;
-    readonly place: unknown;
+    readonly place: ReverseGeoPlace;
   }) {
     this.latLng = fields.latLng;
     this.placeType = fields.placeType;
