@@ -264,34 +264,12 @@ export function generateCity(seed = 20_260_101): City {
             [2, 0.25],
             [3, 0.1],
           ] as const);
-          let houseName: string | undefined;
-          for (let k = 0; k < count; k++) {
-            const type = prng.weighted(PLACE_TYPES.map((entry) => [entry, entry.weight] as const));
-            const subType = prng.pick(type.subTypes);
-            const residential = subType.kind === "building-ada";
-            const name = residential
-              ? `${prng.pick(HOUSE_NAMES)} ${prng.pick(subType.suffixes)}`
-              : `${names.prefix(subType.kind, areaName.name)} ${prng.pick(subType.suffixes)}`;
-            if (residential && houseName === undefined) houseName = name;
-            const placeAt = k === 0 ? at : offset(at, prng.between(-6, 6), prng.between(-5, 5));
-            places.push({
-              placeCode: codes.next(),
-              name,
-              businessName: residential ? undefined : name,
-              type: type.type,
-              subType: subType.subtype,
-              kind: subType.kind,
-              holdingIndex,
-              holdingNumber,
-              road: road.name,
-              area: areaName,
-              subArea,
-              address: `${name}, House ${holdingNumber}, ${road.name}, ${subArea}, ${areaName.name}, ${CITY_NAME}`,
-              at: placeAt,
-              publicPlace: PUBLIC_TYPES.has(subType.subtype),
-              photos: !residential && prng.chance(0.07) ? photoPicks(prng) : [],
-            });
-          }
+          const spot = { area: areaName, subArea, road: road.name, holdingNumber, holdingIndex, at };
+          const onHolding = Array.from({ length: count }, (_, k) =>
+            placeOnHolding(prng, names, codes, spot, k === 0),
+          );
+          places.push(...onHolding);
+          const houseName = onHolding.find((place) => place.kind === "building-ada")?.name;
           holdings.push({
             number: holdingNumber,
             name: houseName,
@@ -303,6 +281,51 @@ export function generateCity(seed = 20_260_101): City {
     }
   });
   return { areas, roads, water, parks, holdings, places };
+}
+
+/** Where on the map a place stands: its holding, road, sub-area and area. */
+interface Spot {
+  readonly area: AreaName;
+  readonly subArea: string;
+  readonly road: string;
+  readonly holdingNumber: string;
+  readonly holdingIndex: number;
+  readonly at: Position;
+}
+
+/** A place of a random type on a holding; the first one stands at the holding's point, others close by. */
+function placeOnHolding(
+  prng: Prng,
+  names: NameMaker,
+  codes: PlaceCodes,
+  spot: Spot,
+  first: boolean,
+): CityPlace {
+  const type = prng.weighted(PLACE_TYPES.map((entry) => [entry, entry.weight] as const));
+  const subType = prng.pick(type.subTypes);
+  const residential = subType.kind === "building-ada";
+  const name = residential
+    ? `${prng.pick(HOUSE_NAMES)} ${prng.pick(subType.suffixes)}`
+    : `${names.prefix(subType.kind, spot.area.name)} ${prng.pick(subType.suffixes)}`;
+  const at = first ? spot.at : offset(spot.at, prng.between(-6, 6), prng.between(-5, 5));
+  const { area, subArea, road, holdingNumber } = spot;
+  return {
+    placeCode: codes.next(),
+    name,
+    businessName: residential ? undefined : name,
+    type: type.type,
+    subType: subType.subtype,
+    kind: subType.kind,
+    holdingIndex: spot.holdingIndex,
+    holdingNumber,
+    road,
+    area,
+    subArea,
+    address: `${name}, House ${holdingNumber}, ${road}, ${subArea}, ${area.name}, ${CITY_NAME}`,
+    at,
+    publicPlace: PUBLIC_TYPES.has(subType.subtype),
+    photos: !residential && prng.chance(0.07) ? photoPicks(prng) : [],
+  };
 }
 
 const PUBLIC_TYPES = new Set([
