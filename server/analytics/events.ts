@@ -34,7 +34,8 @@ export function registerAnalytics(app: FastifyInstance): void {
   const events: ReceivedEvent[] = [];
   app.post("/api/event", async (request, reply) => {
     const body = parseWith(PAGE_VIEW, asJson(request.body), 400);
-    events.push({ headers: request.headers, body });
+    const { authorization: _authorization, cookie: _cookie, ...headers } = request.headers;
+    events.push({ headers, body });
     if (events.length > KEPT_EVENTS) events.splice(0, events.length - KEPT_EVENTS);
     return reply.code(202).send("ok");
   });
