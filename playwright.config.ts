@@ -1,4 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
+import { E2E_DEMO_PASSWORD } from "./e2e/demo_account";
 
 const port = Number(process.env.E2E_PORT ?? 4321);
 
@@ -19,6 +20,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/healthz`,
     timeout: 240_000,
     reuseExistingServer: false,
+    env: { DEMO_PASSWORD: E2E_DEMO_PASSWORD },
     stdout: "ignore",
     stderr: "pipe",
   },

@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { TAP_LAYER_IDS } from "../server/map/style";
 import { DEFAULT_API_KEY } from "../src/default_settings";
+import { E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD } from "./demo_account";
 
 /** Runs fetch inside the page, so requests go out from the app's own origin as the app's would. */
 async function fetchInPage(
@@ -83,6 +84,14 @@ test("a new account signs in with a multipart form and opens its profile", async
     login.json.data as string,
   );
   expect(profile.user.name).toBe("Journey User");
+});
+
+test("the demo account logs in", async ({ page }) => {
+  const login = await fetchInPage(page, "/api/v2/login", {
+    method: "POST",
+    form: { email: E2E_DEMO_EMAIL, password: E2E_DEMO_PASSWORD },
+  });
+  expect(login).toMatchObject({ status: 200, json: { success: true, user: { email: E2E_DEMO_EMAIL } } });
 });
 
 for (const [which, styleUrl] of [
