@@ -70,6 +70,10 @@ describe.each(themes)("the $name theme", ({ name, theme, values, fill }) => {
     expect(theme.palette.primary).toMatchObject(values.primary);
   });
 
+  it("writes every text in IBM Plex Sans", () => {
+    expect(theme.typography.fontFamily).toMatch(/^"IBM Plex Sans"/);
+  });
+
   it("draws indented primary-dark dividers", () => {
     renderInTheme(<Divider data-testid="divider" />);
     expect(getComputedStyle(screen.getByTestId("divider"))).toMatchObject({

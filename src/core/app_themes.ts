@@ -1,6 +1,6 @@
 import { alpha, createTheme, type PaletteMode, type Theme } from "@mui/material/styles";
 import { argb, primaryColor } from "./colors";
-import { ibmPlexSansBMStyle, ibmPlexSansBSRegularStyle, type TextStyle } from "./styles";
+import { fontFamily, ibmPlexSansBMStyle, ibmPlexSansBSRegularStyle, type TextStyle } from "./styles";
 
 /** Everything the two application themes set; the MUI themes below are built from these values. */
 export interface ThemeValues {
@@ -88,6 +88,8 @@ function buildTheme(v: ThemeValues): Theme {
   const bar = v.bottomNavigationBar;
   return createTheme({
     palette: { mode: v.brightness, primary: v.primary, divider: v.divider.color },
+    // Controls without a style of their own use the app's font too, not the browser's.
+    typography: { fontFamily: `"${fontFamily}", sans-serif` },
     components: {
       MuiDivider: {
         styleOverrides: {

@@ -8,7 +8,7 @@ export interface TextStyle {
   readonly color: string;
 }
 
-const fontFamily = "IBM Plex Sans";
+export const fontFamily = "IBM Plex Sans";
 
 function textStyle(fontSize: number, fontWeight: number) {
   return (color: string): TextStyle => ({ fontFamily, fontSize, fontWeight, color });
