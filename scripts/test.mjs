@@ -1,4 +1,4 @@
-// npm test: install what is missing, then type check, unit tests and browser journeys, and close with
+// npm test: install what is missing, then type check, lint, unit tests and browser journeys, and close with
 // one "N passed, N failed" line over both runs.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
@@ -17,6 +17,7 @@ const unitJson = ".tmp/vitest.json";
 const e2eJson = ".tmp/playwright.json";
 const statuses = [
   step("type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]),
+  step("lint and format check", "npx", ["biome", "check"]),
   step("unit and component tests", "npx", [
     "vitest",
     "run",

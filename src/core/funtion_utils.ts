@@ -22,7 +22,10 @@ export function getMapStyleFromDoc(): string {
 }
 
 /** Keeps a fetched map style for the next start; failures only reach the debug log. */
-export async function fetchAndSaveData(response: { readonly status: number; readonly data: unknown }): Promise<void> {
+export async function fetchAndSaveData(response: {
+  readonly status: number;
+  readonly data: unknown;
+}): Promise<void> {
   if (response.status !== 200) {
     debugLog("Failed to load data: ", response.status);
     return;
