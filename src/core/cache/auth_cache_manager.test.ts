@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installPlatform, type Platform } from "../../platform/platform";
-import { FakeSecureStore } from "../../platform/secure_store/fake_secure_store";
-import type { SecureStore } from "../../platform/secure_store/secure_store";
+import { fakePlatform } from "../../platform/fake_platform";
+import { installPlatform } from "../../platform/platform";
 import { AuthCacheManager } from "./auth_cache_manager";
 import { CacheManager } from "./cache_manager";
 
@@ -20,10 +19,7 @@ const stored = async () =>
     await Promise.all(ALL_KEYS.map(async (key) => [key, await CacheManager.getString(key)])),
   );
 
-beforeEach(() => {
-  const secureStore: SecureStore = new FakeSecureStore();
-  installPlatform({ secureStore } as Platform);
-});
+beforeEach(() => installPlatform(fakePlatform()));
 
 describe("AuthCacheManager", () => {
   it("keeps each item under its own key", async () => {

@@ -1,7 +1,8 @@
 import { FakeBoxStore } from "../../../platform/box_store/fake_box_store";
 import { FakeConnectivity } from "../../../platform/connectivity/fake_connectivity";
 import { FakeDocumentsDirectory } from "../../../platform/documents/fake_documents_directory";
-import { installPlatform, type Platform } from "../../../platform/platform";
+import { fakePlatform } from "../../../platform/fake_platform";
+import { installPlatform } from "../../../platform/platform";
 import { FakeSecureStore } from "../../../platform/secure_store/fake_secure_store";
 
 export interface FakeServices {
@@ -11,7 +12,7 @@ export interface FakeServices {
   readonly connectivity: FakeConnectivity;
 }
 
-/** Installs fresh in-memory storage and connectivity; the other services are not used by these tests. */
+/** Installs a fresh fake platform and gives its storage and connectivity fakes, for tests to steer. */
 export function installFakePlatform(): FakeServices {
   const services = {
     boxStore: new FakeBoxStore(),
@@ -19,6 +20,6 @@ export function installFakePlatform(): FakeServices {
     secureStore: new FakeSecureStore(),
     connectivity: new FakeConnectivity(),
   };
-  installPlatform(services as unknown as Platform);
+  installPlatform(fakePlatform(services));
   return services;
 }
