@@ -2,9 +2,9 @@
 // app's records, and the token refresh must really run.
 import { setAppNavigation } from "../src/core/app_navigation";
 import { AuthCacheManager } from "../src/core/cache/auth_cache_manager";
-import { createInterceptorContext } from "../src/core/interceptor/interceptor_context";
 import { IApiService } from "../src/data/api_service/api_service";
 import { installFakePlatform } from "../src/data/api_service/test_support/fake_platform";
+import { onlineInterceptorContext } from "../src/data/api_service/test_support/interceptor_contexts";
 import { sampleAddNewPlaceDto } from "../src/data/api_service/test_support/samples";
 import { IUserApiService } from "../src/data/api_service/user_api_service";
 import { PlaceTypes } from "../src/domain/models/place_types/place_types";
@@ -41,7 +41,7 @@ const options = (apiKey = TEST_API_KEY) => ({
     mapStyleUrl: `${server.base}/styles/osm-liberty/style.json`,
     apiKey,
   },
-  interceptorContext: createInterceptorContext({ hasInternet: async () => true, showNoInternet: () => {} }),
+  interceptorContext: onlineInterceptorContext(),
 });
 
 /** The value of a success side; a failure side fails the test with its error. */

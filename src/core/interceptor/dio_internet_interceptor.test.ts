@@ -1,35 +1,28 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHttpClient } from "../../data/api_service/http_client";
-import { installFakePlatform } from "../../data/api_service/test_support/fake_platform";
+import { installFakeInterceptorContext } from "../../data/api_service/test_support/interceptor_contexts";
 import {
   type RecordingServer,
   startRecordingServer,
 } from "../../data/api_service/test_support/recording_server";
 import type { FakeConnectivity } from "../../platform/connectivity/fake_connectivity";
-import { CurlService } from "./curl_service";
+import type { CurlService } from "./curl_service";
 import { curlRepresentation } from "./curl_writer";
 import { DioInternetInterceptor } from "./dio_internet_interceptor";
-import { createInterceptorContext, type InterceptorContext } from "./interceptor_context";
+import type { InterceptorContext } from "./interceptor_context";
 import { isOfflineApi, setIsOfflineApi } from "./request_extra";
 
 let server: RecordingServer;
 let connectivity: FakeConnectivity;
 let curls: CurlService;
-let notices: number;
+let notices: () => number;
 let context: InterceptorContext;
 
 beforeEach(async () => {
   server = await startRecordingServer();
-  connectivity = installFakePlatform().connectivity;
-  curls = new CurlService();
-  notices = 0;
-  context = createInterceptorContext({
-    hasInternet: () => connectivity.hasInternet(),
-    showNoInternet: () => notices++,
-    curls,
-    replayTimeoutMs: 200,
-  });
+  ({ connectivity, context, notices } = installFakeInterceptorContext(200));
+  curls = context.curls;
 });
 
 afterEach(() => server.close());
@@ -66,14 +59,14 @@ describe("DioInternetInterceptor without a connection", () => {
     expect(await curls.getCurls()).toEqual([
       `curl -i -H "Content-Type: application/json" "${server.origin}/api/v2/style?key=K"`,
     ]);
-    expect(notices).toBe(2);
+    expect(notices()).toBe(2);
     expect(arrivals()).toEqual(["/api/v2/style?key=K", "/api/v2/style?key=K"]);
   });
 
   it("does not queue a request that is not offline-capable, but still tells the user", async () => {
     await client(false).post("/a", { b: 1 });
     expect(await curls.getCurls()).toEqual([]);
-    expect(notices).toBe(1);
+    expect(notices()).toBe(1);
   });
 });
 
@@ -88,7 +81,7 @@ describe("DioInternetInterceptor with a connection", () => {
     await client().get("/own");
     expect(arrivals()).toEqual(["/q2", "/q1", "/q0", "/api/v2/own"]);
     expect(queueOnArrival.slice(0, 3)).toEqual([[queued("/q0"), queued("/q1")], [queued("/q0")], []]);
-    expect(notices).toBe(0);
+    expect(notices()).toBe(0);
   });
 
   it("drops replays that fail, cannot be read or take too long, logging none of their texts", async () => {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ApiResult } from "../../core/api_result";
-import { createInterceptorContext } from "../../core/interceptor/interceptor_context";
 import { IApiService } from "./api_service";
 import { installFakePlatform } from "./test_support/fake_platform";
+import { installFakeInterceptorContext, onlineInterceptorContext } from "./test_support/interceptor_contexts";
 import {
   closedOrigin,
   type RecordedRequest,
@@ -26,7 +26,6 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 function service(origin = server.origin): IApiService {
-  const { connectivity } = installFakePlatform();
   return new IApiService({
     settings: {
       publicApiBaseUrl: `${origin}/api/2.1/`,
@@ -34,10 +33,7 @@ function service(origin = server.origin): IApiService {
       mapStyleUrl: `${origin}/styles/osm-liberty/style.json`,
       apiKey: KEY,
     },
-    interceptorContext: createInterceptorContext({
-      hasInternet: () => connectivity.hasInternet(),
-      showNoInternet: () => {},
-    }),
+    interceptorContext: installFakeInterceptorContext().context,
     saveStyle: async () => {},
   });
 }
@@ -275,14 +271,11 @@ describe("IApiService on the wire", () => {
   });
 
   it("saves a fetched style as the style file", async () => {
-    const { documents, connectivity } = installFakePlatform();
+    const { documents, context } = installFakeInterceptorContext();
     server.handle(() => ({ body: { version: 8, layers: [] } }));
     const api = new IApiService({
       settings: { mapStyleUrl: `${server.origin}/style.json` },
-      interceptorContext: createInterceptorContext({
-        hasInternet: () => connectivity.hasInternet(),
-        showNoInternet: () => {},
-      }),
+      interceptorContext: context,
     });
     expect(await api.getMapStyle()).toEqual({ ok: true, value: { success: true } });
     expect(await documents.readText("base_style.json")).toBe('{"version":8,"layers":[]}');
@@ -291,10 +284,7 @@ describe("IApiService on the wire", () => {
   it("returns success from getMapStyle when the saver fails", async () => {
     const api = new IApiService({
       settings: { mapStyleUrl: `${server.origin}/style.json` },
-      interceptorContext: createInterceptorContext({
-        hasInternet: async () => true,
-        showNoInternet: () => {},
-      }),
+      interceptorContext: onlineInterceptorContext(),
       saveStyle: () => Promise.reject(new Error("disk full")),
     });
     installFakePlatform();

@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ApiResult } from "../../core/api_result";
-import { CurlService } from "../../core/interceptor/curl_service";
-import {
-  createInterceptorContext,
-  type InterceptorContext,
-} from "../../core/interceptor/interceptor_context";
+import type { CurlService } from "../../core/interceptor/curl_service";
+import type { InterceptorContext } from "../../core/interceptor/interceptor_context";
 import { IApiService } from "./api_service";
-import { installFakePlatform } from "./test_support/fake_platform";
+import { installFakeInterceptorContext } from "./test_support/interceptor_contexts";
 import { closedOrigin } from "./test_support/recording_server";
 import { sampleAddNewPlaceDto } from "./test_support/samples";
 import { IUserApiService } from "./user_api_service";
@@ -15,21 +12,16 @@ import { IUserApiService } from "./user_api_service";
 const KEY = "testKey0123456789abc";
 let origin: string;
 let curls: CurlService;
-let notices: number;
+let notices: () => number;
 let context: InterceptorContext;
 
 beforeEach(async () => {
   // Offline: the checker says so, and nothing answers either.
   origin = await closedOrigin();
-  const { connectivity } = installFakePlatform();
-  connectivity.switchTo("none");
-  curls = new CurlService();
-  notices = 0;
-  context = createInterceptorContext({
-    hasInternet: () => connectivity.hasInternet(),
-    showNoInternet: () => notices++,
-    curls,
-  });
+  const fakes = installFakeInterceptorContext();
+  fakes.connectivity.switchTo("none");
+  ({ context, notices } = fakes);
+  curls = context.curls;
 });
 
 const settings = () => ({
@@ -52,7 +44,7 @@ describe("operations made without a connection", () => {
     ["uploadImage", () => userApi().uploadImage([], "DHK1234")],
   ])("%s shows NO INTERNET, is not queued and fails with status 0", async (_, call) => {
     expect(await call()).toStrictEqual(noReply);
-    expect(notices).toBe(1);
+    expect(notices()).toBe(1);
     expect(await curls.getCurls()).toEqual([]);
   });
 
@@ -62,12 +54,12 @@ describe("operations made without a connection", () => {
     expect(await curls.getCurls()).toEqual([
       `curl -i -H "Content-Type: application/json" "${origin}/styles/osm-liberty/style.json?key=${KEY}"`,
     ]);
-    expect(notices).toBe(2);
+    expect(notices()).toBe(2);
   });
 
   it("leaves the requests of the long-lived clients alone", async () => {
     expect(await api().getPlaceCodeInfo("DHK1234")).toStrictEqual(noReply);
     expect(await userApi().getPlaceTypes()).toStrictEqual(noReply);
-    expect(notices).toBe(0);
+    expect(notices()).toBe(0);
   });
 });

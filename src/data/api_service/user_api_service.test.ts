@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiResult } from "../../core/api_result";
 import { setAppNavigation } from "../../core/app_navigation";
-import { createInterceptorContext } from "../../core/interceptor/interceptor_context";
 import type { FakeSecureStore } from "../../platform/secure_store/fake_secure_store";
 import { installFakePlatform } from "./test_support/fake_platform";
+import { onlineInterceptorContext } from "./test_support/interceptor_contexts";
 import {
   formParts,
   type RecordedRequest,
@@ -32,7 +32,7 @@ afterEach(() => server.close());
 function service(): IUserApiService {
   return new IUserApiService({
     settings: { userApiBaseUrl: `${server.origin}/api/v2` },
-    interceptorContext: createInterceptorContext({ hasInternet: async () => true, showNoInternet: () => {} }),
+    interceptorContext: onlineInterceptorContext(),
   });
 }
 
