@@ -1,6 +1,7 @@
 import { samplePhoto } from "./sample/photos";
 import {
   bearer,
+  placeCodeOf,
   rowFingerprint,
   signIn,
   startTestServer,
@@ -15,8 +16,7 @@ let code: string;
 beforeAll(async () => {
   server = await startTestServer();
   token = await signIn(server.base, "demo@zentora.test", TEST_DEMO_PASSWORD);
-  code = (server.db().prepare("SELECT place_code FROM places WHERE id = 7").get() as { place_code: string })
-    .place_code;
+  code = placeCodeOf(server.db(), 7);
 });
 afterAll(() => server.close());
 

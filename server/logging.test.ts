@@ -1,12 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { bearer, signIn, startTestServer, TEST_API_KEY, TEST_DEMO_PASSWORD } from "./test_server";
-
-const json = (body: unknown) => ({
-  method: "POST",
-  headers: { "content-type": "application/json" },
-  body: JSON.stringify(body),
-});
+import { bearer, jsonPost, signIn, startTestServer, TEST_API_KEY, TEST_DEMO_PASSWORD } from "./test_server";
 
 describe("the log", () => {
   it("never holds a password, a token or the API key", async () => {
@@ -32,7 +26,7 @@ describe("the log", () => {
       await fetch(at("/api/v2/auth/user"), { headers: bearer(refreshed.data) });
       await fetch(
         at("/api/v2/register"),
-        json({
+        jsonPost({
           name: "Log",
           phone: "01711223344",
           email: "log@example.test",
@@ -40,13 +34,16 @@ describe("the log", () => {
           userType: "2",
         }),
       );
-      await fetch(at("/api/v2/login"), json({ email: "log@example.test", password: "wrong-guess-secret" }));
+      await fetch(
+        at("/api/v2/login"),
+        jsonPost({ email: "log@example.test", password: "wrong-guess-secret" }),
+      );
       await fetch(at("/api/v2/register"), {
         method: "POST",
         headers: { "content-type": "application/json" },
         body: '{"password": broken-json-secret}',
       });
-      await fetch(at("/api/v2/auth/password/reset"), json({ email: "log@example.test" }));
+      await fetch(at("/api/v2/auth/password/reset"), jsonPost({ email: "log@example.test" }));
       await fetch(at(`/api/2.1/autocomplete-details?place_code=..%2Fx&session_id=s&api_key=${TEST_API_KEY}`));
       const outbox = join(server.settings.dataDir, "outbox");
       const mail = readFileSync(join(outbox, readdirSync(outbox)[0] as string), "utf8");

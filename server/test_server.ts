@@ -91,12 +91,37 @@ export type JsonReply = Record<string, any>;
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
-/** Signs in over HTTP the way the app does, with a multipart form, and gives the token. */
-export async function signIn(base: string, email: string, password: string): Promise<string> {
+/** A POST with a JSON body. */
+export const jsonPost = (body: unknown, headers: Record<string, string> = {}): RequestInit => ({
+  method: "POST",
+  headers: { "content-type": "application/json", ...headers },
+  body: JSON.stringify(body),
+});
+
+/** Calls the services and reads the reply's status and JSON body. */
+export async function callJson(
+  url: string,
+  init: RequestInit = {},
+): Promise<{ status: number; body: JsonReply }> {
+  const reply = await fetch(url, init);
+  return { status: reply.status, body: (await reply.json()) as JsonReply };
+}
+
+/** The place code of the place row with this id. */
+export const placeCodeOf = (db: Db, id: number): string =>
+  (db.prepare("SELECT place_code FROM places WHERE id = ?").get(id) as { place_code: string }).place_code;
+
+/** A sign-in as the app sends it: a POST of a multipart form. */
+export function loginPost(email: string, password: string): RequestInit {
   const form = new FormData();
   form.append("email", email);
   form.append("password", password);
-  const reply = await fetch(`${base}/api/v2/login`, { method: "POST", body: form });
+  return { method: "POST", body: form };
+}
+
+/** Signs in over HTTP the way the app does, and gives the token. */
+export async function signIn(base: string, email: string, password: string): Promise<string> {
+  const reply = await fetch(`${base}/api/v2/login`, loginPost(email, password));
   const body = (await reply.json()) as { data?: string };
   if (!reply.ok || !body.data) throw new Error(`sign-in failed with ${reply.status}`);
   return body.data;

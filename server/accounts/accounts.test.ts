@@ -3,7 +3,9 @@ import { join } from "node:path";
 import { REFRESH_WINDOW_MS, TOKEN_LIFETIME_MS } from "../credentials/user_tokens";
 import {
   bearer,
-  type JsonReply,
+  callJson,
+  jsonPost,
+  loginPost,
   signIn,
   startTestServer,
   TEST_DEMO_PASSWORD,
@@ -16,21 +18,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const call = async (path: string, init: RequestInit = {}) => {
-  const reply = await fetch(`${server.base}${path}`, init);
-  return { status: reply.status, body: (await reply.json()) as JsonReply };
-};
-const postJson = (path: string, body: unknown) =>
-  call(path, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
+const call = (path: string, init: RequestInit = {}) => callJson(`${server.base}${path}`, init);
+const postJson = (path: string, body: unknown) => call(path, jsonPost(body));
 const userInfo = (token: string) => call("/api/v2/auth/user", { headers: bearer(token) });
 const refresh = (token: string) => call("/api/v2", { headers: bearer(token) });
 
 describe("sign-in", () => {
   it("signs the demo account in with a multipart form and answers in the login form", async () => {
-    const form = new FormData();
-    form.append("email", "demo@zentora.test");
-    form.append("password", TEST_DEMO_PASSWORD);
-    const { status, body } = await call("/api/v2/login", { method: "POST", body: form });
+    const { status, body } = await call("/api/v2/login", loginPost("demo@zentora.test", TEST_DEMO_PASSWORD));
     expect(status).toBe(200);
     expect(body).toMatchObject({
       success: true,
@@ -44,10 +39,7 @@ describe("sign-in", () => {
     ["a wrong password", "demo@zentora.test", "not-the-password"],
     ["an unknown e-mail address", "nobody@zentora.test", TEST_DEMO_PASSWORD],
   ])("refuses %s with 422, not 401 (a 401 would sign the app out)", async (_case, email, password) => {
-    const form = new FormData();
-    form.append("email", email);
-    form.append("password", password);
-    const { status, body } = await call("/api/v2/login", { method: "POST", body: form });
+    const { status, body } = await call("/api/v2/login", loginPost(email, password));
     expect(status).toBe(422);
     expect(body).toEqual({
       status: 422,

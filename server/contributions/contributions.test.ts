@@ -3,7 +3,9 @@ import { join } from "node:path";
 import { samplePhoto } from "../sample/photos";
 import {
   bearer,
-  type JsonReply,
+  callJson,
+  jsonPost,
+  placeCodeOf,
   signIn,
   startTestServer,
   TEST_API_KEY,
@@ -15,20 +17,12 @@ let server: TestServer;
 let placeCode: string;
 beforeAll(async () => {
   server = await startTestServer();
-  placeCode = (
-    server.db().prepare("SELECT place_code FROM places WHERE id = 1").get() as { place_code: string }
-  ).place_code;
+  placeCode = placeCodeOf(server.db(), 1);
 });
 afterAll(() => server.close());
 
-const postJson = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
-  const reply = await fetch(`${server.base}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...headers },
-    body: JSON.stringify(body),
-  });
-  return { status: reply.status, body: (await reply.json()) as JsonReply };
-};
+const postJson = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  callJson(`${server.base}${path}`, jsonPost(body, headers));
 
 const edit = {
   business_name: "Rahman Pharmacy",

@@ -1,6 +1,6 @@
 import {
   bearer,
-  type JsonReply,
+  callJson,
   signIn,
   startTestServer,
   TEST_API_KEY,
@@ -14,10 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const get = async (path: string, headers: Record<string, string> = {}) => {
-  const reply = await fetch(`${server.base}${path}`, { headers });
-  return { status: reply.status, body: (await reply.json()) as JsonReply };
-};
+const get = (path: string, headers: Record<string, string> = {}) =>
+  callJson(`${server.base}${path}`, { headers });
 const keyed = (path: string) => get(path, bearer(TEST_API_KEY));
 const search = (q: string) => get(`/api/2.1/autocomplete?q=${encodeURIComponent(q)}&api_key=${TEST_API_KEY}`);
 
