@@ -4,17 +4,9 @@ import { CurlService } from "../../src/core/interceptor/curl_service";
 import { IApiService } from "../../src/data/api_service/api_service";
 import { IUserApiService } from "../../src/data/api_service/user_api_service";
 import { BrowserConnectivity } from "../../src/platform/connectivity/browser_connectivity";
-import { installPlatform, type Platform, platform } from "../../src/platform/platform";
+import { installBeside } from "./install_beside";
 
-function installed(): Partial<Platform> {
-  try {
-    return platform();
-  } catch {
-    return {};
-  }
-}
-
-installPlatform({ ...installed(), connectivity: new BrowserConnectivity() } as Platform);
+installBeside({ connectivity: new BrowserConnectivity() });
 
 /** A small real PNG, drawn on a canvas. */
 function pngPhoto(name: string): Promise<{ name: string; file: Blob }> {

@@ -11,11 +11,11 @@ import type { BoxKey } from "../../src/platform/box_store/box_store";
 import { boxLocation } from "../../src/platform/box_store/coded_box_store";
 import { BOX_ENTRIES } from "../../src/platform/box_store/idb_box_store";
 import { ValueCodec } from "../../src/platform/box_store/value_codec";
-import { installPlatform, type Platform, platform } from "../../src/platform/platform";
 import { browserStorage } from "../../src/platform/storage_platform";
 import { AutoCompleteOfflineBloc } from "../../src/presentation/bloc/auto_complete_offline/auto_complete_offline_bloc";
 import type { AutoCompleteOfflineEvent } from "../../src/presentation/bloc/auto_complete_offline/auto_complete_offline_event";
 import type { AutoCompleteOfflineState } from "../../src/presentation/bloc/auto_complete_offline/auto_complete_offline_state";
+import { installBeside } from "./install_beside";
 
 type NewerPlace = AutoCompletePlace & { readonly note: string };
 
@@ -27,14 +27,6 @@ class NewerPlaceAdapter extends FieldRecordAdapter<NewerPlace> {
       { name: "placeCode", type: "text" },
       { name: "note", type: "text" },
     ]);
-  }
-}
-
-function installed(): Partial<Platform> {
-  try {
-    return platform();
-  } catch {
-    return {};
   }
 }
 
@@ -73,7 +65,7 @@ async function setUp() {
     boxStore: factories.boxStore(),
     secureStore: factories.secureStore(),
   };
-  installPlatform({ ...installed(), ...services } as Platform);
+  installBeside(services);
   await initLocalRecordStore(services);
 
   /** A second connection to the box's database, opened through the store first so that it exists. */
