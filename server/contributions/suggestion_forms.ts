@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { DECIMAL_TEXT } from "../http/validation";
-import { isPlaceCode } from "../places/place_code";
+import { isPlaceCode, PLACE_CODE_RULE } from "../places/place_code";
 import { PLACE_TYPES } from "../sample/catalogue";
 
 /** The four forms of the add-place-suggestion body, told apart by "request_type". */
@@ -12,9 +12,7 @@ const text = (max = 500) =>
 const optionalText = (max = 500) => text(max).nullish();
 const requiredText = (what: string) => text().trim().min(1, `${what} is required`);
 
-const placeCode = z
-  .string({ error: "place_code is required" })
-  .refine(isPlaceCode, "A place code is three letters and four digits, like GUL1234");
+const placeCode = z.string({ error: "place_code is required" }).refine(isPlaceCode, PLACE_CODE_RULE);
 
 const coordinateText = (limit: number) =>
   z

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../accounts/current_user";
 import { ErrorReply } from "../http/error_reply";
-import { parsePlaceCode } from "../places/place_code";
-import { placeByCode } from "../places/place_rows";
+import { requirePlace } from "../places/place_code";
 import type { ServiceContext } from "../service_context";
 import { type ImageKind, imageKind, removeImages, storeImages } from "./uploads";
 
@@ -14,8 +13,7 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServiceConte
 
   app.post("/api/v2/upload-place-image-by-place-code/:placeCode", async (request) => {
     const user = requireUser(request, context);
-    const place = placeByCode(db, parsePlaceCode((request.params as { placeCode?: unknown }).placeCode));
-    if (!place) throw new ErrorReply(404, "No place has this place code");
+    const place = requirePlace(db, (request.params as { placeCode?: unknown }).placeCode);
     if (!request.isMultipart()) throw new ErrorReply(415, "Send the images as a multipart form");
 
     const images: { bytes: Buffer; kind: ImageKind }[] = [];

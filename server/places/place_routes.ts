@@ -1,14 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../accounts/current_user";
 import { requireApiKey } from "../credentials/api_key";
-import { ErrorReply } from "../http/error_reply";
 import { requestOrigin } from "../http/request_origin";
 import { parseWith } from "../http/validation";
 import type { ServiceContext } from "../service_context";
 import { POINT_QUERY } from "./coordinates";
-import { parsePlaceCode } from "./place_code";
+import { requirePlace } from "./place_code";
 import { nearByPlace, placeCodeResponse, placeImage, reverseGeoPlace } from "./place_replies";
-import { imagesOfPlace, placeByCode, placesNear } from "./place_rows";
+import { imagesOfPlace, placesNear } from "./place_rows";
 
 /** A tap finds the nearest place within this distance; farther off, the point has no address. */
 const REVERSE_GEOCODE_RADIUS_M = 400;
@@ -18,11 +17,7 @@ const NEARBY_LIMIT = 20;
 /** Place records of the account and contribution service: by code, photos, by point, near a point, types. */
 export function registerPlaceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, settings } = context;
-  const placeFromPath = (params: unknown) => {
-    const place = placeByCode(db, parsePlaceCode((params as { placeCode?: unknown }).placeCode));
-    if (!place) throw new ErrorReply(404, "No place has this place code");
-    return place;
-  };
+  const placeFromPath = (params: unknown) => requirePlace(db, (params as { placeCode?: unknown }).placeCode);
 
   app.get("/api/v2/place/without/auth/:placeCode", async (request) => {
     requireApiKey(request, settings.apiKey, "bearer");

@@ -2,12 +2,10 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { requireApiKey } from "../credentials/api_key";
-import { ErrorReply } from "../http/error_reply";
 import { parseWith } from "../http/validation";
 import type { ServiceContext } from "../service_context";
-import { parsePlaceCode } from "./place_code";
+import { requirePlace } from "./place_code";
 import { autoCompletePlace, autoCompleteResponse } from "./place_replies";
-import { placeByCode } from "./place_rows";
 import { searchPlaces } from "./search";
 
 const MAX_SUGGESTIONS = 10;
@@ -45,8 +43,7 @@ export function registerPublicSearch(app: FastifyInstance, context: ServiceConte
   app.get("/api/2.1/autocomplete-details", async (request) => {
     requireApiKey(request, settings.apiKey, "api_key");
     const query = parseWith(DETAILS_QUERY, request.query, 400);
-    const place = placeByCode(db, parsePlaceCode(query.place_code));
-    if (!place) throw new ErrorReply(404, "No place has this place code");
+    const place = requirePlace(db, query.place_code);
     const fields = {
       placeName: query.place_name === "true",
       businessName: query.business_name === "true",
