@@ -18,7 +18,7 @@ import { registerMapRoutes } from "./map/map_routes";
 import { registerPlaceRoutes } from "./places/place_routes";
 import { registerPublicSearch } from "./places/public_search_routes";
 import { seedSampleCity } from "./sample/seed";
-import type { ServiceContext } from "./service_context";
+import { type ServiceContext, timeText } from "./service_context";
 import type { ServerSettings } from "./settings";
 
 export interface ServerOptions {
@@ -41,7 +41,7 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   const db = openDatabase(settings.dataDir);
   const uploadsDir = join(settings.dataDir, "uploads");
   const seeded = seedSampleCity(db, uploadsDir);
-  const demoAccount = await ensureDemoAccount(db, settings.demoPassword, new Date(now()).toISOString());
+  const demoAccount = await ensureDemoAccount(db, settings.demoPassword, timeText(now));
   const context: ServiceContext = {
     settings,
     db,

@@ -12,3 +12,6 @@ export interface ServiceContext {
   /** Milliseconds since the epoch; tests move it to see tokens expire. */
   readonly now: () => number;
 }
+
+/** A clock's present time as the rows store it: ISO 8601 text. */
+export const timeText = (now: () => number): string => new Date(now()).toISOString();

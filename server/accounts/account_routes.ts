@@ -9,7 +9,7 @@ import {
 } from "../credentials/passwords";
 import { ErrorReply } from "../http/error_reply";
 import { parseWith } from "../http/validation";
-import type { ServiceContext } from "../service_context";
+import { type ServiceContext, timeText } from "../service_context";
 import { loginResponse, signUpData, userInfoUser } from "./account_replies";
 import { requireUser } from "./current_user";
 import { writeToOutbox } from "./outbox";
@@ -62,7 +62,6 @@ async function loginFields(request: FastifyRequest): Promise<unknown> {
 /** Login, registration, password reset, the user's profile and the token refresh. */
 export function registerAccountRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, tokens } = context;
-  const nowText = () => new Date(context.now()).toISOString();
 
   app.post("/api/v2/login", async (request) => {
     const form = parseWith(LOGIN_FORM, await loginFields(request));
@@ -92,7 +91,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
         userType: form.userType,
         emailVerified: false,
       },
-      nowText(),
+      timeText(context.now),
     );
     request.log.info({ userId: user.id }, "account registered");
     return reply.code(201).send({
@@ -107,7 +106,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     const user = userByEmail(db, form.email);
     if (user) {
       const password = randomPassword();
-      setPasswordHash(db, user.id, await hashPassword(password), nowText());
+      setPasswordHash(db, user.id, await hashPassword(password), timeText(context.now));
       tokens.revokeAll(user.id);
       const path = writeToOutbox(
         context.outboxDir,

@@ -4,7 +4,7 @@ import { requireApiKey } from "../credentials/api_key";
 import { ErrorReply } from "../http/error_reply";
 import { parseWith } from "../http/validation";
 import { placeByCode } from "../places/place_rows";
-import type { ServiceContext } from "../service_context";
+import { type ServiceContext, timeText } from "../service_context";
 import { REQUEST_TYPE_FIELD, SUGGESTION_FORMS } from "./suggestion_forms";
 
 const APP_LOG = z.object({
@@ -17,7 +17,6 @@ const APP_LOG = z.object({
 /** New places, edits, home and work places and removal reports, kept as rows for review; and the app log. */
 export function registerSuggestionRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, settings } = context;
-  const nowText = () => new Date(context.now()).toISOString();
 
   app.post("/api/v2/add-place-suggestion", async (request) => {
     requireApiKey(request, settings.apiKey, "bearer");
@@ -33,7 +32,7 @@ export function registerSuggestionRoutes(app: FastifyInstance, context: ServiceC
     }
     db.prepare(
       "INSERT INTO suggestions (request_type, place_code, body, created_at) VALUES (?, ?, ?, ?)",
-    ).run(request_type, placeCode, JSON.stringify(form), nowText());
+    ).run(request_type, placeCode, JSON.stringify(form), timeText(context.now));
     return { message: "Thank you. Your suggestion was received and will be reviewed.", status: 200 };
   });
 
@@ -41,7 +40,7 @@ export function registerSuggestionRoutes(app: FastifyInstance, context: ServiceC
     const log = parseWith(APP_LOG, request.body);
     db.prepare(
       "INSERT INTO app_logs (app_name, action, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?)",
-    ).run(log.app_name, log.action, log.latitude, log.longitude, nowText());
+    ).run(log.app_name, log.action, log.latitude, log.longitude, timeText(context.now));
     return { status: 200, success: true, message: "Log saved" };
   });
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "../accounts/current_user";
 import { ErrorReply } from "../http/error_reply";
 import { requirePlace } from "../places/place_code";
-import type { ServiceContext } from "../service_context";
+import { type ServiceContext, timeText } from "../service_context";
 import { type ImageKind, imageKind, removeImages, storeImages } from "./uploads";
 
 const FIELD = "images[]";
@@ -30,7 +30,7 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServiceConte
     if (images.length === 0) throw new ErrorReply(422, { [FIELD]: "Add at least one image" });
 
     const names = storeImages(context.uploadsDir, images);
-    const now = new Date(context.now()).toISOString();
+    const now = timeText(context.now);
     try {
       const insert = db.prepare(
         "INSERT INTO place_images (place_id, photographer_id, file_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
