@@ -1,19 +1,24 @@
 import { FakePageViewTransport } from "./analytics/fake_page_view_transport";
+import { FakeBoxStore } from "./box_store/fake_box_store";
 import { FakeImagePicker } from "./camera/fake_image_picker";
 import { FakeConnectivity } from "./connectivity/fake_connectivity";
+import { FakeDocumentsDirectory } from "./documents/fake_documents_directory";
 import { FakeLocationService } from "./location/fake_location_service";
 import { FakePermissions } from "./permissions/fake_permissions";
 import type { Platform } from "./platform";
-import { fakeStorage } from "./storage_platform";
+import { FakeSecureStore } from "./secure_store/fake_secure_store";
 import { FakeShareSheet, FakeUrlLauncher } from "./url_launcher/fake_url_launcher";
 
-/** In-memory services for unit tests; pass the ones a test wants to steer. */
+/**
+ * In-memory services for unit tests, as start-up leaves them (the box store initialised in the documents
+ * area); pass the ones a test wants to steer.
+ */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
-  const storage = fakeStorage();
+  const documents = new FakeDocumentsDirectory();
   return {
-    documents: storage.documents(),
-    boxStore: storage.boxStore(),
-    secureStore: storage.secureStore(),
+    documents,
+    boxStore: new FakeBoxStore(documents.path),
+    secureStore: new FakeSecureStore(),
     urlLauncher: new FakeUrlLauncher(),
     shareSheet: new FakeShareSheet(),
     pageViews: new FakePageViewTransport(),

@@ -1,10 +1,7 @@
-import { FakeBoxStore } from "./box_store/fake_box_store";
 import { IdbBoxStore } from "./box_store/idb_box_store";
-import { FakeDocumentsDirectory } from "./documents/fake_documents_directory";
 import { OpfsDocumentsDirectory } from "./documents/opfs_documents_directory";
 import type { Platform } from "./platform";
 import { EncryptedSecureStore } from "./secure_store/encrypted_secure_store";
-import { FakeSecureStore } from "./secure_store/fake_secure_store";
 
 type StorageServices = Pick<Platform, "documents" | "boxStore" | "secureStore">;
 
@@ -16,13 +13,5 @@ export function browserStorage(): StorageFactories {
     documents: () => new OpfsDocumentsDirectory(),
     boxStore: () => new IdbBoxStore(),
     secureStore: () => new EncryptedSecureStore(),
-  };
-}
-
-export function fakeStorage(): StorageFactories {
-  return {
-    documents: () => new FakeDocumentsDirectory(),
-    boxStore: () => new FakeBoxStore(),
-    secureStore: () => new FakeSecureStore(),
   };
 }

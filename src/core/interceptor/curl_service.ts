@@ -1,10 +1,8 @@
 import type { Box } from "../../platform/box_store/box_store";
-import { type Platform, platform } from "../../platform/platform";
+import { platform } from "../../platform/platform";
 
 const BOX = "curl";
 const KEY = "curlList";
-
-type Storage = Pick<Platform, "boxStore" | "documents">;
 
 /**
  * The offline queue: curl texts, oldest first, under one key of the box "curl". Each operation opens the
@@ -13,8 +11,6 @@ type Storage = Pick<Platform, "boxStore" | "documents">;
  */
 export class CurlService {
   #last: Promise<unknown> = Promise.resolve();
-
-  constructor(private readonly storage: () => Storage = platform) {}
 
   getCurls(): Promise<string[]> {
     return this.#inBox(async (box) => (await box.get(KEY)) ?? []);
@@ -43,9 +39,7 @@ export class CurlService {
 
   #inBox<T>(work: (box: Box<string[]>) => Promise<T>): Promise<T> {
     const run = this.#last.then(async () => {
-      const { boxStore, documents } = this.storage();
-      await boxStore.init(documents.path);
-      const box = await boxStore.openBox<string[]>(BOX);
+      const box = await platform().boxStore.openBox<string[]>(BOX);
       try {
         return await work(box);
       } finally {

@@ -21,7 +21,13 @@ export class CodedBoxStore implements BoxStore {
   readonly #open = new Map<string, OpenBox>();
   #path: string | undefined;
 
-  constructor(private readonly openBytes: ByteBoxOpener) {}
+  /** With a `path`, the store starts out initialised there. */
+  constructor(
+    private readonly openBytes: ByteBoxOpener,
+    path?: string,
+  ) {
+    this.#path = path;
+  }
 
   async init(path: string): Promise<void> {
     if (path === "") throw new Error("The box store needs a path.");

@@ -8,15 +8,15 @@ interface MemoryBoxData {
   nextKey: number;
 }
 
-/** An in-memory box store with the browser store's encoding. */
+/** An in-memory box store with the browser store's encoding; with a `path`, already initialised there. */
 export class FakeBoxStore extends CodedBoxStore {
-  constructor() {
+  constructor(path?: string) {
     const boxes = new Map<string, MemoryBoxData>();
     super(async (location) => {
       const data = boxes.get(location) ?? { entries: new Map(), nextKey: 1 };
       boxes.set(location, data);
       return new MemoryByteBox(data);
-    });
+    }, path);
   }
 }
 

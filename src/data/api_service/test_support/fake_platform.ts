@@ -14,9 +14,10 @@ export interface FakeServices {
 
 /** Installs a fresh fake platform and gives its storage and connectivity fakes, for tests to steer. */
 export function installFakePlatform(): FakeServices {
+  const documents = new FakeDocumentsDirectory();
   const services = {
-    boxStore: new FakeBoxStore(),
-    documents: new FakeDocumentsDirectory(),
+    boxStore: new FakeBoxStore(documents.path),
+    documents,
     secureStore: new FakeSecureStore(),
     connectivity: new FakeConnectivity(),
   };
