@@ -1,26 +1,38 @@
 import { BrowserPageViewTransport } from "./analytics/browser_page_view_transport";
+import { pageViewTransportShape } from "./analytics/page_view_transport";
+import { boxStoreShape } from "./box_store/box_store";
 import { BrowserImagePicker } from "./camera/browser_image_picker";
+import { imagePickerShape } from "./camera/image_picker";
 import { BrowserConnectivity } from "./connectivity/browser_connectivity";
+import { connectivityShape } from "./connectivity/connectivity";
+import { documentsShape } from "./documents/documents";
 import { guarded } from "./guarded";
 import { BrowserLocationService } from "./location/browser_location_service";
+import { locationServiceShape } from "./location/location_service";
+import { BrowserLocks } from "./locks/browser_locks";
+import { locksShape } from "./locks/locks";
 import { BrowserPermissions } from "./permissions/browser_permissions";
+import { permissionsShape } from "./permissions/permissions";
 import type { Platform } from "./platform";
+import { secureStoreShape } from "./secure_store/secure_store";
 import { browserStorage } from "./storage_platform";
 import { BrowserShareSheet, BrowserUrlLauncher } from "./url_launcher/browser_url_launcher";
+import { shareSheetShape, urlLauncherShape } from "./url_launcher/url_launcher";
 
 /** The browser's services, each set up on its own so that one failing leaves the others working. */
 export function browserPlatform(): Platform {
   const storage = browserStorage();
   return {
-    documents: guarded("documents directory", () => storage.documents()),
-    boxStore: guarded("box store", () => storage.boxStore()),
-    secureStore: guarded("secure store", () => storage.secureStore()),
-    urlLauncher: guarded("URL launcher", () => new BrowserUrlLauncher()),
-    shareSheet: guarded("share sheet", () => new BrowserShareSheet()),
-    pageViews: guarded("page-view analytics", () => new BrowserPageViewTransport()),
-    connectivity: guarded("connectivity", () => new BrowserConnectivity()),
-    location: guarded("location service", () => new BrowserLocationService()),
-    permissions: guarded("permissions", () => new BrowserPermissions()),
-    imagePicker: guarded("camera", () => new BrowserImagePicker()),
+    documents: guarded("documents directory", documentsShape, () => storage.documents()),
+    boxStore: guarded("box store", boxStoreShape, () => storage.boxStore()),
+    secureStore: guarded("secure store", secureStoreShape, () => storage.secureStore()),
+    urlLauncher: guarded("URL launcher", urlLauncherShape, () => new BrowserUrlLauncher()),
+    shareSheet: guarded("share sheet", shareSheetShape, () => new BrowserShareSheet()),
+    pageViews: guarded("page-view analytics", pageViewTransportShape, () => new BrowserPageViewTransport()),
+    connectivity: guarded("connectivity check", connectivityShape, () => new BrowserConnectivity()),
+    location: guarded("location service", locationServiceShape, () => new BrowserLocationService()),
+    permissions: guarded("permission service", permissionsShape, () => new BrowserPermissions()),
+    imagePicker: guarded("camera", imagePickerShape, () => new BrowserImagePicker()),
+    locks: guarded("lock service", locksShape, () => new BrowserLocks()),
   };
 }

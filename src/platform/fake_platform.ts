@@ -4,6 +4,7 @@ import { FakeImagePicker } from "./camera/fake_image_picker";
 import { FakeConnectivity } from "./connectivity/fake_connectivity";
 import { FakeDocumentsDirectory } from "./documents/fake_documents_directory";
 import { FakeLocationService } from "./location/fake_location_service";
+import { LocalLocks } from "./locks/local_locks";
 import { FakePermissions } from "./permissions/fake_permissions";
 import type { Platform } from "./platform";
 import { FakeSecureStore } from "./secure_store/fake_secure_store";
@@ -26,6 +27,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     location: new FakeLocationService(),
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
+    locks: new LocalLocks(),
     ...overrides,
   };
 }

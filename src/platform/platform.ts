@@ -4,6 +4,7 @@ import type { ImagePicker } from "./camera/image_picker";
 import type { Connectivity } from "./connectivity/connectivity";
 import type { DocumentsDirectory } from "./documents/documents";
 import type { LocationService } from "./location/location_service";
+import type { Locks } from "./locks/locks";
 import type { Permissions } from "./permissions/permissions";
 import type { SecureStore } from "./secure_store/secure_store";
 import type { ShareSheet, UrlLauncher } from "./url_launcher/url_launcher";
@@ -20,6 +21,7 @@ export interface Platform {
   readonly location: LocationService;
   readonly permissions: Permissions;
   readonly imagePicker: ImagePicker;
+  readonly locks: Locks;
 }
 
 let installed: Platform | undefined;

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import type { StateHolder } from "./state_holder";
 
 // biome-ignore lint/suspicious/noExplicitAny: holders differ in their state types and constructor arguments
@@ -7,24 +15,31 @@ export type AnyHolder = StateHolder<any>;
 export type HolderClass<H extends AnyHolder> = abstract new (...args: any[]) => H;
 export type HolderFactory = readonly [HolderClass<AnyHolder>, () => AnyHolder];
 
-/** Creates each holder the first time it is looked up, keeps it, and closes them all on `close`. */
+/**
+ * Creates each of its holders the first time it is looked up and keeps it until the registry closes.
+ * A closed registry hands out nothing: a look-up then is a fault of the caller.
+ */
 export class HolderRegistry {
   readonly #factories = new Map<HolderClass<AnyHolder>, () => AnyHolder>();
   readonly #created = new Map<HolderClass<AnyHolder>, AnyHolder>();
+  #scopes = 0;
+  #closed = false;
 
   constructor(factories: readonly HolderFactory[]) {
     for (const [type, create] of factories) this.#factories.set(type, create);
   }
 
-  get size(): number {
-    return this.#factories.size;
+  get isClosed(): boolean {
+    return this.#closed;
   }
 
-  has(type: HolderClass<AnyHolder>): boolean {
-    return this.#created.has(type);
+  /** Whether the registry has a factory for `type`. */
+  provides(type: HolderClass<AnyHolder>): boolean {
+    return this.#factories.has(type);
   }
 
   get<H extends AnyHolder>(type: HolderClass<H>): H {
+    if (this.#closed) throw new Error(`${type.name} was looked up in a holder scope that is closed`);
     let holder = this.#created.get(type);
     if (!holder) {
       const create = this.#factories.get(type);
@@ -35,30 +50,63 @@ export class HolderRegistry {
     return holder as H;
   }
 
+  /**
+   * Counts one mounted scope; the returned function releases it. The registry closes once no scope holds
+   * it after the current task's effects have run, so an effect that is torn down and set up again at
+   * once (as React's strict mode does) leaves the holders open.
+   */
+  retain(): () => void {
+    this.#scopes += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.#scopes -= 1;
+      queueMicrotask(() => {
+        if (this.#scopes === 0) this.close();
+      });
+    };
+  }
+
   close(): void {
+    this.#closed = true;
     for (const holder of this.#created.values()) holder.close();
     this.#created.clear();
   }
 }
 
-const HolderContext = createContext<HolderRegistry | null>(null);
+/** The scopes from the nearest outwards. */
+interface ScopeChain {
+  readonly registry: HolderRegistry;
+  readonly parent: ScopeChain | null;
+}
 
+const HolderContext = createContext<ScopeChain | null>(null);
+
+/**
+ * Provides the registry's holders below it. Inside another scope, holders it has no factory for come
+ * from the scope around it, so a screen can own a form holder beside the root's.
+ */
 export function HolderScope({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {
-  useEffect(() => () => registry.close(), [registry]);
-  return <HolderContext.Provider value={registry}>{children}</HolderContext.Provider>;
+  const parent = useContext(HolderContext);
+  const chain = useRef<ScopeChain | null>(null);
+  if (chain.current?.registry !== registry || chain.current.parent !== parent) {
+    chain.current = { registry, parent };
+  }
+  useEffect(() => registry.retain(), [registry]);
+  return <HolderContext.Provider value={chain.current}>{children}</HolderContext.Provider>;
 }
 
 export function useHolder<H extends AnyHolder>(type: HolderClass<H>): H {
-  const registry = useContext(HolderContext);
-  if (!registry) throw new Error("useHolder needs a HolderScope above it");
-  return registry.get(type);
+  let scope = useContext(HolderContext);
+  if (!scope) throw new Error("useHolder needs a HolderScope above it");
+  while (!scope.registry.provides(type) && scope.parent) scope = scope.parent;
+  return scope.registry.get(type);
 }
 
 export function useHolderState<S>(holder: StateHolder<S>): S {
-  return useSyncExternalStore(
-    (onChange) => holder.subscribe(onChange),
-    () => holder.state,
-  );
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  return useSyncExternalStore(subscribe, () => holder.state);
 }
 
 /** Calls `onChange` for every new state of `holder`, with the latest callback. */

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import { DrawerCubit } from "../../presentation/bloc/drawer/drawer_cubit";
 import { Bloc } from "./bloc";
 import { Cubit } from "./cubit";
 
@@ -23,15 +22,6 @@ describe("state holders", () => {
     expect(listener).not.toHaveBeenCalled();
     cubit.set([1, 2]);
     expect(listener).toHaveBeenCalledTimes(1);
-  });
-
-  it("wake listeners for every drawer toggle", () => {
-    const drawer = new DrawerCubit();
-    const listener = vi.fn();
-    drawer.subscribe(listener);
-    drawer.toggle();
-    drawer.toggle();
-    expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it("ignore emits after close", () => {
@@ -85,5 +75,70 @@ describe("state holders", () => {
     bloc.add({ kind: "fail" });
     bloc.add({ kind: "ok" });
     expect(bloc.state.kind).toBe("ok");
+  });
+
+  it("ignore events added after close", () => {
+    type Event = { readonly kind: "ok" };
+    const handled = vi.fn();
+    class QuietBloc extends Bloc<Event, { readonly kind: string }> {
+      constructor() {
+        super({ kind: "initial" });
+        this.on("ok", handled);
+      }
+    }
+    const bloc = new QuietBloc();
+    bloc.close();
+    bloc.add({ kind: "ok" });
+    expect(handled).not.toHaveBeenCalled();
+  });
+});
+
+describe("a restartable handler", () => {
+  type Event = { readonly kind: "search"; readonly text: string; readonly reply: Promise<void> };
+  type State = { readonly kind: "found"; readonly text: string } | { readonly kind: "initial" };
+  class SearchBloc extends Bloc<Event, State> {
+    readonly signals: AbortSignal[] = [];
+    constructor() {
+      super({ kind: "initial" });
+      this.on(
+        "search",
+        async (event, emit, signal) => {
+          this.signals.push(signal);
+          await event.reply;
+          emit({ kind: "found", text: event.text });
+        },
+        { restartable: true },
+      );
+    }
+  }
+  const gate = () => {
+    let open = () => {};
+    const reply = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return { reply, open };
+  };
+
+  it("aborts the run before it and drops that run's emits", async () => {
+    const bloc = new SearchBloc();
+    const seen: State[] = [];
+    bloc.subscribe((state) => seen.push(state));
+    const [first, second] = [gate(), gate()];
+    bloc.add({ kind: "search", text: "gul", reply: first.reply });
+    bloc.add({ kind: "search", text: "gulshan", reply: second.reply });
+    expect(bloc.signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    second.open();
+    first.open();
+    await vi.waitFor(() => expect(seen).toEqual([{ kind: "found", text: "gulshan" }]));
+    await first.reply;
+    await Promise.resolve();
+    expect(seen).toEqual([{ kind: "found", text: "gulshan" }]);
+  });
+
+  it("aborts the run still going when the holder closes", () => {
+    const bloc = new SearchBloc();
+    bloc.add({ kind: "search", text: "gul", reply: gate().reply });
+    bloc.close();
+    expect(bloc.signals[0]?.aborted).toBe(true);
   });
 });

@@ -1,3 +1,5 @@
+import type { ServiceShape } from "../service_shape";
+
 /** Sequential byte output for record codecs. `writeValue` uses the store's typed-value encoding. */
 export interface BinaryWriter {
   writeByte(byte: number): void;
@@ -50,3 +52,9 @@ export interface BoxStore {
   /** Opens the box, or returns it when it is already open; each call is one opening for `Box.close`. */
   openBox<V>(name: string): Promise<Box<V>>;
 }
+
+export const boxStoreShape: ServiceShape<BoxStore> = {
+  init: "async",
+  registerAdapter: "sync",
+  openBox: "async",
+};

@@ -1,3 +1,5 @@
+import type { ServiceShape } from "../service_shape";
+
 export type ConnectionType = "wifi" | "mobile" | "ethernet" | "other" | "none";
 
 export interface Connectivity {
@@ -7,3 +9,9 @@ export interface Connectivity {
   /** Calls `listener` on every change of the connection; returns the unsubscribe function. */
   onChange(listener: (type: ConnectionType) => void): () => void;
 }
+
+export const connectivityShape: ServiceShape<Connectivity> = {
+  hasInternet: "async",
+  currentType: "async",
+  onChange: "subscription",
+};

@@ -1,3 +1,5 @@
+import type { ServiceShape } from "../service_shape";
+
 /** The app's private documents area: small named files. */
 export interface DocumentsDirectory {
   /** Names the area; the box store is initialised there. */
@@ -9,3 +11,10 @@ export interface DocumentsDirectory {
   /** Removing a file that does not exist is not an error. */
   remove(name: string): Promise<void>;
 }
+
+export const documentsShape: ServiceShape<DocumentsDirectory> = {
+  path: "property",
+  readText: "async",
+  writeText: "async",
+  remove: "async",
+};

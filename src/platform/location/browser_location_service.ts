@@ -1,4 +1,11 @@
-import type { LocationService, Position } from "./location_service";
+import { distanceFilter } from "./distance_filter";
+import {
+  CURRENT_POSITION_MAX_AGE_MS,
+  CURRENT_POSITION_TIMEOUT_MS,
+  LocationError,
+  type LocationService,
+  type Position,
+} from "./location_service";
 
 const toPosition = (position: GeolocationPosition): Position => ({
   latitude: position.coords.latitude,
@@ -7,51 +14,46 @@ const toPosition = (position: GeolocationPosition): Position => ({
   timestamp: position.timestamp,
 });
 
-const toError = (error: GeolocationPositionError) =>
-  new Error(error.message || `Location error ${error.code}`);
-
-/** Great-circle distance in metres, for the distance filter. */
-function distanceMeters(a: Position, b: Position): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+export function toLocationError(error: GeolocationPositionError): LocationError {
+  if (error.code === error.PERMISSION_DENIED) return new LocationError("permissionDenied");
+  return new LocationError(error.code === error.TIMEOUT ? "timeout" : "positionUnavailable");
 }
 
+/** A one-shot read: without a time-out a device with no fix would never answer. */
+export const CURRENT_POSITION_OPTIONS: PositionOptions = {
+  enableHighAccuracy: true,
+  timeout: CURRENT_POSITION_TIMEOUT_MS,
+  maximumAge: CURRENT_POSITION_MAX_AGE_MS,
+};
+
 export class BrowserLocationService implements LocationService {
+  constructor(private readonly geolocation: Geolocation = navigator.geolocation) {}
+
   async isServiceEnabled(): Promise<boolean> {
-    return "geolocation" in navigator;
+    return this.geolocation !== undefined;
   }
 
   getCurrentPosition(): Promise<Position> {
     return new Promise((resolve, reject) =>
-      navigator.geolocation.getCurrentPosition(
+      this.geolocation.getCurrentPosition(
         (position) => resolve(toPosition(position)),
-        (error) => reject(toError(error)),
-        { enableHighAccuracy: true },
+        (error) => reject(toLocationError(error)),
+        CURRENT_POSITION_OPTIONS,
       ),
     );
   }
 
   watchPosition(
     onPosition: (position: Position) => void,
-    onError: (error: Error) => void,
+    onError: (error: LocationError) => void,
     distanceFilterMeters: number,
   ) {
-    let last: Position | undefined;
-    const id = navigator.geolocation.watchPosition(
-      (raw) => {
-        const position = toPosition(raw);
-        if (last && distanceMeters(last, position) < distanceFilterMeters) return;
-        last = position;
-        onPosition(position);
-      },
-      (error) => onError(toError(error)),
+    const filtered = distanceFilter(distanceFilterMeters, onPosition);
+    const id = this.geolocation.watchPosition(
+      (raw) => filtered(toPosition(raw)),
+      (error) => onError(toLocationError(error)),
       { enableHighAccuracy: true },
     );
-    return () => navigator.geolocation.clearWatch(id);
+    return () => this.geolocation.clearWatch(id);
   }
 }

@@ -1,3 +1,4 @@
+import { CURRENT_POSITION_OPTIONS } from "../location/browser_location_service";
 import type { LocationPermission, Permissions } from "./permissions";
 
 const fromState = (state: PermissionState): LocationPermission =>
@@ -9,12 +10,16 @@ export class BrowserPermissions implements Permissions {
     return fromState(status.state);
   }
 
-  /** Browsers ask through a position request; a refusal there is final for the site. */
+  /**
+   * Browsers ask through a position request; a refusal there is final for the site. Any other answer,
+   * a time-out without a fix included, means the permission was given.
+   */
   requestLocation(): Promise<LocationPermission> {
     return new Promise((resolve) =>
       navigator.geolocation.getCurrentPosition(
         () => resolve("granted"),
         (error) => resolve(error.code === error.PERMISSION_DENIED ? "deniedForever" : "granted"),
+        CURRENT_POSITION_OPTIONS,
       ),
     );
   }

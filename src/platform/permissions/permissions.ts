@@ -1,3 +1,5 @@
+import type { ServiceShape } from "../service_shape";
+
 /** `notAsked`: the user has not answered yet; `deniedForever`: only the settings can change it. */
 export type LocationPermission = "granted" | "denied" | "deniedForever" | "notAsked";
 
@@ -7,3 +9,9 @@ export interface Permissions {
   /** Opens the place where the user can allow location for this app. */
   openAppSettings(): Promise<void>;
 }
+
+export const permissionsShape: ServiceShape<Permissions> = {
+  checkLocation: "async",
+  requestLocation: "async",
+  openAppSettings: "async",
+};

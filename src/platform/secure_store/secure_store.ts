@@ -1,3 +1,5 @@
+import type { ServiceShape } from "../service_shape";
+
 /** Text values kept encrypted at rest. */
 export interface SecureStore {
   read(key: string): Promise<string | undefined>;
@@ -5,3 +7,10 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
 }
+
+export const secureStoreShape: ServiceShape<SecureStore> = {
+  read: "async",
+  write: "async",
+  delete: "async",
+  deleteAll: "async",
+};

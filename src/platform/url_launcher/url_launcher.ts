@@ -1,3 +1,5 @@
+import type { ServiceShape } from "../service_shape";
+
 export interface UrlLauncher {
   /** Whether some handler can open the link. */
   canLaunch(url: string): Promise<boolean>;
@@ -9,3 +11,7 @@ export interface ShareSheet {
   /** Offers the text to the system's share sheet (or copies it where there is none). */
   share(text: string): Promise<void>;
 }
+
+export const urlLauncherShape: ServiceShape<UrlLauncher> = { canLaunch: "async", launch: "async" };
+
+export const shareSheetShape: ServiceShape<ShareSheet> = { share: "async" };

@@ -1,0 +1,104 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { StrictMode, useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { Cubit } from "./cubit";
+import { HolderRegistry, HolderScope, useHolder, useHolderState } from "./holder_scope";
+
+class CounterCubit extends Cubit<{ readonly kind: "count"; readonly value: number }> {
+  constructor() {
+    super({ kind: "count", value: 0 });
+  }
+  increment() {
+    this.emit({ kind: "count", value: this.state.value + 1 });
+  }
+}
+
+class FormCubit extends Cubit<{ readonly kind: "form" }> {
+  constructor() {
+    super({ kind: "form" });
+  }
+}
+
+function Counter() {
+  const counter = useHolder(CounterCubit);
+  const { value } = useHolderState(counter);
+  return (
+    <button type="button" onClick={() => counter.increment()}>
+      {`Count ${value}`}
+    </button>
+  );
+}
+
+const settle = () => act(() => Promise.resolve());
+
+describe("a holder scope", () => {
+  it("keeps its holders open through strict mode's remount, so taps still count", async () => {
+    const registry = new HolderRegistry([[CounterCubit, () => new CounterCubit()]]);
+    render(
+      <StrictMode>
+        <HolderScope registry={registry}>
+          <Counter />
+        </HolderScope>
+      </StrictMode>,
+    );
+    await settle();
+    await userEvent.click(screen.getByRole("button"));
+    expect(screen.getByRole("button").textContent).toBe("Count 1");
+    expect(registry.isClosed).toBe(false);
+  });
+
+  it("closes its holders when it is really taken down, and then refuses look-ups", async () => {
+    const registry = new HolderRegistry([[CounterCubit, () => new CounterCubit()]]);
+    const view = render(
+      <HolderScope registry={registry}>
+        <Counter />
+      </HolderScope>,
+    );
+    const counter = registry.get(CounterCubit);
+    view.unmount();
+    await Promise.resolve();
+    expect(counter.isClosed).toBe(true);
+    expect(() => registry.get(CounterCubit)).toThrow(
+      /CounterCubit was looked up in a holder scope that is closed/,
+    );
+  });
+
+  it("lets a nested scope own its holders and find the others in the scope around it", () => {
+    const root = new HolderRegistry([[CounterCubit, () => new CounterCubit()]]);
+    const screenScope = new HolderRegistry([[FormCubit, () => new FormCubit()]]);
+    const found: unknown[] = [];
+    function Screen() {
+      found.push(useHolder(CounterCubit), useHolder(FormCubit));
+      return null;
+    }
+    render(
+      <HolderScope registry={root}>
+        <HolderScope registry={screenScope}>
+          <Screen />
+        </HolderScope>
+      </HolderScope>,
+    );
+    expect(found).toEqual([root.get(CounterCubit), screenScope.get(FormCubit)]);
+    expect(() => screenScope.get(CounterCubit)).toThrow("No provider for CounterCubit");
+  });
+
+  it("subscribes the state hook once however often its component redraws", async () => {
+    const counter = new CounterCubit();
+    const subscribe = vi.spyOn(counter, "subscribe");
+    function Redrawn() {
+      const [renders, setRenders] = useState(0);
+      const { value } = useHolderState(counter);
+      return (
+        <button type="button" onClick={() => setRenders(renders + 1)}>
+          {`${renders} ${value}`}
+        </button>
+      );
+    }
+    render(<Redrawn />);
+    for (let i = 0; i < 3; i++) await userEvent.click(screen.getByRole("button"));
+    act(() => counter.increment());
+    expect(screen.getByRole("button").textContent).toBe("3 1");
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+});
