@@ -30,6 +30,21 @@ function Counter() {
   );
 }
 
+function Lookups({ found }: { readonly found: unknown[] }) {
+  found.push(useHolder(CounterCubit), useHolder(FormCubit));
+  return null;
+}
+
+function Redrawn({ counter }: { readonly counter: CounterCubit }) {
+  const [renders, setRenders] = useState(0);
+  const { value } = useHolderState(counter);
+  return (
+    <button type="button" onClick={() => setRenders(renders + 1)}>
+      {`${renders} ${value}`}
+    </button>
+  );
+}
+
 const settle = () => act(() => Promise.resolve());
 
 describe("a holder scope", () => {
@@ -68,14 +83,10 @@ describe("a holder scope", () => {
     const root = new HolderRegistry([[CounterCubit, () => new CounterCubit()]]);
     const screenScope = new HolderRegistry([[FormCubit, () => new FormCubit()]]);
     const found: unknown[] = [];
-    function Screen() {
-      found.push(useHolder(CounterCubit), useHolder(FormCubit));
-      return null;
-    }
     render(
       <HolderScope registry={root}>
         <HolderScope registry={screenScope}>
-          <Screen />
+          <Lookups found={found} />
         </HolderScope>
       </HolderScope>,
     );
@@ -86,16 +97,7 @@ describe("a holder scope", () => {
   it("subscribes the state hook once however often its component redraws", async () => {
     const counter = new CounterCubit();
     const subscribe = vi.spyOn(counter, "subscribe");
-    function Redrawn() {
-      const [renders, setRenders] = useState(0);
-      const { value } = useHolderState(counter);
-      return (
-        <button type="button" onClick={() => setRenders(renders + 1)}>
-          {`${renders} ${value}`}
-        </button>
-      );
-    }
-    render(<Redrawn />);
+    render(<Redrawn counter={counter} />);
     for (let i = 0; i < 3; i++) await userEvent.click(screen.getByRole("button"));
     act(() => counter.increment());
     expect(screen.getByRole("button").textContent).toBe("3 1");

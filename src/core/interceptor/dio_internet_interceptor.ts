@@ -2,9 +2,9 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 import { debugLog } from "../../platform/debug_log/debug_log";
 import { curlRepresentation } from "./curl_writer";
 import { describeFailure } from "./failure_description";
-import { appInterceptorContext, type InterceptorContext } from "./interceptor_context";
+import { fullUrl } from "./full_url";
+import type { InterceptorContext } from "./interceptor_context";
 import { isOfflineApi } from "./request_extra";
-import { fullUrl } from "./request_url";
 
 /** Sets the request's offline flag and, for some operations, its headers. */
 export type PrepareRequest = (options: InternalAxiosRequestConfig) => InternalAxiosRequestConfig;
@@ -16,7 +16,7 @@ export type PrepareRequest = (options: InternalAxiosRequestConfig) => InternalAx
 export class DioInternetInterceptor {
   constructor(
     private readonly prepareRequest: PrepareRequest,
-    private readonly context: InterceptorContext = appInterceptorContext(),
+    private readonly context: InterceptorContext,
   ) {}
 
   attachTo(client: AxiosInstance): AxiosInstance {

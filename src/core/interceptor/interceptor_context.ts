@@ -1,7 +1,3 @@
-import { createElement } from "react";
-import { platform } from "../../platform/platform";
-import { AppSnackBar } from "../../presentation/ui/controls/app_snack_bar";
-import { showSnackBar } from "../funtion_utils";
 import { CurlService } from "./curl_service";
 import { ReplayPass } from "./replay_pass";
 
@@ -15,7 +11,7 @@ export interface InterceptorContext {
 
 export const NO_INTERNET_TEXT = "NO INTERNET";
 
-/** Builds a context over the given queue, e.g. for a test or a second app instance. */
+/** Builds a context; the app's is built once, by the composition root. */
 export function createInterceptorContext(
   parts: Pick<InterceptorContext, "hasInternet" | "showNoInternet"> & {
     curls?: CurlService;
@@ -29,15 +25,4 @@ export function createInterceptorContext(
     curls,
     replay: new ReplayPass(curls, parts.replayTimeoutMs),
   };
-}
-
-let shared: InterceptorContext | undefined;
-
-/** The app's context: the platform's connectivity and box store, and the shared snackbar. */
-export function appInterceptorContext(): InterceptorContext {
-  shared ??= createInterceptorContext({
-    hasInternet: () => platform().connectivity.hasInternet(),
-    showNoInternet: () => showSnackBar(createElement(AppSnackBar, { message: NO_INTERNET_TEXT })),
-  });
-  return shared;
 }

@@ -23,7 +23,8 @@ export function requestOptionsToOptions(request: ParsedCurl): AxiosRequestConfig
 
 /**
  * Sends the queued requests once each, newest first, deleting each before it is sent. One pass runs at a
- * time: asking while one runs gives that pass, so the caller waits for it to end.
+ * time in a page, and the queue's lock keeps another tab's pass from sending the same texts: asking while
+ * one runs gives that pass, so the caller waits for it to end.
  */
 export class ReplayPass {
   #running: Promise<void> | undefined;
@@ -46,23 +47,20 @@ export class ReplayPass {
   async #makeRequest(): Promise<void> {
     const client = axios.create({ timeout: this.timeoutMs });
     delete client.defaults.headers.common.Accept;
-    const curls = await this.curls.getCurls();
-    if (curls.length > 0) debugLog(`Replaying ${curls.length} queued requests`);
-    for (let i = curls.length - 1; i >= 0; i--) {
-      await this.curls.deleteCurl(i);
-      debugLog(`Replaying queued request ${i + 1} of ${curls.length}`);
+    await this.curls.drain(async (curl, index, count) => {
+      debugLog(`Replaying queued request ${index + 1} of ${count}`);
       let request: AxiosRequestConfig;
       try {
-        request = requestOptionsToOptions(curlRepresentationToOptions(curls[i] as string));
+        request = requestOptionsToOptions(curlRepresentationToOptions(curl));
       } catch {
-        debugLog(`Queued request ${i + 1} cannot be read and is dropped`);
-        continue;
+        debugLog(`Queued request ${index + 1} cannot be read and is dropped`);
+        return;
       }
       try {
         await client.request(request);
       } catch (error) {
-        debugLog(`Queued request ${i + 1} failed and is dropped:`, describeFailure(error));
+        debugLog(`Queued request ${index + 1} failed and is dropped:`, describeFailure(error));
       }
-    }
+    });
   }
 }

@@ -25,8 +25,9 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-function service(origin = server.origin): IApiService {
+function service(origin = server.origin, timeoutMs?: number): IApiService {
   return new IApiService({
+    timeoutMs,
     settings: {
       publicApiBaseUrl: `${origin}/api/2.1/`,
       userApiBaseUrl: `${origin}/api/v2`,
@@ -312,8 +313,7 @@ describe("IApiService failures", () => {
     ["a 200 reply that is a JSON array", { body: [] }, unknown],
   ])("%s gives the failure side %o", async (_, reply, error) => {
     server.handle(() => (reply === "hang" ? new Promise(() => {}) : reply));
-    const api = service();
-    api.userApiClient.defaults.timeout = 50;
+    const api = service(server.origin, 50);
     expect(await api.getPlaceCodeInfo("DHK1234")).toStrictEqual({ ok: false, error });
   });
 

@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from "axios";
 import { type ApiResult, failure, success } from "../../core/api_result";
 import { ApiEndpoints } from "../../core/endpoints/api_endpoints";
-import { fetchAndSaveData } from "../../core/funtion_utils";
+import type { PrepareRequest } from "../../core/interceptor/dio_internet_interceptor";
 import { describeFailure } from "../../core/interceptor/failure_description";
 import type { InterceptorContext } from "../../core/interceptor/interceptor_context";
 import { AddNewPlaceDto } from "../../domain/models/add_new_place/add_new_place_dto";
@@ -15,8 +15,9 @@ import type { ReverseGeoPlace } from "../../domain/models/reverse_geo_response/r
 import { ReverseGeoResponse } from "../../domain/models/reverse_geo_response/reverse_geo_response";
 import { SuccessResponse } from "../../domain/models/success_response/success_response";
 import { debugLog } from "../../platform/debug_log/debug_log";
+import { fetchAndSaveData } from "../style_store/style_store";
 import { apiCall, body, type ReplyDecoder } from "./api_call";
-import { type ApiSettings, apiSettings, bearer, type ServiceOptions } from "./api_settings";
+import { type ApiSettings, apiSettings, bearer, type CallOptions, type ServiceOptions } from "./api_settings";
 import { createHttpClient } from "./http_client";
 import { perCallClient, prepareRequest } from "./per_call_client";
 
@@ -30,42 +31,60 @@ export interface ApiServiceOptions extends ServiceOptions {
 /** What `sendSuggestion` posts: the edit form's or the home/work form's members, in order. */
 export type PlaceSuggestion = Readonly<Record<string, unknown>>;
 
-/** The place operations, sent with the API key. */
+/**
+ * The place operations, sent with the API key. Each takes `CallOptions` last, whose signal cancels the
+ * request on the wire (the call then returns the fixed failure record).
+ */
 export abstract class ApiService {
-  readonly userApiClient: AxiosInstance;
-  readonly publicApiClient: AxiosInstance;
+  protected readonly userApiClient: AxiosInstance;
+  protected readonly publicApiClient: AxiosInstance;
   protected readonly settings: ApiSettings;
-  protected readonly interceptorContext: InterceptorContext | undefined;
+  protected readonly interceptorContext: InterceptorContext;
+  protected readonly timeoutMs: number | undefined;
 
-  constructor(options: ServiceOptions = {}) {
+  constructor(options: ServiceOptions) {
     this.settings = apiSettings(options);
     this.interceptorContext = options.interceptorContext;
-    this.userApiClient = createHttpClient(this.settings.userApiBaseUrl);
-    this.publicApiClient = createHttpClient(this.settings.publicApiBaseUrl);
+    this.timeoutMs = options.timeoutMs;
+    this.userApiClient = createHttpClient(this.settings.userApiBaseUrl, options);
+    this.publicApiClient = createHttpClient(this.settings.publicApiBaseUrl, options);
   }
 
-  abstract autoCompletePlace(query: string): Promise<ApiResult<AutoComplete>>;
+  abstract autoCompletePlace(query: string, options?: CallOptions): Promise<ApiResult<AutoComplete>>;
   abstract autoCompletePlaceDetails(
     placeCode: string,
     sessionId: string,
+    options?: CallOptions,
   ): Promise<ApiResult<AutoCompleteDetails>>;
   abstract autoCompletePlaceDetailsWithoutSession(
     placeCode: string,
+    options?: CallOptions,
   ): Promise<ApiResult<AutoCompleteResponse>>;
-  abstract getReverseGeoResponse(latitude: number, longitude: number): Promise<ApiResult<ReverseGeoPlace[]>>;
-  abstract getPlaceCodeInfo(placeCode: string): Promise<ApiResult<PlaceCodeResponse>>;
-  abstract getPlaceImageResponse(placeCode: string): Promise<ApiResult<PlaceImage[]>>;
-  abstract getMapStyle(): Promise<ApiResult<{ success: true }>>;
+  abstract getReverseGeoResponse(
+    latitude: number,
+    longitude: number,
+    options?: CallOptions,
+  ): Promise<ApiResult<ReverseGeoPlace[]>>;
+  abstract getPlaceCodeInfo(placeCode: string, options?: CallOptions): Promise<ApiResult<PlaceCodeResponse>>;
+  abstract getPlaceImageResponse(placeCode: string, options?: CallOptions): Promise<ApiResult<PlaceImage[]>>;
+  abstract getMapStyle(options?: CallOptions): Promise<ApiResult<{ success: true }>>;
   /** Rejects with the client's failure instead of returning a failure side. */
   abstract sendAppLog(action: string, latitude: number, longitude: number): Promise<ApiResult<true>>;
-  abstract sendSuggestion(placeInfo: PlaceSuggestion): Promise<ApiResult<SuccessResponse>>;
+  abstract sendSuggestion(
+    placeInfo: PlaceSuggestion,
+    options?: CallOptions,
+  ): Promise<ApiResult<SuccessResponse>>;
   abstract placeNotExist(
     address: string,
     duplicatePlaceCode: string | undefined,
     placeCode: string,
     reason: string,
+    options?: CallOptions,
   ): Promise<ApiResult<true>>;
-  abstract addNewPlaceSuggestion(dto: AddNewPlaceDto): Promise<ApiResult<{ success: true }>>;
+  abstract addNewPlaceSuggestion(
+    dto: AddNewPlaceDto,
+    options?: CallOptions,
+  ): Promise<ApiResult<{ success: true }>>;
 }
 
 const SUGGESTION_PATH = "/add-place-suggestion";
@@ -74,53 +93,73 @@ const APP_NAME = "Zentora Maps";
 export class IApiService extends ApiService {
   readonly #saveStyle: StyleSaver | undefined;
 
-  constructor(options: ApiServiceOptions = {}) {
+  constructor(options: ApiServiceOptions) {
     super(options);
     this.#saveStyle = options.saveStyle;
   }
 
-  autoCompletePlace(query: string): Promise<ApiResult<AutoComplete>> {
-    const client = perCallClient(
-      this.settings.publicApiBaseUrl,
-      prepareRequest(false),
-      this.interceptorContext,
-    );
+  autoCompletePlace(query: string, { signal }: CallOptions = {}): Promise<ApiResult<AutoComplete>> {
+    const client = this.#perCallClient(this.settings.publicApiBaseUrl, prepareRequest(false));
     const url = `/autocomplete?q=${encodeURIComponent(query)}&api_key=${this.settings.apiKey}`;
-    return apiCall(client, { method: "GET", url }, body(AutoComplete));
+    return apiCall(client, { method: "GET", url, signal }, body(AutoComplete));
   }
 
-  autoCompletePlaceDetails(placeCode: string, sessionId: string): Promise<ApiResult<AutoCompleteDetails>> {
+  autoCompletePlaceDetails(
+    placeCode: string,
+    sessionId: string,
+    { signal }: CallOptions = {},
+  ): Promise<ApiResult<AutoCompleteDetails>> {
     const url =
       `/autocomplete-details?place_code=${encodeURIComponent(placeCode)}&api_key=${this.settings.apiKey}` +
       `&session_id=${encodeURIComponent(sessionId)}&place_name=true&business_name=true&sub_type=true`;
-    return apiCall(this.publicApiClient, { method: "GET", url }, body(AutoCompleteDetails));
+    return apiCall(this.publicApiClient, { method: "GET", url, signal }, body(AutoCompleteDetails));
   }
 
-  autoCompletePlaceDetailsWithoutSession(placeCode: string): Promise<ApiResult<AutoCompleteResponse>> {
-    return this.#keyed("GET", ApiEndpoints.placeCodeUrl(placeCode), undefined, body(AutoCompleteResponse));
+  autoCompletePlaceDetailsWithoutSession(
+    placeCode: string,
+    options: CallOptions = {},
+  ): Promise<ApiResult<AutoCompleteResponse>> {
+    return this.#keyed(
+      "GET",
+      ApiEndpoints.placeCodeUrl(placeCode),
+      undefined,
+      options,
+      body(AutoCompleteResponse),
+    );
   }
 
-  getReverseGeoResponse(latitude: number, longitude: number): Promise<ApiResult<ReverseGeoPlace[]>> {
-    return this.#keyed("GET", ApiEndpoints.reverseGeoUrl(latitude, longitude), undefined, (reply) => {
+  getReverseGeoResponse(
+    latitude: number,
+    longitude: number,
+    options: CallOptions = {},
+  ): Promise<ApiResult<ReverseGeoPlace[]>> {
+    const url = ApiEndpoints.reverseGeoUrl(latitude, longitude);
+    return this.#keyed("GET", url, undefined, options, (reply) => {
       const { place } = ReverseGeoResponse.fromJson(reply.data);
       return place ? [place] : [];
     });
   }
 
-  getPlaceCodeInfo(placeCode: string): Promise<ApiResult<PlaceCodeResponse>> {
-    return this.#keyed("GET", ApiEndpoints.placeCodeUrl(placeCode), undefined, body(PlaceCodeResponse));
+  getPlaceCodeInfo(placeCode: string, options: CallOptions = {}): Promise<ApiResult<PlaceCodeResponse>> {
+    return this.#keyed(
+      "GET",
+      ApiEndpoints.placeCodeUrl(placeCode),
+      undefined,
+      options,
+      body(PlaceCodeResponse),
+    );
   }
 
-  getPlaceImageResponse(placeCode: string): Promise<ApiResult<PlaceImage[]>> {
-    return this.#keyed("GET", ApiEndpoints.placeImageUrl(placeCode), undefined, (reply) => [
+  getPlaceImageResponse(placeCode: string, options: CallOptions = {}): Promise<ApiResult<PlaceImage[]>> {
+    return this.#keyed("GET", ApiEndpoints.placeImageUrl(placeCode), undefined, options, (reply) => [
       ...(PlaceImageResponse.fromJson(reply.data).images ?? []),
     ]);
   }
 
-  async getMapStyle(): Promise<ApiResult<{ success: true }>> {
-    const client = perCallClient(this.settings.userApiBaseUrl, prepareRequest(true), this.interceptorContext);
+  async getMapStyle({ signal }: CallOptions = {}): Promise<ApiResult<{ success: true }>> {
+    const client = this.#perCallClient(this.settings.userApiBaseUrl, prepareRequest(true));
     const url = `${this.settings.mapStyleUrl}?key=${this.settings.apiKey}`;
-    const result = await apiCall(client, { method: "GET", url }, (reply) => reply);
+    const result = await apiCall(client, { method: "GET", url, signal }, (reply) => reply);
     if (!result.ok) {
       debugLog("Fetching the map style failed with status", result.error.status);
       return failure(result.error);
@@ -138,8 +177,8 @@ export class IApiService extends ApiService {
     return success(true);
   }
 
-  sendSuggestion(placeInfo: PlaceSuggestion): Promise<ApiResult<SuccessResponse>> {
-    return this.#keyed("POST", SUGGESTION_PATH, placeInfo, body(SuccessResponse));
+  sendSuggestion(placeInfo: PlaceSuggestion, options: CallOptions = {}): Promise<ApiResult<SuccessResponse>> {
+    return this.#keyed("POST", SUGGESTION_PATH, placeInfo, options, body(SuccessResponse));
   }
 
   placeNotExist(
@@ -147,6 +186,7 @@ export class IApiService extends ApiService {
     duplicatePlaceCode: string | undefined,
     placeCode: string,
     reason: string,
+    options: CallOptions = {},
   ): Promise<ApiResult<true>> {
     const report = {
       place_code: placeCode,
@@ -155,21 +195,36 @@ export class IApiService extends ApiService {
       address,
       duplicate_place_code: duplicatePlaceCode ?? null,
     };
-    return this.#keyed("POST", SUGGESTION_PATH, report, () => true as const);
+    return this.#keyed("POST", SUGGESTION_PATH, report, options, () => true as const);
   }
 
-  addNewPlaceSuggestion(dto: AddNewPlaceDto): Promise<ApiResult<{ success: true }>> {
-    const prepare = prepareRequest(false, bearer(this.settings.apiKey));
-    const client = perCallClient(this.settings.userApiBaseUrl, prepare, this.interceptorContext);
+  addNewPlaceSuggestion(
+    dto: AddNewPlaceDto,
+    { signal }: CallOptions = {},
+  ): Promise<ApiResult<{ success: true }>> {
+    const client = this.#perCallClient(
+      this.settings.userApiBaseUrl,
+      prepareRequest(false, bearer(this.settings.apiKey)),
+    );
     const data = AddNewPlaceDto.toJson(dto);
-    return apiCall(client, { method: "POST", url: SUGGESTION_PATH, data }, () => ({
+    return apiCall(client, { method: "POST", url: SUGGESTION_PATH, data, signal }, () => ({
       success: true as const,
     }));
   }
 
   /** A request of the account service that carries the API key. */
-  #keyed<T>(method: "GET" | "POST", url: string, data: unknown, decode: ReplyDecoder<T>) {
+  #keyed<T>(
+    method: "GET" | "POST",
+    url: string,
+    data: unknown,
+    { signal }: CallOptions,
+    decode: ReplyDecoder<T>,
+  ) {
     const headers = { Authorization: bearer(this.settings.apiKey) };
-    return apiCall(this.userApiClient, { method, url, data, headers }, decode);
+    return apiCall(this.userApiClient, { method, url, data, headers, signal }, decode);
+  }
+
+  #perCallClient(baseUrl: string, prepare: PrepareRequest) {
+    return perCallClient(baseUrl, prepare, this.interceptorContext, this.timeoutMs);
   }
 }

@@ -4,11 +4,18 @@ import type { InterceptorContext } from "../../core/interceptor/interceptor_cont
 /** Where the services are and the key they are called with. */
 export type ApiSettings = Pick<AppConfig, "publicApiBaseUrl" | "userApiBaseUrl" | "mapStyleUrl" | "apiKey">;
 
-/** Everything a service can be built with; what is left out comes from the app's settings. */
+/** Everything a service is built with; settings left out come from the app's settings. */
 export interface ServiceOptions {
   readonly settings?: Partial<ApiSettings>;
-  /** The offline queue and reachability check of the per-call clients; the app's own by default. */
-  readonly interceptorContext?: InterceptorContext;
+  /** The offline queue and reachability check of the per-call clients. */
+  readonly interceptorContext: InterceptorContext;
+  /** The connect and receive time limit of every client; two minutes by default. */
+  readonly timeoutMs?: number;
+}
+
+/** What every operation but the app log can be given: a signal that cancels its request on the wire. */
+export interface CallOptions {
+  readonly signal?: AbortSignal;
 }
 
 export function apiSettings(options: ServiceOptions): ApiSettings {

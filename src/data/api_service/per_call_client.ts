@@ -24,7 +24,11 @@ export function prepareRequest(isOfflineApi: boolean, authorization?: string): P
 export function perCallClient(
   baseUrl: string,
   prepare: PrepareRequest,
-  context: InterceptorContext | undefined,
+  context: InterceptorContext,
+  timeoutMs?: number,
 ): AxiosInstance {
-  return new DioInternetInterceptor(prepare, context).attachTo(createHttpClient(baseUrl));
+  return createHttpClient(baseUrl, {
+    timeoutMs,
+    install: (client) => new DioInternetInterceptor(prepare, context).attachTo(client),
+  });
 }

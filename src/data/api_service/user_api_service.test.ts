@@ -13,6 +13,7 @@ import {
   startRecordingServer,
 } from "./test_support/recording_server";
 import { appHeaders, bodyText } from "./test_support/wire";
+import { TokenRefresh } from "./token_refresh";
 import { IUserApiService } from "./user_api_service";
 
 let server: RecordingServer;
@@ -29,10 +30,18 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-function service(): IUserApiService {
-  return new IUserApiService({
+/** Lets the tests reach the service's own client, which the app keeps private. */
+class ExposedUserApiService extends IUserApiService {
+  get httpClient() {
+    return this.client;
+  }
+}
+
+function service(tokenRefresh?: TokenRefresh): ExposedUserApiService {
+  return new ExposedUserApiService({
     settings: { userApiBaseUrl: `${server.origin}/api/v2` },
     interceptorContext: onlineInterceptorContext(),
+    tokenRefresh,
   });
 }
 
@@ -240,7 +249,7 @@ describe("IUserApiService on the wire", () => {
   it("sends the token to its own service only", async () => {
     await signIn("old");
     const other = await startRecordingServer();
-    await service().client.get(`${other.origin}/elsewhere`);
+    await service().httpClient.get(`${other.origin}/elsewhere`);
     await other.close();
     expect(appHeaders(other.requests[0] as RecordedRequest)).toStrictEqual({
       accept: "application/json",
@@ -350,7 +359,74 @@ describe("IUserApiService token refresh", () => {
     );
     const api = service();
     await api.getPlaceTypes();
-    expect(api.client.defaults.headers.common.Authorization).toBe("Bearer fresh");
+    expect(api.httpClient.defaults.headers.common.Authorization).toBe("Bearer fresh");
+  });
+});
+
+describe("IUserApiService requests meeting an expired token together", () => {
+  /**
+   * Services that retire a token the moment it is refreshed, with no grace period: a second refresh with
+   * the old token fails. Requests with the old token are refused; the fresh one answers after a while.
+   */
+  function retiringTokenServer(refreshDelayMs = 20) {
+    let retired = false;
+    server.handle(async (request) => {
+      const token = String(request.headers.authorization);
+      if (request.url === "/api/v2") {
+        if (retired || token !== "Bearer old")
+          return { status: 401, body: { status: 401, message: "Gone." } };
+        retired = true;
+        await new Promise((resolve) => setTimeout(resolve, refreshDelayMs));
+        return { body: { success: true, data: "fresh" } };
+      }
+      if (token !== "Bearer fresh") return { status: 401, body: { status: 401, message: "Expired." } };
+      return { body: [] };
+    });
+  }
+  const refreshes = () => server.requests.filter((request) => request.url === "/api/v2").length;
+
+  it.each([2, 10])(
+    "%i requests share one refresh, all succeed and the user stays signed in",
+    async (count) => {
+      await signIn("old");
+      retiringTokenServer();
+      const api = service();
+      const results = await Promise.all(Array.from({ length: count }, () => api.getPlaceTypes()));
+      expect(results).toEqual(Array.from({ length: count }, () => ({ ok: true, value: [] })));
+      expect(refreshes()).toBe(1);
+      expect(await secureStore.read("TOKEN")).toBe("fresh");
+      expect(await secureStore.read("USER_ID")).toBe("42");
+      expect(navigations).toEqual([]);
+    },
+  );
+
+  it("shares the refresh between the app's user services, and retries a 401 that arrives after it", async () => {
+    await signIn("old");
+    retiringTokenServer(0);
+    const shared = new TokenRefresh();
+    const [first, second] = [service(shared), service(shared)];
+    expect(await first.getPlaceTypes()).toEqual({ ok: true, value: [] });
+    // Sent with the old token before the refresh, answered after it: no second refresh.
+    const late = await second.httpClient.request({
+      url: "/place/get/all/subtype",
+      headers: { Authorization: "Bearer old" },
+      extra: {},
+    });
+    expect(late.status).toBe(200);
+    const together = await Promise.all([first.getPlaceTypes(), second.getPlaceTypes()]);
+    expect(together.every((result) => result.ok)).toBe(true);
+    expect(refreshes()).toBe(1);
+  });
+
+  it("signs out once when the shared refresh fails, passing every 401 on", async () => {
+    await signIn("old");
+    server.handle(() => ({ status: 401, body: { status: 401, message: "Expired." } }));
+    const api = service();
+    const results = await Promise.all(Array.from({ length: 5 }, () => api.getPlaceTypes()));
+    expect(results.every((result) => !result.ok && result.error.status === 401)).toBe(true);
+    expect(refreshes()).toBe(1);
+    expect(navigations).toEqual(["/map"]);
+    expect(await secureStore.read("TOKEN")).toBeUndefined();
   });
 });
 

@@ -54,6 +54,38 @@ describe("BrowserConnectivity.hasInternet", () => {
   });
 });
 
+describe("BrowserConnectivity's kept answer", () => {
+  it("serves requests from one probe for a few seconds, then probes again", async () => {
+    probes = [];
+    let now = 0;
+    const checker = new BrowserConnectivity({
+      probeUrls: [serviceUrl],
+      navigator: { onLine: true },
+      events: new EventTarget(),
+      now: () => now,
+    });
+    for (const at of [0, 1_000, 4_999]) {
+      now = at;
+      expect(await checker.hasInternet()).toBe(true);
+    }
+    expect(probes).toHaveLength(1);
+    now = 5_000;
+    await checker.hasInternet();
+    expect(probes).toHaveLength(2);
+  });
+
+  it("takes an offline or online event as the answer at once", async () => {
+    probes = [];
+    const events = new EventTarget();
+    const checker = new BrowserConnectivity({ probeUrls: [serviceUrl], navigator: { onLine: true }, events });
+    events.dispatchEvent(new Event("offline"));
+    expect(await checker.hasInternet()).toBe(false);
+    events.dispatchEvent(new Event("online"));
+    expect(await checker.hasInternet()).toBe(true);
+    expect(probes).toEqual([]);
+  });
+});
+
 describe("BrowserConnectivity connection type", () => {
   it.each([
     ["wifi", "wifi"],

@@ -14,7 +14,13 @@ export interface BrowserConnectivityOptions {
   /** Where "online" and "offline" are announced. */
   readonly events?: EventTarget;
   readonly fetch?: typeof fetch;
+  /** How long a probe's answer, or an online or offline event, is taken as the truth. */
+  readonly answerLifeMs?: number;
+  readonly now?: () => number;
 }
+
+/** Requests through the offline interceptor come at every keystroke; one probe serves them all a while. */
+export const ANSWER_LIFE_MS = 5_000;
 
 /** One probe per distinct host, since every request through the offline interceptor asks. */
 function serviceOrigins(): string[] {
@@ -31,7 +37,8 @@ const TYPES: Record<string, ConnectionType> = {
 
 /**
  * The browser's own flag says when the device is surely offline; when it says online, a short probe of the
- * services tells a working connection from a captive or dead one.
+ * services tells a working connection from a captive or dead one. A probe's answer is kept a few seconds,
+ * and an "online" or "offline" event replaces it at once.
  */
 export class BrowserConnectivity implements Connectivity {
   readonly #probeUrls: readonly string[];
@@ -39,7 +46,10 @@ export class BrowserConnectivity implements Connectivity {
   readonly #navigator: NonNullable<BrowserConnectivityOptions["navigator"]>;
   readonly #events: EventTarget;
   readonly #fetch: typeof fetch;
+  readonly #answerLifeMs: number;
+  readonly #now: () => number;
   #probe: Promise<boolean> | undefined;
+  #answer: { readonly reachable: boolean; readonly at: number } | undefined;
 
   constructor(options: BrowserConnectivityOptions = {}) {
     this.#probeUrls = options.probeUrls ?? serviceOrigins();
@@ -47,14 +57,22 @@ export class BrowserConnectivity implements Connectivity {
     this.#navigator = options.navigator ?? (navigator as BrowserConnectivityOptions["navigator"] & Navigator);
     this.#events = options.events ?? window;
     this.#fetch = options.fetch ?? fetch.bind(globalThis);
+    this.#answerLifeMs = options.answerLifeMs ?? ANSWER_LIFE_MS;
+    this.#now = options.now ?? Date.now;
+    this.#events.addEventListener("online", () => this.#remember(true));
+    this.#events.addEventListener("offline", () => this.#remember(false));
   }
 
   /** Requests that ask while a probe runs share its answer. */
   async hasInternet(): Promise<boolean> {
     if (!this.#navigator.onLine) return false;
-    this.#probe ??= this.#runProbe().finally(() => {
-      this.#probe = undefined;
-    });
+    const answer = this.#answer;
+    if (answer && this.#now() - answer.at < this.#answerLifeMs) return answer.reachable;
+    this.#probe ??= this.#runProbe()
+      .then((reachable) => this.#remember(reachable))
+      .finally(() => {
+        this.#probe = undefined;
+      });
     return this.#probe;
   }
 
@@ -79,6 +97,11 @@ export class BrowserConnectivity implements Connectivity {
     if (!this.#navigator.onLine) return "none";
     const reported = this.#navigator.connection?.type;
     return (reported && TYPES[reported]) || "other";
+  }
+
+  #remember(reachable: boolean): boolean {
+    this.#answer = { reachable, at: this.#now() };
+    return reachable;
   }
 
   async #runProbe(): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { fakePlatform } from "../platform/fake_platform";
-import { installPlatform, platform } from "../platform/platform";
-import { fetchAndSaveData, getMapStyleFromDoc, MAP_STYLE_FILE } from "./funtion_utils";
+import { fakePlatform } from "../../platform/fake_platform";
+import { installPlatform, platform } from "../../platform/platform";
+import { fetchAndSaveData, getMapStyleFromDoc, MAP_STYLE_FILE } from "./style_store";
 
 beforeEach(() => installPlatform(fakePlatform()));
 

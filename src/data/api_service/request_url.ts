@@ -1,5 +1,3 @@
-import axios, { type AxiosRequestConfig } from "axios";
-
 /**
  * The URL a request goes to: a path that starts with "http:" or "https:" is the whole URL; any other path
  * is appended to the base URL, and every run of slashes after the scheme's "://" becomes one, so that a base
@@ -12,9 +10,4 @@ export function requestUrl(baseUrl: string | undefined, path: string): string {
   if (schemeEnd < 0) return joined;
   const head = joined.slice(0, schemeEnd + 2);
   return head + joined.slice(schemeEnd + 2).replace(/\/{2,}/g, "/");
-}
-
-/** The full URL of a request as the client sends it: base, path and the separately passed query. */
-export function fullUrl(config: AxiosRequestConfig): string {
-  return axios.getUri({ ...config, url: requestUrl(config.baseURL, config.url ?? "") });
 }

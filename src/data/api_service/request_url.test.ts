@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fullUrl, requestUrl } from "./request_url";
+import { requestUrl } from "./request_url";
 
 describe("requestUrl", () => {
   it.each([
@@ -11,15 +11,5 @@ describe("requestUrl", () => {
     ["https://h/api/v2", "http://other:81//a", "http://other:81//a"],
   ])("%s + %s", (base, path, expected) => {
     expect(requestUrl(base, path)).toBe(expected);
-  });
-});
-
-describe("fullUrl", () => {
-  it.each([
-    [{ baseURL: "http://h/api/", url: "/a", params: { q: "x y" } }, "http://h/api/a?q=x+y"],
-    [{ baseURL: "http://h/api/", url: "/a?b=1", params: { q: "z" } }, "http://h/api/a?b=1&q=z"],
-    [{ url: "http://h:9/a" }, "http://h:9/a"],
-  ])("%o", (config, expected) => {
-    expect(fullUrl(config)).toBe(expected);
   });
 });
