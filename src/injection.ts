@@ -9,7 +9,11 @@ import {
 } from "./core/location_services";
 import { getIt } from "./core/service_registry";
 import { ApiService, IApiService } from "./data/api_service/api_service";
-import { IUserApiService, UserApiService } from "./data/api_service/user_api_service";
+import {
+  IUserApiService,
+  UserApiService,
+  type UserServiceOptions,
+} from "./data/api_service/user_api_service";
 import { AutoCompleteDbService } from "./data/db_service/auto_complete_db_service";
 import { DbService } from "./data/db_service/db_service";
 import { IRepository, Repository } from "./data/repository/repository";
@@ -30,10 +34,13 @@ import { ReverseGeoBloc } from "./presentation/bloc/reverse_geo/reverse_geo_bloc
 import { RouteDirectionBloc } from "./presentation/bloc/route_direction/route_direction_bloc";
 import { UploadImageBloc } from "./presentation/bloc/upload_image/upload_image_bloc";
 
-/** Fills the registry. Builds nothing but the one singleton, `PhotoTakerCubit`. */
-export function configureDependencies(): void {
+/**
+ * Fills the registry; its services are built with `options` (the interceptor context, the shared token
+ * refresh). Builds nothing but the one singleton, `PhotoTakerCubit`.
+ */
+export function configureDependencies(options: UserServiceOptions): void {
   getIt.registerFactory(ApiEndpoints, () => new ApiEndpoints());
-  getIt.registerLazySingleton(ApiService, () => new IApiService());
+  getIt.registerLazySingleton(ApiService, () => new IApiService(options));
   getIt.registerFactory(AuthCacheManager, () => new AuthCacheManager());
   getIt.registerFactory(BottomNavigationBloc, () => new BottomNavigationBloc());
   getIt.registerLazySingleton(DbService, () => new AutoCompleteDbService());
@@ -52,7 +59,7 @@ export function configureDependencies(): void {
     return new RouteDirectionBloc();
   });
   getIt.registerFactory(ThemeCacheManager, () => new ThemeCacheManager());
-  getIt.registerLazySingleton(UserApiService, () => new IUserApiService());
+  getIt.registerLazySingleton(UserApiService, () => new IUserApiService(options));
   getIt.registerLazySingleton(UserRepository, () => new IUserRepository(getIt.get(UserApiService)));
   getIt.registerFactory(AddPlaceBloc, () => new AddPlaceBloc(getIt.get(UserRepository)));
   getIt.registerFactory(AuthBloc, () => new AuthBloc(getIt.get(UserRepository)));
@@ -63,4 +70,12 @@ export function configureDependencies(): void {
   getIt.registerFactory(PlaceImageBloc, () => new PlaceImageBloc(getIt.get(Repository)));
   getIt.registerFactory(PlaceSuggestionBloc, () => new PlaceSuggestionBloc(getIt.get(UserRepository)));
   getIt.registerFactory(UploadImageBloc, () => new UploadImageBloc(getIt.get(UserRepository)));
+}
+
+/** Repositories over services of their own, not the registry's, for the root holders that have them. */
+export function ownRepositories(options: UserServiceOptions) {
+  return {
+    repository: (): Repository => new IRepository(new IApiService(options)),
+    userRepository: (): UserRepository => new IUserRepository(new IUserApiService(options)),
+  };
 }

@@ -1,14 +1,13 @@
 import { createRoot } from "react-dom/client";
+import { composeApp } from "./composition_root";
 import { initLocalRecordStore } from "./data/db_service/local_record_store";
-import { configureDependencies } from "./injection";
-import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
-import { installPlatform, platform } from "./platform/platform";
+import { platform } from "./platform/platform";
 import { MyApp } from "./presentation/my_app";
 
 const rootElement = document.getElementById("root") as HTMLElement;
 
-/** Without its record store the app cannot start; say so instead of leaving a blank page. */
+/** Without its record store the app cannot start; say so instead of leaving the splash screen up. */
 function showStartFailure(): void {
   rootElement.innerHTML = "";
   const message = document.createElement("p");
@@ -21,8 +20,7 @@ function showStartFailure(): void {
 }
 
 async function main(): Promise<void> {
-  installPlatform(browserPlatform());
-  configureDependencies();
+  const app = composeApp(`${window.location.pathname}${window.location.search}`);
   try {
     await initLocalRecordStore(platform());
   } catch (error) {
@@ -30,7 +28,8 @@ async function main(): Promise<void> {
     showStartFailure();
     return;
   }
-  createRoot(rootElement).render(<MyApp />);
+  // The static splash screen of index.html stands in #root until this first frame replaces it.
+  createRoot(rootElement).render(<MyApp app={app} />);
 }
 
 void main();

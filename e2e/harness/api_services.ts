@@ -1,12 +1,23 @@
 // The HTTP services as the app builds them, over the browser's connectivity checker and storage.
 import { AuthCacheManager } from "../../src/core/cache/auth_cache_manager";
-import { CurlService } from "../../src/core/interceptor/curl_service";
+import { createInterceptorContext } from "../../src/core/interceptor/interceptor_context";
 import { IApiService } from "../../src/data/api_service/api_service";
 import { IUserApiService } from "../../src/data/api_service/user_api_service";
 import { BrowserConnectivity } from "../../src/platform/connectivity/browser_connectivity";
+import { BrowserLocks } from "../../src/platform/locks/browser_locks";
+import { platform } from "../../src/platform/platform";
 import { installBeside } from "./install_beside";
 
-installBeside({ connectivity: new BrowserConnectivity() });
+installBeside({ connectivity: new BrowserConnectivity(), locks: new BrowserLocks() });
+
+/** As the app builds it, with its notices counted instead of shown. */
+let notices = 0;
+const interceptorContext = createInterceptorContext({
+  hasInternet: () => platform().connectivity.hasInternet(),
+  showNoInternet: () => {
+    notices += 1;
+  },
+});
 
 /** A small real PNG, drawn on a canvas. */
 function pngPhoto(name: string): Promise<{ name: string; file: Blob }> {
@@ -22,9 +33,10 @@ function pngPhoto(name: string): Promise<{ name: string; file: Blob }> {
 }
 
 export const apiServices = {
-  api: () => new IApiService(),
-  userApi: () => new IUserApiService(),
-  queue: new CurlService(),
+  api: () => new IApiService({ interceptorContext }),
+  userApi: () => new IUserApiService({ interceptorContext }),
+  queue: interceptorContext.curls,
+  notices: () => notices,
   AuthCacheManager,
   pngPhoto,
 };

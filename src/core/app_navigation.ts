@@ -1,16 +1,16 @@
-/** The router's location-changing operations, for code outside the screens (the HTTP layer, snackbars). */
+/** The one navigation made outside the screens: the HTTP layer's, back to the map after a sign-out. */
 export interface AppNavigation {
-  go(location: string, extra?: unknown): void;
+  go(location: "/map"): void;
 }
 
 let current: AppNavigation | undefined;
 
-/** Installed by the router when it is created. */
+/** Installed once by the composition root, with the router it built. */
 export function setAppNavigation(navigation: AppNavigation): void {
   current = navigation;
 }
 
-/** Navigates when the router exists; before that there is no screen to leave. */
+/** Navigates once installed; before that there is no screen to leave. */
 export function appNavigation(): AppNavigation {
   return current ?? { go: () => {} };
 }

@@ -1,5 +1,11 @@
+/** The key of a type that is no class of its own, such as an interface picked from a service's. */
+export class RegistryToken<T> {
+  declare readonly type: T;
+  constructor(readonly name: string) {}
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: keys are classes whose constructors take anything
-export type RegistryKey<T> = abstract new (...args: any[]) => T;
+export type RegistryKey<T> = (abstract new (...args: any[]) => T) | RegistryToken<T>;
 
 export type EntryKind = "factory" | "lazySingleton" | "singleton";
 

@@ -1,15 +1,13 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
+import type { ComposedApp } from "../composition_root";
 import { AppTheme } from "../core/app_themes";
-import { HolderRegistry, HolderScope } from "../core/bloc/holder_scope";
-import "../core/fonts";
-import { appRouter } from "./navigation/app_router";
-import { exposeRouterToBrowserTests } from "./navigation/browser_test_hook";
+import { HolderScope } from "../core/bloc/holder_scope";
 import { RouterView } from "./navigation/router_view";
-import { rootHolderFactories } from "./root_holders";
 import { ScaffoldMessenger } from "./ui/controls/scaffold_messenger";
+import { StartProcedureContext } from "./ui/pages/splash/start_context";
 
 const TITLE = "Zentora Map";
 
@@ -18,20 +16,19 @@ const TITLE = "Zentora Map";
 const appScreen = { "html, body": { overscrollBehavior: "none" } } as const;
 
 /** The application root: the shared state holders, the frame settings, the messenger and the router. */
-export function MyApp() {
-  const [registry] = useState(() => new HolderRegistry(rootHolderFactories()));
-  const [router] = useState(appRouter);
+export function MyApp({ app }: { readonly app: ComposedApp }) {
   useEffect(() => {
     document.title = TITLE;
     document.documentElement.lang = "en-US";
-    exposeRouterToBrowserTests(router);
-  }, [router]);
+  }, []);
   return (
-    <HolderScope registry={registry}>
+    <HolderScope registry={app.holders}>
       <ThemeProvider theme={AppTheme.lightTheme}>
         <CssBaseline />
         <GlobalStyles styles={appScreen} />
-        <RouterView router={router} />
+        <StartProcedureContext value={app.start}>
+          <RouterView router={app.router} />
+        </StartProcedureContext>
         <ScaffoldMessenger />
       </ThemeProvider>
     </HolderScope>

@@ -1,9 +1,7 @@
 import type { AnyHolder, HolderClass, HolderFactory } from "../core/bloc/holder_scope";
 import { getIt } from "../core/service_registry";
-import { IApiService } from "../data/api_service/api_service";
-import { IUserApiService } from "../data/api_service/user_api_service";
-import { IRepository } from "../data/repository/repository";
-import { IUserRepository } from "../data/repository/user_repository";
+import type { Repository } from "../data/repository/repository";
+import type { UserRepository } from "../data/repository/user_repository";
 import { AddNewPlaceSuggestionCubit } from "./bloc/add_new_place_suggestion/add_new_place_suggestion_cubit";
 import { AddPlaceBloc } from "./bloc/add_place/add_place_bloc";
 import { AddPlaceReverseGeoCubit } from "./bloc/add_place_reverse_geo/add_place_reverse_geo_cubit";
@@ -34,8 +32,14 @@ import { UserInfoCubit } from "./bloc/user_info/user_info_cubit";
 
 const fromRegistry = (type: HolderClass<AnyHolder>): HolderFactory => [type, () => getIt.get(type)];
 
+/** Builds a repository over services of its own, for the three holders that do not share the registry's. */
+export interface OwnRepositories {
+  readonly repository: () => Repository;
+  readonly userRepository: () => UserRepository;
+}
+
 /** The 27 holders the root provides, in order; each is built on its first look-up. */
-export function rootHolderFactories(): HolderFactory[] {
+export function rootHolderFactories(own: OwnRepositories): HolderFactory[] {
   return [
     fromRegistry(InternetBloc),
     fromRegistry(BottomNavigationBloc),
@@ -59,9 +63,9 @@ export function rootHolderFactories(): HolderFactory[] {
     [DrawerCubit, () => new DrawerCubit()],
     [LoginCubit, () => new LoginCubit()],
     [SignUpCubit, () => new SignUpCubit()],
-    [UserInfoCubit, () => new UserInfoCubit(new IUserRepository(new IUserApiService()))],
-    [AddPlaceReverseGeoCubit, () => new AddPlaceReverseGeoCubit(new IRepository(new IApiService()))],
-    [PlaceTypesCubit, () => new PlaceTypesCubit(new IUserRepository(new IUserApiService()))],
+    [UserInfoCubit, () => new UserInfoCubit(own.userRepository())],
+    [AddPlaceReverseGeoCubit, () => new AddPlaceReverseGeoCubit(own.repository())],
+    [PlaceTypesCubit, () => new PlaceTypesCubit(own.userRepository())],
     [ForgotPasswordCubit, () => new ForgotPasswordCubit()],
     [SubTypeCubit, () => new SubTypeCubit()],
   ];

@@ -1,4 +1,4 @@
-import type { ComponentType } from "react";
+import { type ComponentType, lazy } from "react";
 
 /** `root` pages stand on the root navigator; `shell` pages on the shell's own navigator. */
 export type NavigatorId = "root" | "shell";
@@ -27,19 +27,52 @@ export interface ScreenProps<T> {
   readonly extra: T;
 }
 
-export interface AppRoute extends RouteShape {
-  readonly screen: ComponentType<ScreenProps<unknown>>;
+/** A route of the app: its path `P` and the extra `T` its screen takes (undefined: none). */
+export interface AppRoute<P extends string = string, T = unknown> extends RouteShape {
+  readonly path: P;
+  readonly extra?: ExtraRule<T>;
+  readonly screen: ComponentType<ScreenProps<T>>;
+  /** Starts loading the screen's code, so that a navigation to it later waits less. */
+  readonly preload: () => Promise<unknown>;
 }
 
-/** Ties a screen's extra to the route's rule, so each screen gets the type its rule lets through. */
-export function route<T = undefined>(
-  fields: Omit<RouteShape, "extra"> & {
+type ScreenSource<T> =
+  | { readonly screen: ComponentType<ScreenProps<T>> }
+  | { readonly load: () => Promise<ComponentType<ScreenProps<T>>> };
+
+/**
+ * Ties a screen's extra to the route's rule, so each screen gets the type its rule lets through. A
+ * screen given by `load` is loaded the first time it is shown (or preloaded).
+ */
+export function route<const P extends string, T = undefined>(
+  fields: Omit<RouteShape, "path" | "extra"> & {
+    readonly path: P;
     readonly extra?: ExtraRule<T>;
-    readonly screen: ComponentType<ScreenProps<T>>;
-  },
-): AppRoute {
-  return fields as AppRoute;
+  } & ScreenSource<T>,
+): AppRoute<P, T> {
+  if ("screen" in fields) return { ...fields, preload: () => Promise.resolve() };
+  const { load, ...shape } = fields;
+  let loading: Promise<ComponentType<ScreenProps<T>>> | undefined;
+  const preload = () => {
+    loading ??= load();
+    return loading;
+  };
+  return { ...shape, preload, screen: lazy(async () => ({ default: await preload() })) };
 }
+
+/** The extra a route's screen takes. */
+export type RouteExtra<R> = R extends { readonly extra?: ExtraRule<infer T> } ? T : undefined;
+
+/** The arguments after the location: none, an optional extra, or a required one. */
+export type ExtraArgs<T> = [T] extends [undefined] ? [] : undefined extends T ? [extra?: T] : [extra: T];
+
+/** The route of `P` among the routes `R`; a loosely typed table (paths of type string) gives `R` itself. */
+type RouteOf<R, P> = [Extract<R, { readonly path: P }>] extends [never]
+  ? R
+  : Extract<R, { readonly path: P }>;
+
+/** The extra arguments of a navigation to `P` among the routes `R`. */
+export type ExtraArgsFor<R, P> = ExtraArgs<RouteExtra<RouteOf<R, P>>>;
 
 export function optional<T>(accepts: ExtraRule<T>): ExtraRule<T | undefined> {
   return (value): value is T | undefined => value === undefined || accepts(value);

@@ -1,26 +1,17 @@
-import { setAppNavigation } from "../../core/app_navigation";
-import type { AppRoute } from "./app_route";
-import { browserHistory } from "./browser_history";
-import { syncHistory } from "./history_sync";
+import type { PageViewTransport } from "../../platform/analytics/page_view_transport";
+import { type HistoryPort, syncHistory } from "./history_sync";
 import { NavigatorModel } from "./navigator_model";
 import { pageViewObserver } from "./page_view/page_view_observer";
-import { routes } from "./route_table";
+import { type AppRoutes, routes } from "./route_table";
 
-export type AppRouter = NavigatorModel<AppRoute>;
-
-let router: AppRouter | undefined;
+export type AppRouter = NavigatorModel<AppRoutes>;
 
 /**
- * The app's one router, created on first use. It opens the address the browser was opened at ("/" on
- * a normal start), so a reload or a shared link shows the same page again.
+ * The app's router. Every run starts on the splash screen ("/"), whatever address the browser was
+ * opened at; the history mirrors its stacks and every root page is reported as a page view.
  */
-export function appRouter(): AppRouter {
-  if (!router) {
-    const { pathname, search } = window.location;
-    const created = new NavigatorModel(routes, `${pathname}${search}`, pageViewObserver());
-    syncHistory(created, browserHistory());
-    setAppNavigation(created);
-    router = created;
-  }
+export function createAppRouter(history: HistoryPort, pageViews: () => PageViewTransport): AppRouter {
+  const router = new NavigatorModel(routes, "/", { observer: pageViewObserver(pageViews), home: "/map" });
+  syncHistory(router, history);
   return router;
 }

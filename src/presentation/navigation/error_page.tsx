@@ -1,18 +1,14 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import type { RouteProblem } from "./navigator_model";
 import { useRouter } from "./router_context";
 
-export type PageProblem = RouteProblem | "crashed";
+/** Why a page shows the error page: no route has its location, or its screen failed. */
+export type PageProblem = "notFound" | "crashed";
 
 const messages: Record<PageProblem, { readonly title: string; readonly text: (location: string) => string }> =
   {
     notFound: { title: "Page not found", text: (location) => `There is no page at "${location}".` },
-    missingExtra: {
-      title: "This page cannot open on its own",
-      text: () => "It needs details from the screen that leads to it. Please start again from the map.",
-    },
     crashed: {
       title: "Something went wrong",
       text: () => "This page stopped working. Please go back to the map and try again.",

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { RouteShape } from "./app_route";
 import { type HistoryPort, syncHistory } from "./history_sync";
 import { NavigatorModel } from "./navigator_model";
 import { routes } from "./route_table";
@@ -48,7 +49,7 @@ const arrived = () => new Promise((resolve) => setTimeout(resolve));
 const noContent = () => null;
 
 function open(location: string, history = new FakeHistory(location)) {
-  const router = new NavigatorModel(routes, location);
+  const router = new NavigatorModel<RouteShape>(routes, location);
   syncHistory(router, history);
   return { router, history };
 }

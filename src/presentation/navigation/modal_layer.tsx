@@ -5,7 +5,7 @@ import type { ModalEntry } from "./navigator_model";
 import { useRouter } from "./router_context";
 
 /**
- * A dialog or modal sheet drawn in its entry's layer. It stays mounted while covered, closed so that
+ * A dialog, modal sheet or full-screen modal drawn in its entry's layer. It stays mounted while covered, closed so that
  * it holds no focus, and answers its opener when it closes.
  */
 export function ModalLayer({ entry, shown }: { readonly entry: ModalEntry; readonly shown: boolean }) {
@@ -16,9 +16,9 @@ export function ModalLayer({ entry, shown }: { readonly entry: ModalEntry; reado
     if (dismissible || reason === "escapeKeyDown") close();
   };
   const common = { open: shown, onClose, keepMounted: true, disablePortal: true } as const;
-  if (presentation === "dialog") {
+  if (presentation !== "bottomSheet") {
     return (
-      <Dialog {...common} slotProps={{ paper: { sx: paperSx } }}>
+      <Dialog {...common} fullScreen={presentation === "fullScreen"} slotProps={{ paper: { sx: paperSx } }}>
         {content(close)}
       </Dialog>
     );

@@ -11,8 +11,8 @@ export interface ModalOptions {
   readonly paperSx?: SxProps<Theme>;
 }
 
-/** A dialog or modal bottom sheet standing as an entry on a navigator. */
+/** A dialog, modal bottom sheet or full-screen modal standing as an entry on a navigator. */
 export interface ModalRoute extends ModalOptions {
-  readonly presentation: "dialog" | "bottomSheet";
+  readonly presentation: "dialog" | "bottomSheet" | "fullScreen";
   readonly content: (close: CloseModal<unknown>) => ReactNode;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { latLng } from "../../core/geo";
-import type { AppRoute } from "./app_route";
+import type { RouteShape } from "./app_route";
 import { NavigatorModel, type PopScope, ROOT_NAVIGATOR, type RootEntry } from "./navigator_model";
 import { pageNameOf } from "./page_view/page_view_observer";
 import { AddPlaceInfoPageExtra, LoginRouteExtra, PlaceSuggestionPageExtra } from "./route_extras";
@@ -14,25 +14,29 @@ const placeInfo = new AddPlaceInfoPageExtra({
 });
 const suggestion = new PlaceSuggestionPageExtra({ placeCode: "ZNT123", latitude: 23.8, longitude: 90.4 });
 
-/** Pages by location, a shell as the list of its stack, modals as "modal", error pages with their reason. */
-function stacks(root: readonly RootEntry<AppRoute>[]): unknown[] {
+/** Pages by location, a shell as the list of its stack, modals by presentation, error pages marked. */
+function stacks(root: readonly RootEntry<RouteShape>[]): unknown[] {
   return root.map((entry) => {
     if (entry.kind === "shell") return stacks(entry.stack);
-    if (entry.kind === "modal") return "modal";
-    return entry.problem ? `${entry.problem} ${entry.location}` : entry.location;
+    if (entry.kind === "modal") return entry.modal.presentation === "fullScreen" ? "full screen" : "modal";
+    return entry.route ? entry.location : `notFound ${entry.location}`;
   });
 }
 
+/** A router over the app's routes that takes any location, as the browser's address can be. */
 function start(location = "/map") {
   const reported: string[] = [];
-  const router = new NavigatorModel(routes, location, (entry) => reported.push(pageNameOf(entry)));
+  const router = new NavigatorModel<RouteShape>(routes, location, {
+    observer: (entry) => reported.push(pageNameOf(entry)),
+    home: "/map",
+  });
   return { router, reported };
 }
 
 const noContent = () => null;
 
 describe("the navigator model", () => {
-  it.each<[string, unknown, unknown[]]>([
+  it.each<[string, unknown, unknown[], string?]>([
     ["/", undefined, ["/"]],
     ["/map", undefined, [["/map"]]],
     ["/map/profile", undefined, [["/map", "/map/profile"]]],
@@ -47,14 +51,15 @@ describe("the navigator model", () => {
     ["/nowhere", undefined, ["notFound /nowhere"]],
     ["/map/", undefined, ["notFound /map/"]],
     ["/auth/login/more", undefined, ["notFound /auth/login/more"]],
-    ["/add/add-place-form", undefined, ["missingExtra /add/add-place-form"]],
-    ["/place-suggestion-page", "ZNT123", ["missingExtra /place-suggestion-page"]],
-    ["/place-not-exist-page", undefined, ["missingExtra /place-not-exist-page"]],
-  ])("going to %s with %o stacks %j", (location, extra, expected) => {
-    const { router } = start();
+    ["/add/add-place-form", undefined, [["/add"]], "/add"],
+    ["/add/add-place-form", "not the extra", [["/add"]], "/add"],
+    ["/place-suggestion-page", "ZNT123", [["/map"]], "/map"],
+    ["/place-not-exist-page", undefined, [["/map"]], "/map"],
+  ])("going to %s with %o stacks %j", (location, extra, expected, arrived = location) => {
+    const { router } = start("/auth/login");
     router.go(location, extra);
     expect(stacks(router.root)).toEqual(expected);
-    expect(router.location).toBe(location);
+    expect(router.location).toBe(arrived);
   });
 
   it("hands the extra to the page of the location only, and drops one its route does not take", () => {
@@ -180,6 +185,42 @@ describe("the navigator model", () => {
     await expect(sheet).resolves.toBeUndefined();
   });
 
+  it("opens a full-screen modal above the shell, and answers its opener", async () => {
+    const { router } = start("/map");
+    const search = router.showFullScreenModal<string>(noContent);
+    expect(stacks(router.root)).toEqual([["/map"], "full screen"]);
+    router.pop("Gulshan 2");
+    await expect(search).resolves.toBe("Gulshan 2");
+    expect(stacks(router.root)).toEqual([["/map"]]);
+  });
+
+  it("takes the top entry's own back step on pop, for whichever navigator owns it", () => {
+    const { router } = start("/map");
+    const shell = router.root[0]?.id ?? -1;
+    const closeSheet = vi.fn();
+    for (const pop of [() => router.pop(), () => router.pop(undefined, shell)]) {
+      router.addLocalHistoryEntry(shell, closeSheet);
+      expect([router.canPop(), router.canPop(shell)]).toEqual([true, true]);
+      pop();
+      expect(router.canPop(shell)).toBe(false);
+    }
+    expect(closeSheet).toHaveBeenCalledTimes(2);
+    expect(stacks(router.root)).toEqual([["/map"]]);
+  });
+
+  it("pops a modal above the entry that has a back step of its own before taking that step", () => {
+    const { router } = start("/map");
+    const shell = router.root[0]?.id ?? -1;
+    const closeSheet = vi.fn();
+    router.addLocalHistoryEntry(shell, closeSheet);
+    void router.showModalBottomSheet(noContent);
+    router.pop(undefined, shell);
+    expect(stacks(router.root)).toEqual([["/map"]]);
+    expect(closeSheet).not.toHaveBeenCalled();
+    router.pop(undefined, shell);
+    expect(closeSheet).toHaveBeenCalledOnce();
+  });
+
   it("does nothing when asked to pop the last page", () => {
     const { router } = start("/map");
     router.pop("ignored");
@@ -207,7 +248,7 @@ describe("the navigator model", () => {
     const onRemove = vi.fn();
     router.addLocalHistoryEntry(shell, onRemove);
     expect(router.depth).toBe(1);
-    expect(router.canPop()).toBe(false);
+    expect(router.canPop()).toBe(true);
     expect(router.maybePop()).toBe(true);
     expect(onRemove).toHaveBeenCalledOnce();
     expect(router.depth).toBe(0);
@@ -224,7 +265,7 @@ describe("the navigator model", () => {
     expect(router.depth).toBe(1);
   });
 
-  it.each<[string, (router: NavigatorModel<AppRoute>) => void, unknown[]]>([
+  it.each<[string, (router: NavigatorModel<RouteShape>) => void, unknown[]]>([
     ["a modal sheet in the shell", (router) => void router.showModalBottomSheet(noContent), [["/map"]]],
     ["a dialog", (router) => void router.showDialog(noContent), [["/map"]]],
     ["a root page", (router) => void router.push("/place-not-exist-page", "ZNT1"), [["/map"]]],

@@ -1,19 +1,15 @@
 import type { ReactNode } from "react";
-import type { RouteShape } from "./app_route";
+import type { ExtraArgsFor, RouteShape } from "./app_route";
 import type { CloseModal, ModalOptions, ModalRoute } from "./modal_route";
 import { matchLocation } from "./route_match";
-
-/** Why a page shows the error page instead of a screen. */
-export type RouteProblem = "notFound" | "missingExtra";
 
 export interface PageEntry<R> {
   readonly kind: "page";
   readonly id: number;
   readonly location: string;
-  /** Undefined for the error page. */
+  /** Undefined for the error page of a location no route matches. */
   readonly route: R | undefined;
   readonly extra: unknown;
-  readonly problem?: RouteProblem;
 }
 
 export interface ModalEntry {
@@ -52,7 +48,12 @@ interface PagePlan<R> {
   readonly route: R | undefined;
   readonly location: string;
   readonly extra: unknown;
-  readonly problem?: RouteProblem;
+}
+
+export interface NavigatorOptions<R> {
+  readonly observer?: RootPushObserver<R>;
+  /** Where a location goes whose route needs an extra it lacks and that has no parent route. */
+  readonly home?: string;
 }
 
 interface PopTarget<R> {
@@ -67,6 +68,7 @@ interface PopTarget<R> {
 export class NavigatorModel<R extends RouteShape> {
   readonly #routes: readonly R[];
   readonly #observer: RootPushObserver<R>;
+  readonly #home: string;
   readonly #completers = new Map<number, (result: unknown) => void>();
   readonly #scopes = new Map<number, PopScope>();
   readonly #listeners = new Set<() => void>();
@@ -75,10 +77,11 @@ export class NavigatorModel<R extends RouteShape> {
   #root: readonly RootEntry<R>[] = [];
   #lastId = ROOT_NAVIGATOR;
 
-  constructor(routes: readonly R[], initialLocation: string, observer: RootPushObserver<R> = () => {}) {
+  constructor(routes: readonly R[], initialLocation: R["path"], options: NavigatorOptions<R> = {}) {
     this.#routes = routes;
-    this.#observer = observer;
-    this.go(initialLocation);
+    this.#observer = options.observer ?? (() => {});
+    this.#home = options.home ?? "/";
+    this.#go(initialLocation, undefined);
   }
 
   get root(): readonly RootEntry<R>[] {
@@ -109,7 +112,19 @@ export class NavigatorModel<R extends RouteShape> {
   }
 
   /** Replaces the stacks with the pages of `location`, keeping the pages both share from the bottom. */
-  go(location: string, extra?: unknown): void {
+  go<P extends R["path"]>(location: P, ...[extra]: ExtraArgsFor<R, P>): void {
+    this.#go(location, extra);
+  }
+
+  /** Stacks the page of `location` on its navigator; resolves with its pop result, or none. */
+  push<T, P extends R["path"] = R["path"]>(
+    location: P,
+    ...[extra]: ExtraArgsFor<R, P>
+  ): Promise<T | undefined> {
+    return this.#push(location, extra);
+  }
+
+  #go(location: string, extra: unknown): void {
     const pages = this.#pagesFor(location, extra);
     if (pages[0]?.route?.navigator === "shell") {
       const shell = this.#root[0]?.kind === "shell" ? this.#root[0] : undefined;
@@ -120,8 +135,7 @@ export class NavigatorModel<R extends RouteShape> {
     }
   }
 
-  /** Stacks the page of `location` on its navigator; resolves with its pop result, or none. */
-  push<T>(location: string, extra?: unknown): Promise<T | undefined> {
+  #push<T>(location: string, extra: unknown): Promise<T | undefined> {
     const plan = this.#pagesFor(location, extra).at(-1) as PagePlan<R>;
     const page: PageEntry<R> = { kind: "page", id: this.#newId(), ...plan };
     const top = this.#root.at(-1);
@@ -143,6 +157,20 @@ export class NavigatorModel<R extends RouteShape> {
   }
 
   /**
+   * Stacks a full-screen modal (such as the search screen) on the root navigator, above the shell and its
+   * bar; resolves with the result it is closed with, or none.
+   */
+  showFullScreenModal<T>(
+    content: (close: CloseModal<T>) => ReactNode,
+    options: ModalOptions = {},
+  ): Promise<T | undefined> {
+    return this.#showModal(
+      { ...options, presentation: "fullScreen", content: content as ModalContent },
+      ROOT_NAVIGATOR,
+    );
+  }
+
+  /**
    * Stacks a modal bottom sheet, by default on the navigator of the top page (so a shell page's sheet
    * stays inside the shell); resolves with the result it is closed with, or none.
    */
@@ -159,13 +187,20 @@ export class NavigatorModel<R extends RouteShape> {
     );
   }
 
-  /** Whether the navigator (by default the one whose top is on screen) has an entry above its first. */
+  /**
+   * Whether the navigator (by default the one whose top is on screen) can go back: its top entry has a
+   * back step of its own (an open drawer or sheet), or an entry stands above its first.
+   */
   canPop(navigator?: NavigatorKey): boolean {
-    return this.#popTarget(navigator) !== undefined;
+    return this.#localStep(navigator) !== undefined || this.#popTarget(navigator) !== undefined;
   }
 
-  /** Removes the top entry, answering its opener with `result`; nothing happens when none can go. */
+  /**
+   * Takes the top entry's latest back step of its own, or else removes the top entry, answering its opener
+   * with `result`; nothing happens when there is nothing to go back from.
+   */
   pop(result?: unknown, navigator?: NavigatorKey): void {
+    if (this.#takeLocalStep(navigator)) return;
     const target = this.#popTarget(navigator);
     if (target) this.#remove(target, result);
   }
@@ -192,13 +227,7 @@ export class NavigatorModel<R extends RouteShape> {
    * scope refuses. False when there was nothing to go back from.
    */
   maybePop(): boolean {
-    const local = this.#localEntries.findLast((entry) => this.#isTop(entry.ownerId));
-    if (local) {
-      this.#localEntries.splice(this.#localEntries.indexOf(local), 1);
-      this.#notify();
-      local.onRemove();
-      return true;
-    }
+    if (this.#takeLocalStep()) return true;
     const target = this.#popTarget();
     if (!target) return false;
     const scope = this.#scopes.get(scopeId(target.entry));
@@ -232,14 +261,21 @@ export class NavigatorModel<R extends RouteShape> {
     else this.#scopes.delete(pageId);
   }
 
+  /**
+   * The pages a location stacks. A route that requires an extra it was not given gives way to its parent
+   * route (or, without one, to the home location), since its screen cannot be drawn without it.
+   */
   #pagesFor(location: string, extra: unknown): PagePlan<R>[] {
     const chain = matchLocation(this.#routes, location);
-    if (!chain) return [{ route: undefined, location, extra: undefined, problem: "notFound" }];
+    if (!chain) return [{ route: undefined, location, extra: undefined }];
     const leaf = chain.at(-1) as R;
     let leafExtra = leaf.extra ? extra : undefined;
     if (leaf.extra && !leaf.extra(extra)) {
-      if (!leaf.extra(undefined))
-        return [{ route: undefined, location, extra: undefined, problem: "missingExtra" }];
+      if (!leaf.extra(undefined)) {
+        const parent = chain.at(-2)?.path ?? this.#home;
+        if (parent !== location) return this.#pagesFor(parent, undefined);
+        return [{ route: undefined, location, extra: undefined }];
+      }
       leafExtra = undefined;
     }
     return chain.map((route) =>
@@ -254,8 +290,7 @@ export class NavigatorModel<R extends RouteShape> {
     let sharing = true;
     return pages.map((plan, index) => {
       const prior = old[index];
-      sharing =
-        sharing && prior?.kind === "page" && prior.route === plan.route && prior.problem === plan.problem;
+      sharing = sharing && prior?.kind === "page" && prior.route === plan.route && plan.route !== undefined;
       const id = sharing && prior ? prior.id : this.#newId();
       return { kind: "page", id, ...plan };
     });
@@ -274,6 +309,32 @@ export class NavigatorModel<R extends RouteShape> {
     if (top?.kind !== "shell") return top?.id === entryId;
     const inner = top.stack.at(-1);
     return inner?.id === entryId || (top.id === entryId && inner?.kind === "page");
+  }
+
+  /**
+   * The latest back step of the navigator's top entry: any top entry's when no navigator is named; for a
+   * shell's navigator, the shell's own steps too (its drawer, its non-modal sheet).
+   */
+  #localStep(
+    navigator?: NavigatorKey,
+  ): { readonly ownerId: number; readonly onRemove: () => void } | undefined {
+    const topOf = (key: NavigatorKey) => this.#stackOf(key)?.at(-1)?.id;
+    const owners =
+      navigator === undefined
+        ? undefined
+        : new Set([topOf(navigator), navigator === ROOT_NAVIGATOR ? undefined : navigator]);
+    return this.#localEntries.findLast(
+      (entry) => this.#isTop(entry.ownerId) && (owners === undefined || owners.has(entry.ownerId)),
+    );
+  }
+
+  #takeLocalStep(navigator?: NavigatorKey): boolean {
+    const local = this.#localStep(navigator);
+    if (!local) return false;
+    this.#localEntries.splice(this.#localEntries.indexOf(local), 1);
+    this.#notify();
+    local.onRemove();
+    return true;
   }
 
   #topNavigator(): NavigatorKey {

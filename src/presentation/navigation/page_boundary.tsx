@@ -1,6 +1,6 @@
-import { Component, type ReactNode } from "react";
+import { Component, type ReactNode, Suspense } from "react";
 import { debugLog } from "../../platform/debug_log/debug_log";
-import { ErrorPage } from "./error_page";
+import { DeferredErrorPage } from "./deferred_parts";
 
 interface Props {
   readonly location: string;
@@ -21,7 +21,9 @@ export class PageBoundary extends Component<Props, { readonly failed: boolean }>
 
   override render() {
     return this.state.failed ? (
-      <ErrorPage problem="crashed" location={this.props.location} />
+      <Suspense fallback={null}>
+        <DeferredErrorPage problem="crashed" location={this.props.location} />
+      </Suspense>
     ) : (
       this.props.children
     );

@@ -1,43 +1,49 @@
-import { AddPlacePage } from "../ui/pages/add_place/add_place_page";
-import { AddPlaceInfoPage } from "../ui/pages/add_place_info/add_place_info_page";
-import { AddUserPlacePage } from "../ui/pages/add_user_place/add_user_place_page";
-import { AuthPage } from "../ui/pages/auth/auth_page";
-import { ForgotPasswordScreen } from "../ui/pages/forgot_password/forgot_password_screen";
-import { LoginScreen } from "../ui/pages/login/login_screen";
-import { ZentoraMapPage } from "../ui/pages/map/zentora_map_page";
-import { PlaceNotExist } from "../ui/pages/place_not_exist/place_not_exist";
-import { PlaceSuggestionPage } from "../ui/pages/place_suggestion/place_suggestion_page";
-import { ProfilePage } from "../ui/pages/profile/profile_page";
-import { SignUpScreen } from "../ui/pages/sign_up/sign_up_screen";
 import { SplashPage } from "../ui/pages/splash/splash_page";
-import { UserSavedPlacePage } from "../ui/pages/user_saved_place/user_saved_place_page";
-import { type AppRoute, instanceOf, optional, route } from "./app_route";
+import { instanceOf, optional, route } from "./app_route";
 import { EmptyView } from "./empty_view";
 import { AddPlaceInfoPageExtra, isLatLng, LoginRouteExtra, PlaceSuggestionPageExtra } from "./route_extras";
+import { pathOf } from "./route_match";
 
 const isText = (value: unknown): value is string => typeof value === "string";
 
 const shell = { navigator: "shell", transition: "none" } as const;
 const root = { navigator: "root", framed: false } as const;
 
-/** Every location the app shows, in the order they are declared: the shell's routes first. */
-export const routes: readonly AppRoute[] = [
+/**
+ * Every location the app shows, in the order they are declared: the shell's routes first. The splash
+ * screen is drawn at once; every other screen is loaded when it is first shown, so the code of the
+ * screens, and what only they use, stays off the start path.
+ */
+export const routes = [
   route({
     ...shell,
     path: "/map",
     name: "map",
     framed: true,
-    screen: ZentoraMapPage,
+    load: () => import("../ui/pages/map/zentora_map_page").then((m) => m.ZentoraMapPage),
     extra: optional(isLatLng),
   }),
-  route({ ...shell, path: "/map/profile", name: "_profile", framed: false, screen: ProfilePage }),
-  route({ ...shell, path: "/save", name: "save", framed: true, screen: UserSavedPlacePage }),
+  route({
+    ...shell,
+    path: "/map/profile",
+    name: "_profile",
+    framed: false,
+    load: () => import("../ui/pages/profile/profile_page").then((m) => m.ProfilePage),
+  }),
+  route({
+    ...shell,
+    path: "/save",
+    name: "save",
+    framed: true,
+    load: () =>
+      import("../ui/pages/user_saved_place/user_saved_place_page").then((m) => m.UserSavedPlacePage),
+  }),
   route({
     ...shell,
     path: "/add",
     name: "add",
     framed: true,
-    screen: AddPlacePage,
+    load: () => import("../ui/pages/add_place/add_place_page").then((m) => m.AddPlacePage),
     extra: optional(isLatLng),
   }),
   route({
@@ -45,7 +51,7 @@ export const routes: readonly AppRoute[] = [
     path: "/add/add-place-form",
     name: "add-place-form",
     framed: false,
-    screen: AddPlaceInfoPage,
+    load: () => import("../ui/pages/add_place_info/add_place_info_page").then((m) => m.AddPlaceInfoPage),
     extra: instanceOf(AddPlaceInfoPageExtra),
   }),
   route({ ...root, path: "/auth", name: "auth", transition: "default", screen: EmptyView }),
@@ -54,37 +60,86 @@ export const routes: readonly AppRoute[] = [
     path: "/auth/login",
     name: "login",
     transition: "none",
-    screen: LoginScreen,
+    load: () => import("../ui/pages/login/login_screen").then((m) => m.LoginScreen),
     extra: optional(instanceOf(LoginRouteExtra)),
   }),
-  route({ ...root, path: "/auth/signup", name: "signup", transition: "none", screen: SignUpScreen }),
+  route({
+    ...root,
+    path: "/auth/signup",
+    name: "signup",
+    transition: "none",
+    load: () => import("../ui/pages/sign_up/sign_up_screen").then((m) => m.SignUpScreen),
+  }),
   route({
     ...root,
     path: "/auth/forgot-password",
     name: "forgot-password",
     transition: "none",
-    screen: ForgotPasswordScreen,
+    load: () =>
+      import("../ui/pages/forgot_password/forgot_password_screen").then((m) => m.ForgotPasswordScreen),
   }),
-  route({ ...root, path: "/profile", name: "profile", transition: "none", screen: ProfilePage }),
+  route({
+    ...root,
+    path: "/profile",
+    name: "profile",
+    transition: "none",
+    load: () => import("../ui/pages/profile/profile_page").then((m) => m.ProfilePage),
+  }),
   route({ ...root, path: "/", transition: "default", screen: SplashPage }),
-  route({ ...root, path: "/auth-page", transition: "default", screen: AuthPage }),
-  route({ ...root, path: "/profile-page", transition: "default", screen: ProfilePage }),
-  route({ ...root, path: "/add-user-place-page", transition: "default", screen: AddUserPlacePage }),
+  route({
+    ...root,
+    path: "/auth-page",
+    transition: "default",
+    load: () => import("../ui/pages/auth/auth_page").then((m) => m.AuthPage),
+  }),
+  route({
+    ...root,
+    path: "/profile-page",
+    transition: "default",
+    load: () => import("../ui/pages/profile/profile_page").then((m) => m.ProfilePage),
+  }),
+  route({
+    ...root,
+    path: "/add-user-place-page",
+    transition: "default",
+    load: () => import("../ui/pages/add_user_place/add_user_place_page").then((m) => m.AddUserPlacePage),
+  }),
   route({
     ...root,
     path: "/place-suggestion-page",
     transition: "default",
-    screen: PlaceSuggestionPage,
+    load: () =>
+      import("../ui/pages/place_suggestion/place_suggestion_page").then((m) => m.PlaceSuggestionPage),
     extra: instanceOf(PlaceSuggestionPageExtra),
   }),
   route({
     ...root,
     path: "/place-not-exist-page",
     transition: "default",
-    screen: PlaceNotExist,
+    load: () => import("../ui/pages/place_not_exist/place_not_exist").then((m) => m.PlaceNotExist),
     extra: isText,
   }),
 ];
 
+/** A route of the table; `AppLocation` is every location `go` and `push` accept. */
+export type AppRoutes = (typeof routes)[number];
+export type AppLocation = AppRoutes["path"];
+
 /** The locations the shell frames; compared with the whole location, so their children stay unframed. */
 export const shellUri: readonly string[] = routes.filter((r) => r.framed).map((r) => r.path);
+
+/** The route of a location, when the table has one. */
+export function routeAt(location: string): AppRoutes | undefined {
+  const path = pathOf(location);
+  return routes.find((r) => r.path === path);
+}
+
+/**
+ * Where a run goes after its splash screen: the page at the address the browser was opened at (a page
+ * that needs an extra gives way to its parent), or the map for the splash screen's own address and for
+ * an address the app has no page at.
+ */
+export function openingLocation(address: string): AppLocation {
+  const path = routeAt(address)?.path;
+  return path === undefined || path === "/" ? "/map" : path;
+}

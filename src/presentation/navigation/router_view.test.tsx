@@ -8,7 +8,9 @@ import { HolderRegistry, HolderScope } from "../../core/bloc/holder_scope";
 import { latLng } from "../../core/geo";
 import { drawerScaffoldKey } from "../../core/global_scaffold_key";
 import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
-import { type AppRoute, route } from "./app_route";
+import { type RouteShape, route } from "./app_route";
+import type { AppRouter } from "./app_router";
+import { preloadShell } from "./deferred_parts";
 import { NavigatorModel } from "./navigator_model";
 import { AddPlaceInfoPageExtra } from "./route_extras";
 import { routes } from "./route_table";
@@ -16,9 +18,25 @@ import { useNavigator } from "./router_context";
 import { RouterView } from "./router_view";
 import { type BottomSheetController, showBottomSheet } from "./shell_sheet";
 
-function show(location: string, extra?: unknown, table: readonly AppRoute[] = routes) {
-  const router = new NavigatorModel(table, "/map");
-  router.go(location, extra);
+/** Lets the lazily loaded screens and frame arrive and draw. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** Runs a change of the router and lets what it shows arrive. */
+async function step(change: () => unknown): Promise<void> {
+  act(() => void change());
+  await settle();
+}
+
+async function show(location: string, extra?: unknown, table: readonly RouteShape[] = routes) {
+  await Promise.all([
+    ...routes.map((r) => r.preload()),
+    preloadShell(),
+    import("./modal_layer"),
+    import("./error_page"),
+  ]);
+  // The view is typed for the app's own table; these tests add routes of their own.
+  const router = new NavigatorModel<RouteShape>(table, "/map", { home: "/map" }) as unknown as AppRouter;
+  (router as unknown as NavigatorModel<RouteShape>).go(location, extra);
   const drawer = new DrawerCubit();
   const registry = new HolderRegistry([[DrawerCubit, () => drawer]]);
   render(
@@ -28,6 +46,7 @@ function show(location: string, extra?: unknown, table: readonly AppRoute[] = ro
       </ThemeProvider>
     </HolderScope>,
   );
+  await settle();
   return { router, drawer };
 }
 
@@ -64,11 +83,12 @@ describe("the router view", () => {
     ["/add", undefined, "Add a place", true],
     ["/map/profile", undefined, "Profile", false],
     ["/add/add-place-form", placeInfo, "Place details", false],
+    ["/add/add-place-form", undefined, "Add a place", true],
     ["/map?zoom=3", undefined, "Map", false],
     ["/auth/login", undefined, "Login", false],
     ["/profile", undefined, "Profile", false],
-  ])("shows %s (extra %o) titled %s, framed: %s", (location, extra, title, framed) => {
-    show(location, extra);
+  ])("shows %s (extra %o) titled %s, framed: %s", async (location, extra, title, framed) => {
+    await show(location, extra);
     expect(screen.getByRole("heading", { name: title })).toBeTruthy();
     expect(bottomBar() !== null).toBe(framed);
     expect(drawerScaffoldKey.current !== null).toBe(framed);
@@ -79,24 +99,24 @@ describe("the router view", () => {
       route({ path: "/counter", navigator: "root", framed: false, transition: "none", screen: Counter }),
       ...routes,
     ];
-    const { router } = show("/counter", undefined, table);
+    const { router } = await show("/counter", undefined, table);
     await userEvent.click(screen.getByRole("button", { name: "Count 0" }));
-    act(() => void router.push("/profile"));
+    await step(() => router.push("/profile"));
     expect(screen.queryByRole("button", { name: /Count/ })).toBeNull();
     expect(document.querySelector('[data-location="/counter"]')?.hasAttribute("inert")).toBe(true);
-    act(() => router.pop());
+    await step(() => router.pop());
     expect(screen.getByRole("button", { name: "Count 1" })).toBeTruthy();
   });
 
-  it("stacks a child's page above its parent's", () => {
-    show("/auth/login");
+  it("stacks a child's page above its parent's", async () => {
+    await show("/auth/login");
     const layers = [...document.querySelectorAll("[data-location]")];
     expect(layers.map((layer) => layer.getAttribute("data-location"))).toEqual(["/auth", "/auth/login"]);
     expect(layers.map((layer) => layer.getAttribute("aria-hidden"))).toEqual(["true", null]);
   });
 
   it("opens the drawer afresh on every toggle of the drawer's state holder", async () => {
-    const { drawer } = show("/map");
+    const { drawer } = await show("/map");
     const openings: HTMLElement[] = [];
     for (let round = 0; round < 2; round += 1) {
       act(() => drawer.toggle());
@@ -107,76 +127,89 @@ describe("the router view", () => {
     expect(openings[0]).not.toBe(openings[1]);
   });
 
-  it("leaves the drawer closed while the frame is covered", () => {
-    const { router, drawer } = show("/map");
-    act(() => void router.push("/profile"));
+  it("leaves the drawer closed while the frame is covered", async () => {
+    const { router, drawer } = await show("/map");
+    await step(() => router.push("/profile"));
     act(() => drawer.toggle());
-    act(() => router.pop());
+    await step(() => router.pop());
     expect(screen.getByRole("heading", { name: "Map" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Login" })).toBeNull();
   });
 
   it("goes where a drawer entry leads, closing the drawer", async () => {
-    const { router, drawer } = show("/map");
+    const { router, drawer } = await show("/map");
     act(() => drawer.toggle());
     await userEvent.click(await screen.findByRole("button", { name: "Login" }));
+    await settle();
     expect(router.location).toBe("/auth/login");
     expect(screen.getByRole("heading", { name: "Login" })).toBeTruthy();
   });
 
   it("follows the bottom bar's tabs", async () => {
-    const { router } = show("/map");
+    const { router } = await show("/map");
     await userEvent.click(within(bottomBar() as HTMLElement).getByRole("button", { name: "Add" }));
+    await settle();
     expect(router.location).toBe("/add");
     expect(screen.getByRole("heading", { name: "Add a place" })).toBeTruthy();
   });
 
-  it.each<[string, unknown, string]>([
-    ["/nowhere", undefined, 'There is no page at "/nowhere".'],
-    ["/place-not-exist-page", undefined, "It needs details from the screen that leads to it."],
-  ])("explains why %s cannot be shown and leads back to the map", async (location, extra, text) => {
-    const { router } = show(location, extra);
-    expect(screen.getByRole("alert").textContent).toContain(text);
+  it("explains that no page has a location and leads back to the map", async () => {
+    const { router } = await show("/nowhere");
+    expect(screen.getByRole("alert").textContent).toContain('There is no page at "/nowhere".');
     await userEvent.click(screen.getByRole("button", { name: "Back to the map" }));
+    await settle();
     expect(router.location).toBe("/map");
   });
 
-  it("shows the error page in place of a screen that fails", () => {
+  it("shows the error page in place of a screen that fails", async () => {
     const table = [
       route({ path: "/broken", navigator: "root", framed: false, transition: "none", screen: Broken }),
     ];
     const quiet = console.error;
     console.error = () => {};
     try {
-      show("/broken", undefined, [...table, ...routes]);
+      await show("/broken", undefined, [...table, ...routes]);
     } finally {
       console.error = quiet;
     }
     expect(screen.getByRole("alert").textContent).toContain("Something went wrong");
   });
 
-  it.each(["dialog", "bottomSheet"] as const)("shows a %s and answers its opener", async (presentation) => {
-    const { router } = show("/map");
-    const content = (close: (result?: string) => void) => (
-      <button type="button" onClick={() => close("chosen")}>
-        Choose
-      </button>
-    );
-    let result: Promise<string | undefined> = Promise.resolve(undefined);
-    act(() => {
-      result = presentation === "dialog" ? router.showDialog(content) : router.showModalBottomSheet(content);
-    });
-    await userEvent.click(await screen.findByRole("button", { name: "Choose" }));
-    await expect(result).resolves.toBe("chosen");
-    expect(screen.queryByRole("button", { name: "Choose" })).toBeNull();
+  it.each(["dialog", "bottomSheet", "fullScreen"] as const)(
+    "shows a %s and answers its opener",
+    async (presentation) => {
+      const { router } = await show("/map");
+      const content = (close: (result?: string) => void) => (
+        <button type="button" onClick={() => close("chosen")}>
+          Choose
+        </button>
+      );
+      let result: Promise<string | undefined> = Promise.resolve(undefined);
+      await step(() => {
+        if (presentation === "dialog") result = router.showDialog(content);
+        else if (presentation === "fullScreen") result = router.showFullScreenModal(content);
+        else result = router.showModalBottomSheet(content);
+      });
+      await userEvent.click(await screen.findByRole("button", { name: "Choose" }));
+      await expect(result).resolves.toBe("chosen");
+      expect(screen.queryByRole("button", { name: "Choose" })).toBeNull();
+    },
+  );
+
+  it("covers the shell and its bottom bar with a full-screen modal", async () => {
+    const { router } = await show("/map");
+    await step(() => router.showFullScreenModal(() => <p>Search</p>));
+    const search = await screen.findByText("Search");
+    expect(search.closest(".MuiDialog-paperFullScreen")).not.toBeNull();
+    expect(document.querySelector('[data-navigator="shell"]')?.hasAttribute("inert")).toBe(true);
   });
 
   it.each(["dialog", "bottomSheet"] as const)(
     "lets a %s's content pop its own navigator",
     async (presentation) => {
-      const { router } = show("/map");
+      const { router } = await show("/map");
       let result: Promise<string | undefined> = Promise.resolve(undefined);
-      act(() => {
+      await step(() => {
         const content = () => <PopWithResult />;
         result =
           presentation === "dialog" ? router.showDialog(content) : router.showModalBottomSheet(content);
@@ -188,19 +221,19 @@ describe("the router view", () => {
   );
 
   describe("the shell's non-modal sheet", () => {
-    const sheet = (text: string) => {
+    const sheet = (content: React.ReactNode) => {
       let controller: BottomSheetController | undefined;
       act(() => {
-        controller = showBottomSheet(<p>{text}</p>);
+        controller = showBottomSheet(content);
       });
       return controller;
     };
 
     it("shows above the framed page and gives way to the next one", async () => {
-      show("/map");
-      const first = sheet("Gulshan Avenue");
+      await show("/map");
+      const first = sheet(<p>Gulshan Avenue</p>);
       expect(screen.getByText("Gulshan Avenue")).toBeTruthy();
-      const second = sheet("Banani Road 11");
+      const second = sheet(<p>Banani Road 11</p>);
       await first?.closed;
       expect(screen.queryByText("Gulshan Avenue")).toBeNull();
       act(() => second?.close());
@@ -209,21 +242,47 @@ describe("the router view", () => {
       expect(screen.getByRole("heading", { name: "Map" })).toBeTruthy();
     });
 
-    it("closes on the back gesture before the page is left", () => {
-      const { router } = show("/map");
-      sheet("Gulshan Avenue");
+    it("closes on the back gesture before the page is left", async () => {
+      const { router } = await show("/map");
+      sheet(<p>Gulshan Avenue</p>);
       act(() => void router.maybePop());
       expect(screen.queryByText("Gulshan Avenue")).toBeNull();
       expect(router.location).toBe("/map");
     });
 
+    it("belongs to the shell's navigator: one step back from inside closes it", async () => {
+      const { router } = await show("/map");
+      const shown = sheet(<PopWithResult />);
+      await userEvent.click(screen.getByRole("button", { name: "Done" }));
+      await shown?.closed;
+      expect(screen.queryByRole("button", { name: "Done" })).toBeNull();
+      expect(router.location).toBe("/map");
+    });
+
+    it("takes no input and is hidden from assistive technology beneath a modal", async () => {
+      const { router } = await show("/map");
+      sheet(<p>Gulshan Avenue</p>);
+      const holder = () => screen.getByText("Gulshan Avenue").parentElement?.parentElement;
+      expect(holder()?.hasAttribute("inert")).toBe(false);
+      for (const open of [
+        () => router.showModalBottomSheet(() => null),
+        () => router.showDialog(() => null),
+      ]) {
+        await step(open);
+        expect(holder()?.hasAttribute("inert")).toBe(true);
+        expect(holder()?.getAttribute("aria-hidden")).toBe("true");
+        await step(() => router.pop());
+        expect(holder()?.hasAttribute("inert")).toBe(false);
+      }
+    });
+
     it("goes away with the frame, and is not shown without one", async () => {
-      const { router } = show("/map");
-      const shown = sheet("Gulshan Avenue");
-      act(() => router.go("/map/profile"));
+      const { router } = await show("/map");
+      const shown = sheet(<p>Gulshan Avenue</p>);
+      await step(() => router.go("/map/profile"));
       await shown?.closed;
       expect(screen.queryByText("Gulshan Avenue")).toBeNull();
-      expect(sheet("Banani Road 11")).toBeUndefined();
+      expect(sheet(<p>Banani Road 11</p>)).toBeUndefined();
     });
   });
 });

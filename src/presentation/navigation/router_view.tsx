@@ -1,10 +1,16 @@
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
-import { type ReactNode, useCallback, useMemo, useSyncExternalStore } from "react";
-import type { AppRoute } from "./app_route";
+import {
+  type ComponentType,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useMemo,
+  useSyncExternalStore,
+} from "react";
+import type { ScreenProps } from "./app_route";
 import type { AppRouter } from "./app_router";
-import { ErrorPage } from "./error_page";
-import { ModalLayer } from "./modal_layer";
+import { DeferredErrorPage, DeferredModalLayer, DeferredShellWidget } from "./deferred_parts";
 import {
   type NavigatorKey,
   type PageEntry,
@@ -13,9 +19,8 @@ import {
   topPage,
 } from "./navigator_model";
 import { PageBoundary } from "./page_boundary";
-import { shellUri } from "./route_table";
+import { type AppRoutes, shellUri } from "./route_table";
 import { EntryContext, RouterContext } from "./router_context";
-import { ShellWidget } from "./shell_widget";
 
 const pageEnter = keyframes`
   from { opacity: 0; transform: translateY(24px); }
@@ -36,7 +41,7 @@ export function RouterView({ router }: { readonly router: AppRouter }) {
 }
 
 interface StackViewProps {
-  readonly stack: readonly RootEntry<AppRoute>[];
+  readonly stack: readonly RootEntry<AppRoutes>[];
   readonly navigator: NavigatorKey;
   /** Whether the navigator itself is on screen. */
   readonly visible: boolean;
@@ -63,7 +68,9 @@ function StackView({ stack, navigator, visible, interactive }: StackViewProps) {
           location={entry.location}
         >
           <PageBoundary location={entry.location}>
-            <Page entry={entry} />
+            <Suspense fallback={null}>
+              <Page entry={entry} />
+            </Suspense>
           </PageBoundary>
         </Layer>
       );
@@ -71,33 +78,39 @@ function StackView({ stack, navigator, visible, interactive }: StackViewProps) {
     if (entry.kind === "modal") {
       return (
         <Layer key={entry.id} {...layer}>
-          <ModalLayer entry={entry} shown={layer.shown} />
+          <Suspense fallback={null}>
+            <DeferredModalLayer entry={entry} shown={layer.shown} />
+          </Suspense>
         </Layer>
       );
     }
     return (
       <Layer key={entry.id} {...layer} opaque shell>
-        <ShellWidget
-          shellId={entry.id}
-          framed={shellUri.includes(topPage(entry.stack)?.location ?? "")}
-          onScreen={layer.shown}
-        >
-          <StackView
-            stack={entry.stack}
-            navigator={entry.id}
-            visible={layer.shown}
-            interactive={layer.active}
-          />
-        </ShellWidget>
+        <Suspense fallback={null}>
+          <DeferredShellWidget
+            shellId={entry.id}
+            framed={shellUri.includes(topPage(entry.stack)?.location ?? "")}
+            onScreen={layer.shown}
+            interactive={layer.active && entry.stack.at(-1)?.kind === "page"}
+          >
+            <StackView
+              stack={entry.stack}
+              navigator={entry.id}
+              visible={layer.shown}
+              interactive={layer.active}
+            />
+          </DeferredShellWidget>
+        </Suspense>
       </Layer>
     );
   });
 }
 
-function Page({ entry }: { readonly entry: PageEntry<AppRoute> }) {
-  const Screen = entry.route?.screen;
+function Page({ entry }: { readonly entry: PageEntry<AppRoutes> }) {
+  // The navigator model hands a page only an extra its route's rule lets through.
+  const Screen = entry.route?.screen as ComponentType<ScreenProps<unknown>> | undefined;
   if (Screen) return <Screen extra={entry.extra} />;
-  return <ErrorPage problem={entry.problem ?? "notFound"} location={entry.location} />;
+  return <DeferredErrorPage problem="notFound" location={entry.location} />;
 }
 
 interface LayerProps {

@@ -1,12 +1,12 @@
 import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useHolder, useHolderListener } from "../../core/bloc/holder_scope";
 import { drawerScaffoldKey } from "../../core/global_scaffold_key";
 import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
 import { BottomNavBar } from "../ui/controls/bottom_nav_bar";
 import { SideDrawer } from "../ui/drawer/side_drawer";
-import { useRouter } from "./router_context";
+import { EntryContext, useRouter } from "./router_context";
 import { useShellSheet } from "./shell_sheet";
 
 interface ShellWidgetProps {
@@ -16,6 +16,8 @@ interface ShellWidgetProps {
   readonly framed: boolean;
   /** False while another page covers the shell. */
   readonly onScreen: boolean;
+  /** False while a modal entry stands above the shell's page, on its navigator or the root's. */
+  readonly interactive: boolean;
   readonly children: ReactNode;
 }
 
@@ -24,7 +26,7 @@ interface ShellWidgetProps {
  * or unframing a page never remounts the pages; only the drawer, the bar and the non-modal sheet (see
  * `showBottomSheet`) come and go.
  */
-export function ShellWidget({ shellId, framed, onScreen, children }: ShellWidgetProps) {
+export function ShellWidget({ shellId, framed, onScreen, interactive, children }: ShellWidgetProps) {
   const router = useRouter();
   const drawer = useHolder(DrawerCubit);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -38,6 +40,7 @@ export function ShellWidget({ shellId, framed, onScreen, children }: ShellWidget
   }, []);
   const frameOnScreen = framed && onScreen;
   const sheet = useShellSheet(router, shellId, framed);
+  const sheetEntry = useMemo(() => ({ entryId: shellId, navigator: shellId }), [shellId]);
 
   useLayoutEffect(() => {
     if (!frameOnScreen) {
@@ -66,7 +69,15 @@ export function ShellWidget({ shellId, framed, onScreen, children }: ShellWidget
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <Box sx={{ position: "relative", flex: 1, overflow: "hidden" }}>
         {children}
-        {sheet}
+        {sheet && (
+          // The sheet belongs to the shell's navigator; beneath a modal it takes no input and is hidden
+          // from assistive technology.
+          <EntryContext value={sheetEntry}>
+            <Box aria-hidden={interactive ? undefined : true} inert={!interactive}>
+              {sheet}
+            </Box>
+          </EntryContext>
+        )}
       </Box>
       {framed && <BottomNavBar />}
       {framed && (

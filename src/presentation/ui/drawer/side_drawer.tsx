@@ -15,7 +15,7 @@ import { useRouter } from "../../navigation/router_context";
 /** The shell's side drawer, in its signed-out form. */
 export function SideDrawer() {
   const router = useRouter();
-  const goTo = (location: string) => {
+  const goTo = (location: "/auth/signup" | "/auth/login") => {
     drawerScaffoldKey.current?.closeDrawer();
     router.go(location);
   };

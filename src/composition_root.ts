@@ -1,0 +1,104 @@
+import { createElement } from "react";
+import { setAppNavigation } from "./core/app_navigation";
+import { HolderRegistry } from "./core/bloc/holder_scope";
+import { showSnackBar } from "./core/funtion_utils";
+import { getIt } from "./core/service_registry";
+import { Repository } from "./data/repository/repository";
+import { browserPlatform } from "./platform/browser_platform";
+import { debugLog } from "./platform/debug_log/debug_log";
+import { installPlatform, platform } from "./platform/platform";
+import { type AppRouter, createAppRouter } from "./presentation/navigation/app_router";
+import { browserHistory } from "./presentation/navigation/browser_history";
+import { exposeRouterToBrowserTests } from "./presentation/navigation/browser_test_hook";
+import { preloadShell } from "./presentation/navigation/deferred_parts";
+import { openingLocation, routeAt } from "./presentation/navigation/route_table";
+import { type OwnRepositories, rootHolderFactories } from "./presentation/root_holders";
+import { AppSnackBar } from "./presentation/ui/controls/app_snack_bar";
+import {
+  runStartProcedure,
+  type StartProcedure,
+  type StartServices,
+} from "./presentation/ui/pages/splash/start_procedure";
+
+/** The running app as the root draws it. */
+export interface ComposedApp {
+  readonly router: AppRouter;
+  /** The root's 27 holders, each built at its first look-up. */
+  readonly holders: HolderRegistry;
+  /** What the splash screen runs. */
+  readonly start: StartProcedure;
+}
+
+interface Services extends OwnRepositories {
+  readonly start: StartServices;
+}
+
+/**
+ * Wires the running app, once: the browser's platform services, the router (opened on the splash
+ * screen), the app navigation that the HTTP layer uses, the root's holders and the start procedure.
+ * The services' code (axios, zod, the records) is loaded beside the splash screen's first frame; it then
+ * builds the interceptor context with its "NO INTERNET" notice and fills the registry. Nothing looks a
+ * holder or a service up before that: the splash screen waits for it, and every other screen comes after.
+ */
+export function composeApp(openedAddress: string): ComposedApp {
+  installPlatform(browserPlatform());
+  const router = createAppRouter(browserHistory(), () => platform().pageViews);
+  setAppNavigation(router);
+  void import("./core/fonts");
+
+  const services = loadServices();
+  let built: Services | undefined;
+  const loaded = () => {
+    if (!built) throw new Error("A holder was looked up before the app's services were built");
+    return built;
+  };
+  void services.then(
+    (ready) => {
+      built = ready;
+      exposeRouterToBrowserTests(router);
+    },
+    (error: unknown) => debugLog("The app's services could not be loaded", error),
+  );
+  const holders = new HolderRegistry(
+    rootHolderFactories({
+      repository: () => loaded().repository(),
+      userRepository: () => loaded().userRepository(),
+    }),
+  );
+
+  const firstPage = openingLocation(openedAddress);
+  const start: StartProcedure = (isShown) => {
+    // The first page's code loads while the position is being read.
+    const route = routeAt(firstPage);
+    void route?.preload();
+    if (route?.navigator === "shell") void preloadShell();
+    return runStartProcedure(
+      {
+        services: services.then((ready) => ready.start),
+        openFirstPage: (point) => router.go(firstPage, point),
+      },
+      isShown,
+    );
+  };
+  return { router, holders, start };
+}
+
+async function loadServices(): Promise<Services> {
+  const [{ configureDependencies, ownRepositories }, interceptor, { TokenRefresh }, { ApiService }] =
+    await Promise.all([
+      import("./injection"),
+      import("./core/interceptor/interceptor_context"),
+      import("./data/api_service/token_refresh"),
+      import("./data/api_service/api_service"),
+    ]);
+  const interceptorContext = interceptor.createInterceptorContext({
+    hasInternet: () => platform().connectivity.hasInternet(),
+    showNoInternet: () => showSnackBar(createElement(AppSnackBar, { message: interceptor.NO_INTERNET_TEXT })),
+  });
+  const options = { interceptorContext, tokenRefresh: new TokenRefresh() };
+  configureDependencies(options);
+  return {
+    ...ownRepositories(options),
+    start: { repository: getIt.get(Repository), apiService: getIt.get(ApiService) },
+  };
+}
