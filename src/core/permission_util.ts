@@ -1,3 +1,4 @@
+import { debugLog } from "../platform/debug_log/debug_log";
 import type { LocationPermission } from "../platform/permissions/permissions";
 import { platform } from "../platform/platform";
 
@@ -10,17 +11,23 @@ const refused = (answer: LocationPermission) => answer === "denied" || answer ==
 
 /**
  * Whether location may be used: granted already (nothing is shown), or given at the platform's own
- * prompt. A request that fails is answered by the permission's status at that moment.
+ * prompt. A request that fails is answered by the permission's status at that moment; a permission
+ * service that cannot tell at all counts as a refusal.
  */
 export async function handlePermission({ isShown }: PermissionRequest): Promise<boolean> {
   const { permissions } = platform();
-  if ((await permissions.checkLocation()) === "granted") return true;
-  let answer: LocationPermission;
   try {
-    answer = await permissions.requestLocation();
-  } catch {
-    if (!isShown()) return false;
-    answer = await permissions.checkLocation();
+    if ((await permissions.checkLocation()) === "granted") return true;
+    let answer: LocationPermission;
+    try {
+      answer = await permissions.requestLocation();
+    } catch {
+      if (!isShown()) return false;
+      answer = await permissions.checkLocation();
+    }
+    return isShown() && !refused(answer);
+  } catch (error) {
+    debugLog("The location permission could not be read", error);
+    return false;
   }
-  return isShown() && !refused(answer);
 }

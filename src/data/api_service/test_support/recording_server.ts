@@ -24,6 +24,8 @@ export interface RecordingServer {
   /** "http://127.0.0.1:<port>" */
   readonly origin: string;
   readonly requests: RecordedRequest[];
+  /** The path and query of every request whose client went away before its reply was sent. */
+  readonly abandoned: string[];
   handle(handler: Handler): void;
   close(): Promise<void>;
 }
@@ -34,7 +36,11 @@ export async function startRecordingServer(
 ): Promise<RecordingServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
+  const abandoned: string[] = [];
   const server = createServer((incoming, outgoing) => {
+    outgoing.on("close", () => {
+      if (!outgoing.writableEnded) abandoned.push(incoming.url ?? "");
+    });
     const chunks: Buffer[] = [];
     incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
     incoming.on("end", async () => {
@@ -56,6 +62,7 @@ export async function startRecordingServer(
   return {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     requests,
+    abandoned,
     handle: (next) => {
       current = next;
     },

@@ -29,18 +29,17 @@ export async function runStartProcedure(parts: StartProcedureParts, isShown: () 
   if (!isShown()) return;
   const point = await obtainPosition(parts, isShown);
   if (point === "stop") return;
-  if (point === undefined) parts.openFirstPage(undefined);
-  else {
-    try {
-      parts.openFirstPage(point);
-    } catch (error) {
-      debugLog("Error obtaining location: ", error);
-      parts.openFirstPage(undefined);
-    }
+  try {
+    parts.openFirstPage(point);
+  } catch (error) {
+    debugLog("Error obtaining location: ", error);
+    parts.openFirstPage(undefined);
   }
-  await (await parts.services).apiService.getMapStyle().catch((error: unknown) => {
+  try {
+    await (await parts.services).apiService.getMapStyle();
+  } catch (error) {
     debugLog("Fetching the map style failed", error);
-  });
+  }
 }
 
 /** The user's point after its app log; undefined without permission or position; "stop" once the screen went. */
@@ -57,8 +56,8 @@ async function obtainPosition(
     debugLog("Error obtaining location: ", error);
     return undefined;
   }
-  const { repository } = await parts.services;
   try {
+    const { repository } = await parts.services;
     await repository.sendAppLog("App Open", position.latitude, position.longitude);
   } catch (error) {
     debugLog("Sending the app log failed", error);
