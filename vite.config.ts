@@ -21,7 +21,9 @@ export default defineConfig(({ mode }) => ({
         icons: [{ src: "/icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
       },
       workbox: {
-        globPatterns: ["**/*.{js,mjs,css,html,svg,png,woff,woff2,json,webmanifest}"],
+        // The fonts are precached as the Latin woff2 files alone: every browser that runs the app reads
+        // woff2, and the app's texts are Latin.
+        globPatterns: ["**/*.{js,mjs,css,html,svg,png,woff2,json,webmanifest}"],
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [/^\/api\//, /^\/styles\//, /^\/tiles\//, /^\/uploads\//],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,

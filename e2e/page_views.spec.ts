@@ -50,8 +50,9 @@ test("opening /auth/login sends one page view for the login screen, exactly as t
   expect(login?.headers["x-forwarded-for"]).toBe("127.0.0.1");
   // Browsers do not let a page choose its User-Agent: the browser's own goes out.
   expect(login?.headers["user-agent"]).toBe(await page.evaluate(() => navigator.userAgent));
-  // The empty page beneath the login screen is a page of the root navigator as well.
-  expect(urls(events)).toEqual(["app://localhost/auth", "app://localhost/login"]);
+  // Every cold start shows the splash screen first; the empty page beneath the login screen is a page
+  // of the root navigator as well.
+  expect(urls(events)).toEqual(["app://localhost//", "app://localhost/auth", "app://localhost/login"]);
 });
 
 test("the splash screen reports itself as / and then the shell's page with an empty name", async ({
@@ -76,7 +77,12 @@ test("pages of the shell's own navigator are not reported", async ({ page, reque
   await page.getByRole("button", { name: "Login" }).click();
   await expect(heading(page, "Login")).toBeVisible();
   const events = await pageViewsUntil(request, testInfo.testId, "app://localhost/login");
-  expect(urls(events)).toEqual(["app://localhost/", "app://localhost/auth", "app://localhost/login"]);
+  expect(urls(events)).toEqual([
+    "app://localhost//",
+    "app://localhost/",
+    "app://localhost/auth",
+    "app://localhost/login",
+  ]);
 });
 
 test("a failing analytics endpoint changes nothing for the user", async ({ page }) => {

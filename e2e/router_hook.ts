@@ -5,7 +5,7 @@ import type { AddPlaceInfoPageExtra } from "../src/presentation/navigation/route
 /** What e2e builds of the app expose as `window.zentoraRouter`. */
 export interface RouterHook {
   readonly router: AppRouter;
-  probe(presentation: "dialog" | "bottomSheet"): Promise<unknown>;
+  probe(presentation: "dialog" | "bottomSheet" | "fullScreen"): Promise<unknown>;
   readonly AddPlaceInfoPageExtra: typeof AddPlaceInfoPageExtra;
 }
 
@@ -17,10 +17,15 @@ declare global {
   }
 }
 
-/** Opens the app at `location` and waits until its router can be driven. */
+/**
+ * Opens the app at `location` and waits until its splash screen has opened the first page, so the
+ * router can be driven.
+ */
 export async function openApp(page: Page, location: string): Promise<void> {
   await page.goto(location);
-  await page.waitForFunction(() => window.zentoraRouter !== undefined);
+  await page.waitForFunction(
+    () => window.zentoraRouter !== undefined && window.zentoraRouter.router.location !== "/",
+  );
 }
 
 /** Runs `start` in the page and keeps the promise it returns for `settled`. */

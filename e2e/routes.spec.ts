@@ -120,19 +120,29 @@ test("/auth/login stands above /auth", async ({ page }) => {
   await expect(bottomBar(page)).toHaveCount(0);
 });
 
-test.describe("a location the app cannot show", () => {
-  for (const [location, message] of [
-    ["/no/such/page", 'There is no page at "/no/such/page".'],
-    ["/add/add-place-form", "It needs details from the screen that leads to it."],
+test.describe("a cold start at an address", () => {
+  for (const [address, location, title] of [
+    ["/add/add-place-form", "/add", "Add a place"],
+    ["/no/such/page", "/map", "Map"],
+    ["/auth/signup", "/auth/signup", "Sign up"],
   ] as const) {
-    test(`${location} shows the error page with a way back to the map`, async ({ page }) => {
-      await openApp(page, location);
-      await expect(page.getByRole("alert")).toContainText(message);
-      await page.getByRole("button", { name: "Back to the map" }).click();
-      await expect(heading(page, "Map")).toBeVisible();
-      await expect(page).toHaveURL(/\/map$/);
+    test(`${address} runs the splash screen and ends on ${location}`, async ({ page }) => {
+      await openApp(page, address);
+      await expect(heading(page, title)).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${location}$`));
     });
   }
+
+  test("a location no route has shows the error page with a way back to the map", async ({ page }) => {
+    await openApp(page, "/map");
+    await page.evaluate(() =>
+      (window.zentoraRouter.router as unknown as { go(location: string): void }).go("/no/such/page"),
+    );
+    await expect(page.getByRole("alert")).toContainText('There is no page at "/no/such/page".');
+    await page.getByRole("button", { name: "Back to the map" }).click();
+    await expect(heading(page, "Map")).toBeVisible();
+    await expect(page).toHaveURL(/\/map$/);
+  });
 });
 
 test.describe("the back gesture", () => {
@@ -150,6 +160,7 @@ test.describe("the back gesture", () => {
   for (const [presentation, name] of [
     ["dialog", "Probe dialog"],
     ["bottomSheet", "Probe sheet"],
+    ["fullScreen", "Probe screen"],
   ] as const) {
     test(`closes a ${presentation} and leaves the page beneath`, async ({ page }) => {
       await openApp(page, "/map");

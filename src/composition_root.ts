@@ -44,6 +44,8 @@ export function composeApp(openedAddress: string): ComposedApp {
   installPlatform(browserPlatform());
   const router = createAppRouter(browserHistory(), () => platform().pageViews);
   setAppNavigation(router);
+  // The font faces load beside the first frame; until they arrive the splash screen's text uses the
+  // fallback font, as the static one in index.html does.
   void import("./core/fonts");
 
   const services = loadServices();

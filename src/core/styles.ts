@@ -1,5 +1,3 @@
-import "./fonts";
-
 /** A text style: usable as a React `style`, in MUI `sx` or in a theme's style overrides. */
 export interface TextStyle {
   readonly fontFamily: string;

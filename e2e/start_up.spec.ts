@@ -1,0 +1,120 @@
+import { expect, type Page, test } from "@playwright/test";
+import { E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD } from "./demo_account";
+import type { StorageHarness } from "./harness/storage";
+import { openApp } from "./router_hook";
+
+declare const zentoraReady: Promise<{ storage: StorageHarness }>;
+
+const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
+const phone = { latitude: 23.8041, longitude: 90.4152 };
+
+/** The start procedure's requests, in the order they leave: app logs with their action and point, style fetches. */
+function startRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("request", (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname === "/api/v2/save-app-log") {
+      const { action, latitude, longitude } = request.postDataJSON();
+      seen.push(`app log ${action} ${latitude} ${longitude}`);
+    }
+    if (pathname === "/styles/osm-liberty/style.json") seen.push("style");
+  });
+  return seen;
+}
+
+/** Signs the demo account in as the app keeps a sign-in: its token in the secure store. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto("/e2e/harness/index.html");
+  await page.evaluate(
+    async ({ email, password }) => {
+      const { storage } = await zentoraReady;
+      const form = new FormData();
+      form.append("email", email);
+      form.append("password", password);
+      const reply = await (await fetch("/api/v2/login", { method: "POST", body: form })).json();
+      await storage.AuthCacheManager.setToken(reply.data);
+    },
+    { email: E2E_DEMO_EMAIL, password: E2E_DEMO_PASSWORD },
+  );
+}
+
+test.describe("a reload", () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation(phone);
+  });
+
+  test("on /map/profile while signed in runs the start procedure and ends on the profile", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openApp(page, "/map/profile");
+    await expect(heading(page, "Profile")).toBeVisible();
+    const seen = startRequests(page);
+    await page.reload();
+    await expect(page.getByText("Getting your location...")).toBeVisible();
+    await page.waitForFunction(() => window.zentoraRouter?.router.location === "/map/profile");
+    await expect(heading(page, "Profile")).toBeVisible();
+    await expect(page).toHaveURL(/\/map\/profile$/);
+    await expect.poll(() => seen).toEqual([`app log App Open ${phone.latitude} ${phone.longitude}`, "style"]);
+    // Still signed in: the start procedure leaves the sign-in alone.
+    await page.goto("/e2e/harness/index.html");
+    expect(
+      await page.evaluate(async () => (await zentoraReady).storage.AuthCacheManager.getToken()),
+    ).toBeTruthy();
+  });
+
+  test("on /add/add-place-form, whose extra is gone, ends on /add", async ({ page }) => {
+    await openApp(page, "/add");
+    await page.evaluate(() => {
+      const { router, AddPlaceInfoPageExtra } = window.zentoraRouter;
+      const extra = new AddPlaceInfoPageExtra({
+        latLng: { latitude: 23.8, longitude: 90.4 },
+        placeType: "Shop",
+        placeSubType: "Grocery",
+        place: {},
+      });
+      void router.push("/add/add-place-form", extra);
+    });
+    await expect(page).toHaveURL(/\/add\/add-place-form$/);
+    await page.reload();
+    await page.waitForFunction(() => window.zentoraRouter?.router.location === "/add");
+    await expect(heading(page, "Add a place")).toBeVisible();
+    await expect(page).toHaveURL(/\/add$/);
+  });
+});
+
+test("with a position that never arrives, the splash screen opens the map when the read times out", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await page.addInitScript(() => {
+    // A device without a fix answers a one-shot read only when the read's own time-out runs out.
+    navigator.geolocation.getCurrentPosition = (_onFix, onError, options) => {
+      Object.assign(window, { positionAskedAt: performance.now() });
+      if (options?.timeout === undefined) return;
+      const timedOut = {
+        code: 3,
+        message: "Timeout expired",
+        PERMISSION_DENIED: 1,
+        POSITION_UNAVAILABLE: 2,
+        TIMEOUT: 3,
+      };
+      setTimeout(() => onError?.(timedOut as GeolocationPositionError), options.timeout);
+    };
+  });
+  const seen = startRequests(page);
+  await page.goto("/");
+  await page.waitForFunction(() => "positionAskedAt" in window);
+  await page.waitForFunction(() => window.zentoraRouter?.router.location === "/map", undefined, {
+    timeout: 15_000,
+  });
+  const waited = await page.evaluate(
+    () => performance.now() - (window as unknown as { positionAskedAt: number }).positionAskedAt,
+  );
+  expect(waited).toBeGreaterThanOrEqual(10_000);
+  expect(waited).toBeLessThan(12_000);
+  await expect(heading(page, "Map")).toBeVisible();
+  await expect.poll(() => seen).toEqual(["style"]);
+});
