@@ -9,18 +9,21 @@ export interface Figure {
   readonly unit: string;
   readonly measured: number;
   readonly baseline: number;
+  /** The ratio the figure must stay at or under, where it has one. */
+  readonly goal?: number;
 }
 
 const rounded = (value: number) => Math.round(value * 1000) / 1000;
 
 /** Prints the benchmark's table and puts its figures into bench/results.json, keeping the others'. */
 export function report(bench: string, title: string, figures: readonly Figure[]): void {
-  const rows = figures.map(({ name, unit, measured, baseline }) => ({
+  const rows = figures.map(({ name, unit, measured, baseline, goal }) => ({
     name,
     unit,
     measured: rounded(measured),
     baseline: rounded(baseline),
     ratio: rounded(measured / baseline),
+    ...(goal === undefined ? {} : { goal, met: measured / baseline <= goal }),
   }));
   console.log(`\n${title}`);
   console.table(Object.fromEntries(rows.map(({ name, ...row }) => [name, row])));

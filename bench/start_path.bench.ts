@@ -1,0 +1,160 @@
+// The cost of a cold start. (a) The gzipped JavaScript and CSS that must run before the splash screen's
+// first frame, from a production build, against the 150 KB budget. (b) The cold first paint on a
+// throttled phone (CPU x4, 150 ms latency, 1.6 Mbit/s, by Chromium's DevTools protocol), against a bare
+// React page built and served the same way, by the local services, in the same run.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Writable } from "node:stream";
+import { gzipSync } from "node:zlib";
+import { type Browser, chromium, devices } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
+import { buildServer } from "../server/app";
+import { median } from "./support/measure";
+import { type Figure, report } from "./support/report";
+
+const BUDGET_KB = 150;
+const RUNS = 5;
+const PHONE = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+const work = mkdtempSync(join(tmpdir(), "zentora-bench-start-"));
+const appDir = join(work, "app");
+const quiet = { logLevel: "error" } as const;
+await build({ ...quiet, build: { outDir: appDir, emptyOutDir: true } });
+await build({
+  ...quiet,
+  configFile: false,
+  root: "bench/bare_react",
+  base: "/bare-react/",
+  plugins: [react()],
+  build: { outDir: join(appDir, "bare-react"), emptyOutDir: true, target: "es2022" },
+});
+
+/** The files index.html makes the browser load and run before any app code decides anything. */
+function startPath(html: string): string[] {
+  const files = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g),
+  ].map((match) => match[1] as string);
+  return files.filter((file) => /\.(m?js|css)$/.test(file));
+}
+
+const gzipKb = (file: string) => gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length / 1024;
+const entry = startPath(readFileSync(join(appDir, "index.html"), "utf8"));
+const entryKb = entry.reduce((sum, file) => sum + gzipKb(file), 0);
+
+const dataDir = join(work, "data");
+const discard = new Writable({ write: (_chunk, _encoding, done) => done() });
+const { app } = await buildServer(
+  {
+    host: "127.0.0.1",
+    port: 0,
+    dataDir,
+    staticDir: appDir,
+    apiKey: "benchPublicKey012345",
+    demoPassword: "bench",
+  },
+  { logStream: discard },
+);
+await app.listen({ host: "127.0.0.1", port: 0 });
+const address = app.server.address();
+const origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+
+interface ColdLoad {
+  readonly firstPaint: number;
+  /** The app's own splash screen drawn by React; for the bare page, its text. */
+  readonly reactFrame: number;
+  /** Scripts and styles that had arrived before that frame. */
+  readonly loadedBefore: readonly string[];
+}
+
+/** Opens `path` in a fresh, throttled phone context: nothing cached, no service worker yet. */
+async function coldLoad(browser: Browser, path: string, reactSelector: string): Promise<ColdLoad> {
+  const context = await browser.newContext({ ...devices["Pixel 7"] });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await cdp.send("Network.emulateNetworkConditions", { offline: false, ...PHONE });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.addInitScript((selector) => {
+    const marks = window as unknown as { reactFrame?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        marks.reactFrame = performance.now();
+      });
+    }).observe(document, { childList: true, subtree: true });
+  }, reactSelector);
+  await page.goto(`${origin}${path}`, { waitUntil: "commit" });
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { reactFrame?: number }).reactFrame !== undefined &&
+      performance.getEntriesByName("first-contentful-paint").length > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const load = await page.evaluate(() => {
+    const reactFrame = (window as unknown as { reactFrame: number }).reactFrame;
+    return {
+      firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+      reactFrame,
+      loadedBefore: performance
+        .getEntriesByType("resource")
+        .filter((resource) => (resource as PerformanceResourceTiming).responseEnd <= reactFrame)
+        .map((resource) => new URL(resource.name).pathname)
+        .filter((path) => /\.(m?js|css)$/.test(path)),
+    };
+  });
+  await context.close();
+  return load;
+}
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+try {
+  const appLoads: ColdLoad[] = [];
+  const bareLoads: ColdLoad[] = [];
+  await coldLoad(browser, "/", '[data-location="/"]');
+  for (let run = 0; run < RUNS; run++) {
+    appLoads.push(await coldLoad(browser, "/", '[data-location="/"]'));
+    bareLoads.push(await coldLoad(browser, "/bare-react/index.html", "#root p"));
+  }
+  const appPaint = median(appLoads.map((load) => load.firstPaint));
+  const barePaint = median(bareLoads.map((load) => load.firstPaint));
+  const figures: Figure[] = [
+    {
+      name: "JS+CSS before the splash screen's first frame (gzip)",
+      unit: "KB",
+      measured: entryKb,
+      baseline: BUDGET_KB,
+      goal: 1,
+    },
+    {
+      name: "cold first paint, throttled phone",
+      unit: "ms",
+      measured: appPaint,
+      baseline: barePaint,
+      goal: 1,
+    },
+    {
+      name: "cold React splash frame vs bare React paint",
+      unit: "ms",
+      measured: median(appLoads.map((load) => load.reactFrame)),
+      baseline: barePaint,
+    },
+  ];
+  console.log(`Start path: ${entry.join(", ")} (${entryKb.toFixed(1)} KB gzip)`);
+  const observed = [...new Set(appLoads.flatMap((load) => load.loadedBefore))];
+  console.log(`Arrived before the React splash frame in some run: ${observed.join(", ")}`);
+  report(
+    "start_path",
+    "Cold start: the splash screen's start path against its budget, and the first paint on a throttled phone against a bare React page (median of 5)",
+    figures,
+  );
+} finally {
+  await browser.close();
+  await app.close();
+  rmSync(work, { recursive: true, force: true });
+}
