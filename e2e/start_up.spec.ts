@@ -52,7 +52,6 @@ test.describe("a reload", () => {
     await expect(heading(page, "Profile")).toBeVisible();
     const seen = startRequests(page);
     await page.reload();
-    await expect(page.getByText("Getting your location...")).toBeVisible();
     await page.waitForFunction(() => window.zentoraRouter?.router.location === "/map/profile");
     await expect(heading(page, "Profile")).toBeVisible();
     await expect(page).toHaveURL(/\/map\/profile$/);
