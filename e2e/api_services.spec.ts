@@ -62,3 +62,27 @@ test("queues the style fetch while offline and replays it before the next reques
   });
   expect(online).toEqual({ ok: true, queue: [] });
 });
+
+test("two tabs queue a style fetch made in both while offline once, and replay it once", async ({
+  context,
+}) => {
+  const tabs = [await context.newPage(), await context.newPage()];
+  await Promise.all(tabs.map(open));
+  await context.setOffline(true);
+  const fetchStyle = (tab: Page) =>
+    tab.evaluate(async () => void (await (await zentoraReady).apiServices.api().getMapStyle()));
+  await Promise.all(tabs.map(fetchStyle));
+  const queue = (tab: Page) => tab.evaluate(async () => (await zentoraReady).apiServices.queue.getCurls());
+  expect(await queue(tabs[1] as Page)).toHaveLength(1);
+
+  await context.setOffline(false);
+  const replayed: string[] = [];
+  context.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/styles/osm-liberty/style.json") replayed.push(request.url());
+  });
+  const search = (tab: Page) =>
+    tab.evaluate(async () => (await (await zentoraReady).apiServices.api().autoCompletePlace("road")).ok);
+  expect(await Promise.all(tabs.map(search))).toEqual([true, true]);
+  expect(replayed).toHaveLength(1);
+  expect(await queue(tabs[0] as Page)).toEqual([]);
+});
