@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
 import { buildServer } from "../server/app";
+import { DEFAULT_LIMITS } from "../server/settings";
 import { type LoadBounds, latencies, percentile } from "./support/measure";
 import { type Figure, report } from "./support/report";
 
@@ -36,6 +37,8 @@ const { app } = await buildServer(
     staticDir: undefined,
     apiKey: API_KEY,
     demoPassword: "bench-password",
+    // One client opens 200 connections at once here.
+    limits: { ...DEFAULT_LIMITS, connectionsPerClient: 1_000 },
   },
   { logStream: discard },
 );

@@ -23,6 +23,7 @@ describe("the map style", () => {
     const style = buildStyle("https://example.test/tiles/{z}/{x}/{y}.pbf");
     expect(validateStyleMin(style)).toEqual([]);
     const ids = style.layers.map((layer) => layer.id);
+    expect(new Set(TAP_LAYER_IDS).size).toBe(21);
     expect(ids).toEqual(expect.arrayContaining([...TAP_LAYER_IDS]));
     expect(new Set(ids).size).toBe(ids.length);
     expect(style).not.toHaveProperty("glyphs");

@@ -9,30 +9,11 @@ import type {
 import { POI_KINDS, type PoiKind } from "../sample/catalogue";
 import { CITY_CENTRE } from "../sample/city";
 
-/** The layers whose point features the app treats as places when they are tapped, in the app's order. */
-export const TAP_LAYER_IDS = [
-  "shop",
-  "education",
-  "building-ada",
-  "building-ada-symbol",
-  "housenumber",
-  "housename",
-  "office",
-  "place_code",
-  "healthcare",
-  "clinic",
-  "commercial",
-  "food",
-  "cafe",
-  "religious",
-  "bank_fuel",
-  "recreation",
-  "stadium",
-  "museum",
-  "hotel",
-  "landmark",
-  "transit_metro",
-] as const;
+/** The label layers that the app also treats as places when they are tapped, beside one point layer per kind. */
+const TAPPABLE_LABEL_LAYER_IDS = ["building-ada-symbol", "housenumber", "housename", "place_code"] as const;
+
+/** The layers whose point features the app treats as places when they are tapped. */
+export const TAP_LAYER_IDS = [...POI_KINDS, ...TAPPABLE_LABEL_LAYER_IDS] as const;
 
 /**
  * The tile address of the app's own fallback style: a path from the root, resolved against the origin the

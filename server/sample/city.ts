@@ -415,7 +415,7 @@ class NameMaker {
   constructor(private readonly prng: Prng) {}
 
   prefix(kind: PoiKind, area: string): string {
-    const institution = [
+    const institution: readonly PoiKind[] = [
       "education",
       "healthcare",
       "religious",
