@@ -101,36 +101,37 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     });
   });
 
-  app.post("/api/v2/auth/password/reset", async (request) => {
+  app.post("/api/v2/auth/password/reset", async (request, reply) => {
     const form = parseWith(RESET_FORM, request.body);
     const user = userByEmail(db, form.email);
-    // The password is made and hashed for every address, so the time taken does not tell who has an account.
+    // The password is made and hashed for every address, and the answer, the same either way, leaves
+    // before the account's password is kept and mailed: the time taken does not tell who has an account.
     const password = randomPassword();
     const passwordHash = await hashPassword(password);
-    if (user) {
-      // The old password stays valid until the mailed one is used: a stranger who knows the address
-      // cannot lock its owner out.
-      keepMailedPassword(db, user.id, passwordHash, context.now());
-      const path = writeToOutbox(
-        context.outboxDir,
-        user.email,
-        "Your new Zentora Maps password",
-        `Hello ${user.name},\n\nsomeone asked for a new password for your account. Your new password is: ${password}\n\nIt works once you sign in with it, within a day; from then on it is your password, and every other device is signed out. If you did not ask for it, keep signing in with your old password.`,
-        new Date(context.now()),
-      );
-      request.log.info(
-        { userId: user.id, outbox: path },
-        "password reset: the new password was written to the outbox",
-      );
-    } else {
-      request.log.info("password reset asked for an e-mail address that has no account");
-    }
-    // The same answer either way, so the reply does not tell who has an account.
-    return {
+    await reply.send({
       status: 200,
       success: true,
       message: "If an account has this e-mail address, a new password is on its way",
-    };
+    });
+    if (!user) {
+      request.log.info("password reset asked for an e-mail address that has no account");
+      return reply;
+    }
+    // The old password stays valid until the mailed one is used: a stranger who knows the address cannot
+    // lock its owner out.
+    keepMailedPassword(db, user.id, passwordHash, context.now());
+    const path = writeToOutbox(
+      context.outboxDir,
+      user.email,
+      "Your new Zentora Maps password",
+      `Hello ${user.name},\n\nsomeone asked for a new password for your account. Your new password is: ${password}\n\nIt works once you sign in with it, within a day; from then on it is your password, and every other device is signed out. If you did not ask for it, keep signing in with your old password.`,
+      new Date(context.now()),
+    );
+    request.log.info(
+      { userId: user.id, outbox: path },
+      "password reset: the new password was written to the outbox",
+    );
+    return reply;
   });
 
   app.get("/api/v2/auth/user", async (request) => {
