@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
 import { buildServer } from "../server/app";
+import { DEFAULT_LIMITS } from "../server/settings";
 import { type LoadBounds, latencies, percentile } from "./support/measure";
 import { type Figure, report } from "./support/report";
 
@@ -36,6 +37,8 @@ const { app } = await buildServer(
     staticDir: undefined,
     apiKey: API_KEY,
     demoPassword: "bench-password",
+    // One client opens 200 connections at once here.
+    limits: { ...DEFAULT_LIMITS, connectionsPerClient: 1_000 },
   },
   { logStream: discard },
 );
@@ -48,6 +51,28 @@ async function get(path: string, headers: Record<string, string> = {}): Promise<
   await reply.arrayBuffer();
   if (reply.status !== 200) throw new Error(`${path} answered ${reply.status}`);
 }
+
+async function post(path: string, body: unknown, expected: number): Promise<void> {
+  const reply = await fetch(`${base}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+  });
+  await reply.arrayBuffer();
+  if (reply.status !== expected) throw new Error(`${path} answered ${reply.status}`);
+}
+
+/** One at a time, so that the time taken is the work done for the address and not a queue. */
+const ONE_AT_A_TIME: LoadBounds = { requests: 60, concurrency: 1, maxMs: 30_000 };
+const KNOWN = "demo@zentora.test";
+const UNKNOWN = "nobody@zentora.test";
+/** What an onlooker times to learn whether an address has an account: reset and login, known vs unknown. */
+const byAddress = {
+  "password reset": (email: string) => () => post("/api/v2/auth/password/reset", { email }, 200),
+  "wrong-password login": (email: string) => () =>
+    post("/api/v2/login", { email, password: "not-the-password" }, 422),
+};
 
 const operations = {
   static: () => get("/bench/static"),
@@ -80,6 +105,17 @@ try {
         baseline: percentile(samples.static, p),
       });
     }
+  }
+  for (const [name, operation] of Object.entries(byAddress)) {
+    await latencies(ONE_AT_A_TIME, operation(KNOWN));
+    const known = await latencies(ONE_AT_A_TIME, operation(KNOWN));
+    const unknown = await latencies(ONE_AT_A_TIME, operation(UNKNOWN));
+    figures.push({
+      name: `${name}, known vs unknown address p50 (goal ≈ 1)`,
+      unit: "ms",
+      measured: percentile(known, 50),
+      baseline: percentile(unknown, 50),
+    });
   }
   const counts = Object.entries(samples).map(([name, list]) => `${list.length} ${name}`);
   report(

@@ -8,6 +8,7 @@ import { join } from "node:path";
 const port = process.argv[2] ?? "4321";
 const outDir = join(".tmp", `e2e-dist-${port}`);
 execSync(`npx vite build --mode e2e --logLevel error --outDir ${outDir} --emptyOutDir`, { stdio: "inherit" });
+execSync(`npx tsx scripts/precompress.ts ${outDir}`, { stdio: "inherit" });
 const dataDir = mkdtempSync(join(tmpdir(), "zentora-e2e-"));
 const server = spawn("npx", ["tsx", "server/main.ts"], {
   stdio: "inherit",

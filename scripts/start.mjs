@@ -3,7 +3,7 @@ import { execSync, spawn } from "node:child_process";
 import { ensurePackages } from "./ensure.mjs";
 
 ensurePackages();
-execSync("npx vite build --logLevel warn", { stdio: "inherit" });
+execSync("npx vite build --logLevel warn && npx tsx scripts/precompress.ts dist", { stdio: "inherit" });
 const server = spawn("npx", ["tsx", "server/main.ts"], {
   stdio: "inherit",
   env: { STATIC_DIR: "dist", DATA_DIR: ".data", ...process.env },

@@ -1,19 +1,28 @@
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { Writable } from "node:stream";
 import fastifyCors from "@fastify/cors";
 import fastifyMultipart from "@fastify/multipart";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAccountRoutes } from "./accounts/account_routes";
 import { type DemoAccount, ensureDemoAccount } from "./accounts/demo_account";
+import { fillEmailKeys } from "./accounts/user_rows";
 import { registerAnalytics } from "./analytics/events";
 import { registerSuggestionRoutes } from "./contributions/suggestion_routes";
 import { registerUploadRoutes } from "./contributions/upload_routes";
-import { MAX_IMAGE_BYTES, MAX_IMAGES_PER_UPLOAD, registerUploadFiles } from "./contributions/uploads";
+import {
+  MAX_IMAGE_BYTES,
+  MAX_IMAGES_PER_UPLOAD,
+  registerUploadFiles,
+  sweepUploads,
+} from "./contributions/uploads";
 import { UserTokens } from "./credentials/user_tokens";
 import { openDatabase } from "./data/database";
-import { errorBody, registerErrorHandling } from "./http/error_reply";
-import { serializeRequest } from "./http/log_redaction";
+import { registerBuiltApp } from "./http/built_app";
+import { capConnectionsPerClient } from "./http/connection_cap";
+import { frameworkErrors, registerErrorHandling, sendError } from "./http/error_reply";
+import { registerJsonBodies } from "./http/json_body";
+import { clientErrorHandler } from "./http/raw_reply";
+import { serializeRequest } from "./http/request_log";
 import { registerMapRoutes } from "./map/map_routes";
 import { registerPlaceRoutes } from "./places/place_routes";
 import { registerPublicSearch } from "./places/public_search_routes";
@@ -33,7 +42,12 @@ export interface Services {
   readonly demoAccount: DemoAccount;
   /** Whether this start filled a new data folder with the sample city. */
   readonly seeded: boolean;
+  /** What start-up found of uploads that a kill cut short: moved into place, or removed. */
+  readonly sweptUploads: { readonly published: number; readonly removed: number };
 }
+
+/** The longest a client may take to send its request headers. */
+const HEADERS_TIMEOUT_MS = 10_000;
 
 /** Everything in one process: the two services, map style and tiles, photos, analytics and the built app. */
 export async function buildServer(settings: ServerSettings, options: ServerOptions = {}): Promise<Services> {
@@ -41,6 +55,8 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   const db = openDatabase(settings.dataDir);
   const uploadsDir = join(settings.dataDir, "uploads");
   const seeded = seedSampleCity(db, uploadsDir);
+  const sweptUploads = sweepUploads(db, uploadsDir);
+  fillEmailKeys(db);
   const demoAccount = await ensureDemoAccount(db, settings.demoPassword, timeText(now));
   const context: ServiceContext = {
     settings,
@@ -51,15 +67,29 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     now,
   };
 
+  const { requestTimeoutMs, connectionsPerClient } = settings.limits;
   const app = Fastify({
     logger: {
       level: "info",
       serializers: { req: serializeRequest },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    // A client that stalls in its headers or body is answered 408 and its connection closed; a request
+    // the handlers take too long over is answered 503; a connection silent for twice the limit is closed.
+    requestTimeout: requestTimeoutMs,
+    handlerTimeout: 2 * requestTimeoutMs,
+    connectionTimeout: 2 * requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeoutMs),
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+    },
+    frameworkErrors,
+    clientErrorHandler,
   });
+  capConnectionsPerClient(app.server, connectionsPerClient, app.log);
   app.addHook("onClose", async () => db.close());
   registerErrorHandling(app);
+  registerJsonBodies(app);
   // Calls carry bearer headers, never cookies, so any origin may call (a dev server on another port).
   await app.register(fastifyCors, { origin: true });
   await app.register(fastifyMultipart, {
@@ -83,16 +113,13 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   registerMapRoutes(app, context);
   registerUploadFiles(app, uploadsDir);
 
-  if (settings.staticDir) {
-    await app.register(fastifyStatic, { root: resolve(settings.staticDir), wildcard: false });
-  }
+  if (settings.staticDir) await registerBuiltApp(app, settings.staticDir);
   app.setNotFoundHandler((request, reply) => {
     // The app routes by itself: every other page address gets the app shell.
     if (settings.staticDir && request.method === "GET" && request.headers.accept?.includes("text/html")) {
       return reply.sendFile("index.html");
     }
-    const known = request.url.startsWith("/api/") ? "No such operation" : "Not found";
-    return reply.code(404).send(errorBody(404, known));
+    return sendError(reply, 404, request.url.startsWith("/api/") ? "No such operation" : "Not found");
   });
-  return { app, demoAccount, seeded };
+  return { app, demoAccount, seeded, sweptUploads };
 }

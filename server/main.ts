@@ -2,7 +2,7 @@ import { buildServer } from "./app";
 import { readSettings } from "./settings";
 
 const settings = readSettings();
-const { app, demoAccount, seeded } = await buildServer(settings);
+const { app, demoAccount, seeded, sweptUploads } = await buildServer(settings);
 await app.listen({ host: settings.host, port: settings.port });
 
 const address = `http://${settings.host}:${settings.port}/`;
@@ -16,6 +16,11 @@ console.log(
     `Zentora Maps is running at ${address}`,
     `Data folder: ${settings.dataDir}${seeded ? " (new: sample city generated)" : ""}`,
     `Demo account: ${demoAccount.email}, ${password}`,
+    ...(sweptUploads.published + sweptUploads.removed > 0
+      ? [
+          `Uploads cut short by the last stop: ${sweptUploads.published} moved into place, ${sweptUploads.removed} removed`,
+        ]
+      : []),
   ].join("\n"),
 );
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

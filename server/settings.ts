@@ -1,5 +1,15 @@
 import { DEFAULT_API_KEY, DEFAULT_PORT } from "../src/default_settings";
 
+/** What one client may ask of the services at once, and for how long. */
+export interface ServerLimits {
+  /** How long a client may take to send a whole request, headers and body; the headers alone get at most 10 s. */
+  readonly requestTimeoutMs: number;
+  /** Open connections from one client address; further ones are refused until some close. */
+  readonly connectionsPerClient: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = { requestTimeoutMs: 30_000, connectionsPerClient: 64 };
+
 export interface ServerSettings {
   readonly host: string;
   readonly port: number;
@@ -9,6 +19,16 @@ export interface ServerSettings {
   readonly apiKey: string;
   /** The demo account's password; undefined means one is generated for the data folder. */
   readonly demoPassword: string | undefined;
+  readonly limits: ServerLimits;
+}
+
+/** A whole number from the environment, or the default when the variable is unset. */
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0`);
+  return value;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -19,5 +39,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     staticDir: env.STATIC_DIR,
     apiKey: env.API_KEY ?? DEFAULT_API_KEY,
     demoPassword: env.DEMO_PASSWORD,
+    limits: {
+      requestTimeoutMs: wholeNumber(env, "REQUEST_TIMEOUT_MS", DEFAULT_LIMITS.requestTimeoutMs),
+      connectionsPerClient: wholeNumber(
+        env,
+        "MAX_CONNECTIONS_PER_CLIENT",
+        DEFAULT_LIMITS.connectionsPerClient,
+      ),
+    },
   };
 }

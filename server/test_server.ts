@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
@@ -6,7 +7,7 @@ import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app";
 import type { Db } from "./data/database";
-import type { ServerSettings } from "./settings";
+import { DEFAULT_LIMITS, type ServerLimits, type ServerSettings } from "./settings";
 
 export const TEST_API_KEY = "testPublicKey0123456";
 export const TEST_DEMO_PASSWORD = "demo-password-for-tests";
@@ -24,9 +25,17 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The services on a fresh data folder, listening on a free port of 127.0.0.1, with their log captured. */
-export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), "zentora-server-test-"));
+export type TestSettings = Partial<Omit<ServerSettings, "limits">> & {
+  readonly limits?: Partial<ServerLimits>;
+};
+
+/**
+ * The services listening on a free port of 127.0.0.1, with their log captured, on a fresh data folder
+ * that `close` removes, or on the `dataDir` given, which stays.
+ */
+export async function startTestServer(overrides: TestSettings = {}): Promise<TestServer> {
+  const ownDataDir = overrides.dataDir === undefined;
+  const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), "zentora-server-test-"));
   const settings: ServerSettings = {
     host: "127.0.0.1",
     port: 0,
@@ -35,6 +44,7 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     apiKey: TEST_API_KEY,
     demoPassword: TEST_DEMO_PASSWORD,
     ...overrides,
+    limits: { ...DEFAULT_LIMITS, ...overrides.limits },
   };
   const lines: string[] = [];
   const logStream = new Writable({
@@ -62,7 +72,7 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     close: async () => {
       database?.close();
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -125,4 +135,50 @@ export async function signIn(base: string, email: string, password: string): Pro
   const body = (await reply.json()) as { data?: string };
   if (!reply.ok || !body.data) throw new Error(`sign-in failed with ${reply.status}`);
   return body.data;
+}
+
+/** What a raw exchange on one connection gave: everything the server sent, and whether it closed. */
+export interface RawExchange {
+  readonly text: string;
+  readonly closed: boolean;
+  /** The status of the first reply, and its body read as JSON when it is JSON. */
+  readonly status: number | undefined;
+  readonly body: JsonReply | undefined;
+}
+
+/**
+ * Sends bytes on a fresh connection (for requests no HTTP client would send: bad framing, stalls) and
+ * collects what comes back until the server closes the connection or `waitMs` has passed.
+ */
+export function rawExchange(
+  base: string,
+  chunks: readonly string[] | string,
+  waitMs = 2000,
+): Promise<RawExchange> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve) => {
+    let text = "";
+    const finish = (closed: boolean) => {
+      clearTimeout(timer);
+      socket.destroy();
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(text)?.[1];
+      const bodyText = text.slice(text.indexOf("\r\n\r\n") + 4);
+      let body: JsonReply | undefined;
+      try {
+        body = JSON.parse(bodyText) as JsonReply;
+      } catch {
+        body = undefined;
+      }
+      resolve({ text, closed, status: status === undefined ? undefined : Number(status), body });
+    };
+    const socket = connect(Number(port), hostname, () => {
+      for (const chunk of typeof chunks === "string" ? [chunks] : chunks) socket.write(chunk);
+    });
+    socket.on("data", (data) => {
+      text += data.toString("latin1");
+    });
+    socket.on("close", () => finish(true));
+    socket.on("error", () => undefined);
+    const timer = setTimeout(() => finish(false), waitMs);
+  });
 }

@@ -8,12 +8,14 @@ import {
   verifyPassword,
 } from "../credentials/passwords";
 import { ErrorReply } from "../http/error_reply";
+import { readMultipartForm } from "../http/multipart_form";
 import { parseWith } from "../http/validation";
 import { type ServiceContext, timeText } from "../service_context";
 import { loginResponse, signUpData, userInfoUser } from "./account_replies";
 import { requireUser } from "./current_user";
 import { writeToOutbox } from "./outbox";
-import { insertUser, setPasswordHash, userByEmail, userById } from "./user_rows";
+import { adoptMailedPassword, keepMailedPassword, mailedPasswordHash } from "./password_resets";
+import { insertUser, userByEmail, userById } from "./user_rows";
 
 const EMAIL = /^[^\s@"<>()[\]\\,;:]+@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 const email = z
@@ -42,21 +44,12 @@ const SIGN_UP_FORM = z.object({
 
 const RESET_FORM = z.object({ email });
 
+const DUPLICATE_EMAIL = { email: "An account with this e-mail address exists already" };
+
 /** The fields of a login: a multipart form as the app sends it, or a JSON object. */
 async function loginFields(request: FastifyRequest): Promise<unknown> {
   if (!request.isMultipart()) return request.body;
-  const fields: Record<string, string> = {};
-  let hadFile = false;
-  for await (const part of request.parts()) {
-    if (part.type === "file") {
-      hadFile = true;
-      part.file.resume();
-    } else {
-      fields[part.fieldname] = String(part.value);
-    }
-  }
-  if (hadFile) throw new ErrorReply(400, "A login takes no files");
-  return fields;
+  return (await readMultipartForm(request, "A login takes no files")).fields;
 }
 
 /** Login, registration, password reset, the user's profile and the token refresh. */
@@ -66,20 +59,25 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
   app.post("/api/v2/login", async (request) => {
     const form = parseWith(LOGIN_FORM, await loginFields(request));
     const user = userByEmail(db, form.email);
-    const matches = await verifyPassword(
-      form.password,
-      user?.password_hash ?? (await UNUSABLE_PASSWORD_HASH),
-    );
+    const mailed = user && mailedPasswordHash(db, user.id, context.now());
+    // Both checks always run, so the time taken tells neither whether the account exists nor whether a
+    // reset is pending.
+    const unusable = await UNUSABLE_PASSWORD_HASH;
+    const [matchesOwn, matchesMailed] = await Promise.all([
+      verifyPassword(form.password, user?.password_hash ?? unusable),
+      verifyPassword(form.password, mailed ?? unusable),
+    ]);
     // Not 401: the app answers a 401 from this client by refreshing its token and signing out.
-    if (!user || !matches) throw new ErrorReply(422, "The e-mail address or the password is wrong");
+    if (!user || !(matchesOwn || matchesMailed)) {
+      throw new ErrorReply(422, "The e-mail address or the password is wrong");
+    }
+    if (matchesMailed && mailed) adoptMailedPassword(db, tokens, user.id, mailed, timeText(context.now));
     return loginResponse(tokens.issue(user.id), user);
   });
 
   app.post("/api/v2/register", async (request, reply) => {
     const form = parseWith(SIGN_UP_FORM, request.body);
-    if (userByEmail(db, form.email)) {
-      throw new ErrorReply(422, { email: "An account with this e-mail address exists already" });
-    }
+    if (userByEmail(db, form.email)) throw new ErrorReply(422, DUPLICATE_EMAIL);
     const passwordHash = await hashPassword(form.password);
     const user = insertUser(
       db,
@@ -93,6 +91,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
       },
       timeText(context.now),
     );
+    // Another sign-up with the address may have been stored while this password was being hashed.
+    if (!user) throw new ErrorReply(422, DUPLICATE_EMAIL);
     request.log.info({ userId: user.id }, "account registered");
     return reply.code(201).send({
       message: "Registration successful. You can sign in now.",
@@ -101,33 +101,37 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     });
   });
 
-  app.post("/api/v2/auth/password/reset", async (request) => {
+  app.post("/api/v2/auth/password/reset", async (request, reply) => {
     const form = parseWith(RESET_FORM, request.body);
     const user = userByEmail(db, form.email);
-    if (user) {
-      const password = randomPassword();
-      setPasswordHash(db, user.id, await hashPassword(password), timeText(context.now));
-      tokens.revokeAll(user.id);
-      const path = writeToOutbox(
-        context.outboxDir,
-        user.email,
-        "Your new Zentora Maps password",
-        `Hello ${user.name},\n\nyour password was reset. Your new password is: ${password}\n\nSign in with it and keep it safe.`,
-        new Date(context.now()),
-      );
-      request.log.info(
-        { userId: user.id, outbox: path },
-        "password reset: the new password was written to the outbox",
-      );
-    } else {
-      request.log.info("password reset asked for an e-mail address that has no account");
-    }
-    // The same answer either way, so the reply does not tell who has an account.
-    return {
+    // The password is made and hashed for every address, and the answer, the same either way, leaves
+    // before the account's password is kept and mailed: the time taken does not tell who has an account.
+    const password = randomPassword();
+    const passwordHash = await hashPassword(password);
+    await reply.send({
       status: 200,
       success: true,
       message: "If an account has this e-mail address, a new password is on its way",
-    };
+    });
+    if (!user) {
+      request.log.info("password reset asked for an e-mail address that has no account");
+      return reply;
+    }
+    // The old password stays valid until the mailed one is used: a stranger who knows the address cannot
+    // lock its owner out.
+    keepMailedPassword(db, user.id, passwordHash, context.now());
+    const path = writeToOutbox(
+      context.outboxDir,
+      user.email,
+      "Your new Zentora Maps password",
+      `Hello ${user.name},\n\nsomeone asked for a new password for your account. Your new password is: ${password}\n\nIt works once you sign in with it, within a day; from then on it is your password, and every other device is signed out. If you did not ask for it, keep signing in with your old password.`,
+      new Date(context.now()),
+    );
+    request.log.info(
+      { userId: user.id, outbox: path },
+      "password reset: the new password was written to the outbox",
+    );
+    return reply;
   });
 
   app.get("/api/v2/auth/user", async (request) => {

@@ -1,6 +1,6 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { REFRESH_WINDOW_MS, TOKEN_LIFETIME_MS } from "../credentials/user_tokens";
+import { REFRESH_GRACE_MS, REFRESH_WINDOW_MS, TOKEN_LIFETIME_MS } from "../credentials/user_tokens";
 import {
   bearer,
   callJson,
@@ -11,6 +11,7 @@ import {
   TEST_DEMO_PASSWORD,
   type TestServer,
 } from "../test_server";
+import { MAILED_PASSWORD_LIFETIME_MS } from "./password_resets";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -60,7 +61,7 @@ describe("tokens", () => {
     });
   });
 
-  it("are traded for new ones on the base path, and the old one stops working", async () => {
+  it("are traded for new ones on the base path; the old one works on for the grace period only", async () => {
     const token = await signIn(server.base, "demo@zentora.test", TEST_DEMO_PASSWORD);
     const renewed = await refresh(token);
     expect(renewed.body).toMatchObject({
@@ -69,9 +70,29 @@ describe("tokens", () => {
       user: { email: "demo@zentora.test" },
     });
     expect(renewed.body.data).not.toBe(token);
+    expect((await userInfo(token)).status).toBe(200);
+    expect((await userInfo(renewed.body.data)).status).toBe(200);
+    server.advance(REFRESH_GRACE_MS);
     expect((await userInfo(token)).status).toBe(401);
+    expect((await refresh(token)).status).toBe(401);
     expect((await userInfo(renewed.body.data)).status).toBe(200);
   });
+
+  it.each([2, 10])(
+    "refreshed by %i requests at once are refreshed once: all get the same new token",
+    async (count) => {
+      const token = await signIn(server.base, "demo@zentora.test", TEST_DEMO_PASSWORD);
+      const replies = await Promise.all(Array.from({ length: count }, () => refresh(token)));
+      const issued = new Set(replies.map(({ status, body }) => (status === 200 ? body.data : status)));
+      expect(issued.size).toBe(1);
+      const [successor] = issued;
+      expect(successor).toEqual(expect.any(String));
+      expect((await userInfo(successor)).status).toBe(200);
+      // A refresh that comes late within the grace period, as from another tab, gets the same token.
+      server.advance(REFRESH_GRACE_MS - 1000);
+      expect((await refresh(token)).body.data).toBe(successor);
+    },
+  );
 
   it("expire, and can be refreshed only within their refresh window", async () => {
     const early = await signIn(server.base, "demo@zentora.test", TEST_DEMO_PASSWORD);
@@ -106,6 +127,27 @@ describe("registration", () => {
     expect(again).toMatchObject({ status: 422, body: { message: { email: expect.any(String) } } });
   });
 
+  const DUPLICATE = { status: 422, success: false, message: { email: expect.any(String) } };
+
+  // Sign-ups of one address, in several letter cases, all at once: one account, every other one refused alike.
+  it.each([
+    ["two at once", 2, "Twin@Example.test"],
+    ["twenty at once", 20, "crowd@example.TEST"],
+    ["twenty at once, with letters beyond ASCII", 20, "Ärztin.Öz@example.test"],
+  ])("sign-ups of one address, %s, make one account", async (_name, count, address) => {
+    const variants = [address, address.toLowerCase(), address.toUpperCase()];
+    const replies = await Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        postJson("/api/v2/register", { ...newUser, email: variants[i % variants.length] }),
+      ),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([201, ...Array(count - 1).fill(422)]);
+    for (const reply of replies.filter(({ status }) => status === 422)) expect(reply.body).toEqual(DUPLICATE);
+    const again = await postJson("/api/v2/register", { ...newUser, email: ` ${address.toUpperCase()} ` });
+    expect(again).toEqual({ status: 422, body: DUPLICATE });
+  });
+
   it.each([
     ["a short password", { password: "12345" }, "password"],
     ["another user type", { userType: "1" }, "userType"],
@@ -123,34 +165,72 @@ describe("registration", () => {
 });
 
 describe("password reset", () => {
-  it("sets a new random password, writes it to the outbox, signs the account out everywhere", async () => {
+  const outbox = () => join(server.settings.dataDir, "outbox");
+  const mails = () => (existsSync(outbox()) ? readdirSync(outbox()).sort() : []);
+  const mailedPassword = (file: string) =>
+    /new password is: (\S+)/.exec(readFileSync(join(outbox(), file), "utf8"))?.[1] as string;
+  const canSignIn = (email: string, password: string) =>
+    signIn(server.base, email, password).then(
+      () => true,
+      () => false,
+    );
+
+  async function accountWithSession(email: string, password: string): Promise<string> {
     await postJson("/api/v2/register", {
       name: "Karim",
       phone: "01811223344",
-      email: "karim@example.test",
-      password: "first-password",
+      email,
+      password,
       userType: "2",
     });
-    const token = await signIn(server.base, "karim@example.test", "first-password");
-    const { status } = await postJson("/api/v2/auth/password/reset", { email: "karim@example.test" });
+    return signIn(server.base, email, password);
+  }
+
+  it("mails a new password, and keeps the old one and every session until the new one is used", async () => {
+    const session = await accountWithSession("karim@example.test", "first-password");
+    const { status } = await postJson("/api/v2/auth/password/reset", { email: "KARIM@example.test" });
     expect(status).toBe(200);
-    const outbox = join(server.settings.dataDir, "outbox");
-    const [file] = readdirSync(outbox);
-    const mail = readFileSync(join(outbox, file as string), "utf8");
-    expect(mail).toContain("To: karim@example.test");
-    const password = /new password is: (\S+)/.exec(mail)?.[1] as string;
+    const file = mails().at(-1) as string;
+    expect(readFileSync(join(outbox(), file), "utf8")).toContain("To: karim@example.test");
     expect(server.log()).toContain(file);
-    expect((await userInfo(token)).status).toBe(401);
-    await expect(signIn(server.base, "karim@example.test", "first-password")).rejects.toThrow();
-    await expect(signIn(server.base, "karim@example.test", password)).resolves.toEqual(expect.any(String));
+    const mailed = mailedPassword(file);
+
+    // A stranger who asks for a reset locks nobody out.
+    expect(await canSignIn("karim@example.test", "first-password")).toBe(true);
+    expect((await userInfo(session)).status).toBe(200);
+
+    // The first sign-in with the mailed password makes it the password and signs out every other session.
+    expect(await canSignIn("karim@example.test", mailed)).toBe(true);
+    expect((await userInfo(session)).status).toBe(401);
+    expect(await canSignIn("karim@example.test", "first-password")).toBe(false);
+    expect(await canSignIn("karim@example.test", mailed)).toBe(true);
   });
 
-  it("answers the same for an address without an account, and writes nothing", async () => {
-    const outbox = join(server.settings.dataDir, "outbox");
-    const before = readdirSync(outbox).length;
+  it.each([
+    [
+      "a later reset replaces it",
+      "twice@example.test",
+      (email: string) => postJson("/api/v2/auth/password/reset", { email }),
+    ],
+    [
+      "a day without use expires it",
+      "late@example.test",
+      async () => server.advance(MAILED_PASSWORD_LIFETIME_MS),
+    ],
+  ])("%s: the mailed password no longer signs in, the own one does", async (_case, email, then) => {
+    await accountWithSession(email, "own-password");
+    await postJson("/api/v2/auth/password/reset", { email });
+    const mailed = mailedPassword(mails().at(-1) as string);
+    await then(email);
+    expect(await canSignIn(email, mailed)).toBe(false);
+    expect(await canSignIn(email, "own-password")).toBe(true);
+  });
+
+  it("answers an address without an account the same, and mails nothing", async () => {
+    const before = mails().length;
     const known = await postJson("/api/v2/auth/password/reset", { email: "karim@example.test" });
     const unknown = await postJson("/api/v2/auth/password/reset", { email: "ghost@example.test" });
     expect(unknown).toEqual(known);
-    expect(readdirSync(outbox)).toHaveLength(before + 1);
+    expect(mails()).toHaveLength(before + 1);
   });
 });

@@ -1,4 +1,6 @@
+import { MAX_JSON_DEPTH } from "../http/json_body";
 import { startTestServer, type TestServer } from "../test_server";
+import { KEPT_EVENTS, MAX_EVENT_BYTES } from "./events";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -36,5 +38,46 @@ describe("page views", () => {
     const reply = await post(body, "text/plain");
     expect(reply.status).toBe(400);
     expect(await reply.json()).toMatchObject({ status: 400, success: false });
+  });
+});
+
+const nested = (depth: number) => `${'{"a":'.repeat(depth - 1)}{}${"}".repeat(depth - 1)}`;
+const withProps = (props: string) => `${JSON.stringify(PAGE_VIEW).slice(0, -"{}}".length)}${props}}`;
+
+describe("events that would break the store", () => {
+  // Each sent as JSON and as text; none may be stored, and reading the events must go on working.
+  const EVENTS: [string, string, number][] = [
+    ["a body over 16 KB", withProps(JSON.stringify({ padding: "x".repeat(MAX_EVENT_BYTES) })), 413],
+    ["props nested beyond the depth cap", withProps(nested(MAX_JSON_DEPTH)), 400],
+    ["props nested thousands of levels deep", withProps(nested(2500)), 400],
+    ["a top-level array thousands of levels deep", `${"[".repeat(5000)}${"]".repeat(5000)}`, 400],
+  ];
+  const cases = EVENTS.flatMap(([name, body, status]) =>
+    ["application/json", "text/plain"].map((type) => [name, type, body, status] as const),
+  );
+
+  it.each(cases)("%s, as %s: refused in the ErrorResponse form", async (_name, type, body, status) => {
+    await fetch(`${server.base}/api/event`, { method: "DELETE" });
+    const reply = await post(body, type);
+    expect({ status: reply.status, body: await reply.json() }).toEqual({
+      status,
+      body: { status, success: false, message: expect.any(String) },
+    });
+    const events = await fetch(`${server.base}/api/event`);
+    expect({ status: events.status, events: await events.json() }).toEqual({ status: 200, events: [] });
+  });
+
+  it("keeps props nested up to the cap", async () => {
+    expect((await post(withProps(nested(MAX_JSON_DEPTH - 1)), "application/json")).status).toBe(202);
+  });
+
+  it(`keeps only the newest ${KEPT_EVENTS} events`, async () => {
+    await fetch(`${server.base}/api/event`, { method: "DELETE" });
+    for (let i = 0; i < KEPT_EVENTS + 20; i++) {
+      await post(JSON.stringify({ ...PAGE_VIEW, url: `app://localhost/${i}` }), "application/json");
+    }
+    const events = (await (await fetch(`${server.base}/api/event`)).json()) as { body: { url: string } }[];
+    expect(events).toHaveLength(KEPT_EVENTS);
+    expect(events[0]?.body.url).toBe("app://localhost/20");
   });
 });

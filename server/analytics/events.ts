@@ -1,8 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
+import { ErrorReply } from "../http/error_reply";
+import { refuseDeepJson } from "../http/json_body";
 import { parseWith } from "../http/validation";
 
-const KEPT_EVENTS = 200;
+/** The newest events kept; older ones are dropped. */
+export const KEPT_EVENTS = 200;
+/** A page view is a few hundred bytes; anything near this is not one. */
+export const MAX_EVENT_BYTES = 16 * 1024;
 
 /** A page view as the app's analytics client sends it. */
 const PAGE_VIEW = z.object({
@@ -19,20 +24,22 @@ export interface ReceivedEvent {
   readonly body: z.infer<typeof PAGE_VIEW>;
 }
 
-/** A body sent as text (a beacon may not say it is JSON) is read as JSON all the same. */
+/** A body sent as text (a beacon may not say it is JSON) is read as JSON all the same, as deep as JSON may be. */
 function asJson(body: unknown): unknown {
   if (typeof body !== "string") return body;
+  let value: unknown;
   try {
-    return JSON.parse(body);
+    value = JSON.parse(body);
   } catch {
-    return undefined;
+    throw new ErrorReply(400, "The request body is not valid JSON");
   }
+  return refuseDeepJson(value);
 }
 
 /** Accepts page views and keeps the latest ones, newest last, for tests to read back. */
 export function registerAnalytics(app: FastifyInstance): void {
   const events: ReceivedEvent[] = [];
-  app.post("/api/event", async (request, reply) => {
+  app.post("/api/event", { bodyLimit: MAX_EVENT_BYTES }, async (request, reply) => {
     const body = parseWith(PAGE_VIEW, asJson(request.body), 400);
     const { authorization: _authorization, cookie: _cookie, ...headers } = request.headers;
     events.push({ headers, body });

@@ -1,4 +1,5 @@
-import { existsSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { samplePhoto } from "../sample/photos";
 import {
@@ -154,6 +155,62 @@ describe("photo uploads", () => {
           .subarray(1, 4)
           .toString(),
       ).toBe("PNG");
+    }
+  });
+
+  it("at start-up, moves into place a staged photo whose row was committed, and removes every other leftover", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "zentora-sweep-"));
+    const uploads = join(dataDir, "uploads");
+    try {
+      const first = await startTestServer({ dataDir });
+      const token = await signIn(first.base, "demo@zentora.test", TEST_DEMO_PASSWORD);
+      const form = new FormData();
+      form.append("images[]", new Blob([Uint8Array.from(samplePhoto(2))]), "photo.png");
+      await fetch(`${first.base}/api/v2/upload-place-image-by-place-code/${placeCode}`, {
+        method: "POST",
+        headers: bearer(token),
+        body: form,
+      });
+      const committed = (
+        first.db().prepare("SELECT file_name FROM place_images WHERE photographer_id IS NOT NULL").get() as {
+          file_name: string;
+        }
+      ).file_name;
+      await first.close();
+      const cutShort = samplePhoto(4).subarray(0, 20);
+      // What a kill can leave in the upload folder, and whether the next start-up keeps it.
+      const LEFTOVERS: [string, string, () => void, boolean][] = [
+        [
+          "a staged photo whose row was committed",
+          committed,
+          () => renameSync(join(uploads, committed), join(uploads, `${committed}.part`)),
+          true,
+        ],
+        [
+          "a staged photo without a row",
+          "aaaaaaaaaaaaaaaaaaaaaaaa.png",
+          () => writeFileSync(join(uploads, "aaaaaaaaaaaaaaaaaaaaaaaa.png.part"), cutShort),
+          false,
+        ],
+        [
+          "a photo of an older version without a row",
+          "bbbbbbbbbbbbbbbbbbbbbbbb.jpg",
+          () => writeFileSync(join(uploads, "bbbbbbbbbbbbbbbbbbbbbbbb.jpg"), cutShort),
+          false,
+        ],
+      ];
+      for (const [, , leave] of LEFTOVERS) leave();
+      const samples = readdirSync(uploads).filter((file) => file.startsWith("sample-"));
+
+      const second = await startTestServer({ dataDir });
+      const served = await Promise.all(
+        LEFTOVERS.map(async ([what, name]) => [what, (await fetch(`${second.base}/uploads/${name}`)).status]),
+      );
+      await second.close();
+      expect(served).toEqual(LEFTOVERS.map(([what, , , kept]) => [what, kept ? 200 : 404]));
+      expect(readdirSync(uploads).sort()).toEqual([...samples, committed].sort());
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

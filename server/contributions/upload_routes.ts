@@ -1,13 +1,17 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../accounts/current_user";
 import { ErrorReply } from "../http/error_reply";
+import { readMultipartForm } from "../http/multipart_form";
 import { requirePlace } from "../places/place_code";
 import { type ServiceContext, timeText } from "../service_context";
-import { type ImageKind, imageKind, removeImages, storeImages } from "./uploads";
+import { discardStagedImages, type ImageKind, imageKind, publishImages, stageImages } from "./uploads";
 
 const FIELD = "images[]";
 
-/** Photos of a place from a signed-in user: every part under "images[]" must be an image, or none is kept. */
+/**
+ * Photos of a place from a signed-in user: every part under "images[]" must be an image, or none is kept.
+ * The files are written under temporary names and move into place once their rows are committed.
+ */
 export function registerUploadRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
 
@@ -18,18 +22,16 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServiceConte
 
     const images: { bytes: Buffer; kind: ImageKind }[] = [];
     let wrong: string | undefined;
-    for await (const part of request.parts()) {
-      if (part.type !== "file") continue;
-      const bytes = await part.toBuffer();
-      const kind = imageKind(bytes);
-      if (part.fieldname !== FIELD) wrong ??= `Images go under the field name "${FIELD}"`;
-      else if (!kind) wrong ??= `${part.filename || "A file"} is not a PNG, JPEG, GIF or WebP image`;
-      else images.push({ bytes, kind });
+    for (const [index, file] of (await readMultipartForm(request)).files.entries()) {
+      const kind = imageKind(file.bytes);
+      if (file.fieldname !== FIELD) wrong ??= `Images go under the field name "${FIELD}"`;
+      else if (!kind) wrong ??= `File ${index + 1} is not a PNG, JPEG, GIF or WebP image`;
+      else images.push({ bytes: file.bytes, kind });
     }
     if (wrong) throw new ErrorReply(422, { [FIELD]: wrong });
     if (images.length === 0) throw new ErrorReply(422, { [FIELD]: "Add at least one image" });
 
-    const names = storeImages(context.uploadsDir, images);
+    const names = stageImages(context.uploadsDir, images);
     const now = timeText(context.now);
     try {
       const insert = db.prepare(
@@ -39,9 +41,10 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServiceConte
         for (const name of names) insert.run(place.id, user.id, name, now, now);
       })();
     } catch (error) {
-      removeImages(context.uploadsDir, names);
+      discardStagedImages(context.uploadsDir, names);
       throw error;
     }
+    publishImages(context.uploadsDir, names);
     request.log.info(
       { userId: user.id, placeCode: place.place_code, count: names.length },
       "place photos uploaded",

@@ -1,7 +1,18 @@
 import { randomBytes } from "node:crypto";
-import { createReadStream, rmSync, writeFileSync } from "node:fs";
+import {
+  closeSync,
+  createReadStream,
+  existsSync,
+  fsyncSync,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
+import type { Db } from "../data/database";
 import { ErrorReply } from "../http/error_reply";
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -25,9 +36,27 @@ export function imageKind(bytes: Uint8Array): ImageKind | undefined {
 
 /** Stored files get names of our own, so nothing a client sends decides a path. */
 const STORED_NAME = /^[a-z0-9-]+\.(png|jpg|gif|webp)$/;
+/** The names given to uploads (sample photos have names of their own). */
+const UPLOADED_NAME = /^[0-9a-f]{24}\.(png|jpg|gif|webp)$/;
+/** An upload is written under its name with this ending, and renamed once its row is committed. */
+const STAGED_ENDING = ".part";
 
-/** Writes the images under fresh names and gives the names; if any write fails, none stays. */
-export function storeImages(
+/** Writes the bytes under a new name and waits until they are on disk. */
+function writeDurably(path: string, bytes: Uint8Array): void {
+  const fd = openSync(path, "wx");
+  try {
+    writeFileSync(fd, bytes);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * Writes each image under a temporary name and gives the names it will have; if any write fails, none
+ * stays. The files are not served until `publishImages`, which follows the commit of their rows.
+ */
+export function stageImages(
   uploadsDir: string,
   images: readonly { bytes: Buffer; kind: ImageKind }[],
 ): string[] {
@@ -35,18 +64,54 @@ export function storeImages(
   try {
     for (const image of images) {
       const name = `${randomBytes(12).toString("hex")}.${image.kind}`;
-      writeFileSync(join(uploadsDir, name), image.bytes, { flag: "wx" });
       names.push(name);
+      writeDurably(join(uploadsDir, name + STAGED_ENDING), image.bytes);
     }
     return names;
   } catch (error) {
-    removeImages(uploadsDir, names);
+    discardStagedImages(uploadsDir, names);
     throw error;
   }
 }
 
-export function removeImages(uploadsDir: string, names: readonly string[]): void {
-  for (const name of names) rmSync(join(uploadsDir, name), { force: true });
+/** Moves staged images into place, once their rows are committed. */
+export function publishImages(uploadsDir: string, names: readonly string[]): void {
+  for (const name of names) renameSync(join(uploadsDir, name + STAGED_ENDING), join(uploadsDir, name));
+}
+
+export function discardStagedImages(uploadsDir: string, names: readonly string[]): void {
+  for (const name of names) rmSync(join(uploadsDir, name + STAGED_ENDING), { force: true });
+}
+
+/**
+ * Start-up after a kill: a staged image whose row was committed is moved into place (it was on disk
+ * before the commit); any other staged file, and any uploaded file without a row, is removed.
+ */
+export function sweepUploads(db: Db, uploadsDir: string): { published: number; removed: number } {
+  const withRows = new Set(
+    (db.prepare("SELECT file_name FROM place_images").all() as { file_name: string }[]).map(
+      (row) => row.file_name,
+    ),
+  );
+  let published = 0;
+  let removed = 0;
+  for (const entry of readdirSync(uploadsDir)) {
+    const path = join(uploadsDir, entry);
+    if (entry.endsWith(STAGED_ENDING)) {
+      const name = entry.slice(0, -STAGED_ENDING.length);
+      if (withRows.has(name) && !existsSync(join(uploadsDir, name))) {
+        renameSync(path, join(uploadsDir, name));
+        published++;
+      } else {
+        rmSync(path, { force: true });
+        removed++;
+      }
+    } else if (UPLOADED_NAME.test(entry) && !withRows.has(entry)) {
+      rmSync(path, { force: true });
+      removed++;
+    }
+  }
+  return { published, removed };
 }
 
 /** Serves stored photos, sample and uploaded, at /uploads/<name>. */

@@ -78,6 +78,11 @@ CREATE TABLE IF NOT EXISTS suggestions (
   body TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS password_resets (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  password_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS app_logs (
   id INTEGER PRIMARY KEY,
   app_name TEXT NOT NULL,
@@ -88,13 +93,36 @@ CREATE TABLE IF NOT EXISTS app_logs (
 );
 `;
 
+/** Columns added after the first data folders were made: added to a table that lacks them. */
+const ADDED_COLUMNS: readonly { table: string; column: string; definition: string }[] = [
+  // The address as compared (accounts/user_rows.ts): the NOCASE collation folds ASCII letters only.
+  { table: "users", column: "email_key", definition: "TEXT" },
+  // A refreshed token stays usable for a short grace period, and a second refresh of it gets its successor.
+  { table: "tokens", column: "replaced_at", definition: "INTEGER" },
+  { table: "tokens", column: "successor", definition: "TEXT" },
+];
+
+const INDEXES = "CREATE UNIQUE INDEX IF NOT EXISTS users_by_email_key ON users(email_key);";
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 /** Opens (and creates, when new) the services' database in the data folder. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, "zentora.sqlite"));
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
-  db.exec(SCHEMA);
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    addMissingColumns(db);
+    db.exec(INDEXES);
+  })();
   return db;
 }
 

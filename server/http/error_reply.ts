@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 /** What a failed request answers: the ErrorResponse form the app decodes. */
 export interface ErrorBody {
@@ -24,12 +24,15 @@ export class ErrorReply extends Error {
   }
 }
 
-// Texts of our own for the framework's failures: their own messages can quote the request body.
+// Texts of our own for the framework's failures: their own messages quote the request's URL or body.
 const MESSAGES_BY_CODE: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: "The request body is not valid JSON",
   FST_ERR_CTP_EMPTY_JSON_BODY: "The request body is empty",
   FST_ERR_CTP_INVALID_MEDIA_TYPE: "This content type is not accepted here",
   FST_ERR_CTP_BODY_TOO_LARGE: "The request body is too large",
+  FST_ERR_BAD_URL: "The request address is not a valid URL",
+  FST_ERR_MAX_PARAM_LENGTH: "The request address is too long",
+  FST_ERR_HANDLER_TIMEOUT: "The request took too long",
   FST_REQ_FILE_TOO_LARGE: "Each image may be at most 5 MB",
   FST_FILES_LIMIT: "Too many files in one request",
   FST_PARTS_LIMIT: "Too many parts in one request",
@@ -43,28 +46,77 @@ const MESSAGES_BY_STATUS: Record<number, string> = {
   404: "Not found",
   405: "Method not allowed",
   406: "Not acceptable",
+  408: "The request took too long to arrive",
   413: "The request is too large",
+  414: "The request address is too long",
   415: "This content type is not accepted here",
+  429: "Too many requests from this client",
+  431: "The request headers are too large",
+  500: "Internal server error",
+  503: "The request took too long",
 };
 
-/** Every failure, ours or the framework's, answers in the ErrorResponse form. */
+/** Our text for a refusal of this status. */
+export const messageForStatus = (status: number): string =>
+  MESSAGES_BY_STATUS[status] ?? (status >= 500 ? "Internal server error" : "Bad request");
+
+/** Statuses a framework failure keeps; any other failure of the server is a 500. */
+const KEPT_SERVER_STATUSES = new Set([500, 503]);
+
+const answered = new WeakSet<FastifyReply>();
+
+/** Answers in the ErrorResponse form; the only way this server sends an error. */
+export function sendError(reply: FastifyReply, status: number, message: ErrorBody["message"]) {
+  answered.add(reply);
+  return reply.code(status).type("application/json; charset=utf-8").send(errorBody(status, message));
+}
+
+/** The framework's refusals before routing (an address it cannot read or that is too long). */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 400;
+  request.log.info({ statusCode: status, code: error.code }, "request refused");
+  return sendError(reply, status, MESSAGES_BY_CODE[error.code] ?? messageForStatus(status));
+}
+
+export const UNREADABLE_FORM = "The multipart form could not be read";
+
+const isMultipartType = (request: FastifyRequest) =>
+  /^\s*multipart\//i.test(request.headers["content-type"] ?? "");
+
+/** Every failure, ours, the framework's or a plugin's, answers in the ErrorResponse form. */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ErrorReply, request, reply) => {
     if (error instanceof ErrorReply) {
       request.log.info({ statusCode: error.statusCode }, "request refused");
-      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.reply));
+      return sendError(reply, error.statusCode, error.reply);
     }
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
+    const given = error.statusCode ?? 500;
+    const status = given >= 400 && given < 500 ? given : KEPT_SERVER_STATUSES.has(given) ? given : 500;
+    if (status === 500) {
       request.log.error({ err: error }, "request failed");
-      return reply.code(500).send(errorBody(500, "Internal server error"));
+      return sendError(reply, 500, messageForStatus(500));
+    }
+    if (error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE" && isMultipartType(request)) {
+      // A multipart form is accepted here; one whose content type cannot be read (an empty boundary) is
+      // a body we cannot read, not a kind we do not take.
+      request.log.info({ statusCode: 400, code: error.code }, "request refused");
+      return sendError(reply, 400, UNREADABLE_FORM);
     }
     request.log.info({ statusCode: status, code: error.code }, "request refused");
     const message =
       (error.code && MESSAGES_BY_CODE[error.code]) ||
       (error instanceof SyntaxError ? "The request body is not valid JSON" : undefined) ||
-      MESSAGES_BY_STATUS[status] ||
-      "Bad request";
-    return reply.code(status).send(errorBody(status, message));
+      messageForStatus(status);
+    return sendError(reply, status, message);
+  });
+
+  // A plugin that answers a refusal by itself (a bare OPTIONS to the CORS plugin) gets our form too.
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (reply.statusCode < 400 || answered.has(reply)) return payload;
+    request.log.info({ statusCode: reply.statusCode }, "request refused");
+    (payload as { destroy?: () => void } | null)?.destroy?.();
+    reply.removeHeader("content-length");
+    reply.type("application/json; charset=utf-8");
+    return JSON.stringify(errorBody(reply.statusCode, messageForStatus(reply.statusCode)));
   });
 }

@@ -3,8 +3,8 @@ import { VectorTile } from "@mapbox/vector-tile";
 import { validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
 import type { StyleSpecification } from "maplibre-gl";
 import { PbfReader } from "pbf";
-import { POI_KINDS } from "../sample/catalogue";
 import { startTestServer, TEST_API_KEY, type TestServer } from "../test_server";
+import { POI_KINDS } from "./poi_kinds";
 import { buildStyle, SAME_ORIGIN_TILE_URL, styleFileText, TAP_LAYER_IDS } from "./style";
 
 const FALLBACK_FILE = "public/assets/base_style.json";
@@ -23,6 +23,7 @@ describe("the map style", () => {
     const style = buildStyle("https://example.test/tiles/{z}/{x}/{y}.pbf");
     expect(validateStyleMin(style)).toEqual([]);
     const ids = style.layers.map((layer) => layer.id);
+    expect(new Set(TAP_LAYER_IDS).size).toBe(21);
     expect(ids).toEqual(expect.arrayContaining([...TAP_LAYER_IDS]));
     expect(new Set(ids).size).toBe(ids.length);
     expect(style).not.toHaveProperty("glyphs");

@@ -6,33 +6,14 @@ import type {
   StyleSpecification,
   SymbolLayerSpecification,
 } from "maplibre-gl";
-import { POI_KINDS, type PoiKind } from "../sample/catalogue";
 import { CITY_CENTRE } from "../sample/city";
+import { POI_KIND_COLOURS, POI_KINDS, type PoiKind } from "./poi_kinds";
 
-/** The layers whose point features the app treats as places when they are tapped, in the app's order. */
-export const TAP_LAYER_IDS = [
-  "shop",
-  "education",
-  "building-ada",
-  "building-ada-symbol",
-  "housenumber",
-  "housename",
-  "office",
-  "place_code",
-  "healthcare",
-  "clinic",
-  "commercial",
-  "food",
-  "cafe",
-  "religious",
-  "bank_fuel",
-  "recreation",
-  "stadium",
-  "museum",
-  "hotel",
-  "landmark",
-  "transit_metro",
-] as const;
+/** The label layers that the app also treats as places when they are tapped, beside one point layer per kind. */
+const TAPPABLE_LABEL_LAYER_IDS = ["building-ada-symbol", "housenumber", "housename", "place_code"] as const;
+
+/** The layers whose point features the app treats as places when they are tapped. */
+export const TAP_LAYER_IDS = [...POI_KINDS, ...TAPPABLE_LABEL_LAYER_IDS] as const;
 
 /**
  * The tile address of the app's own fallback style: a path from the root, resolved against the origin the
@@ -51,26 +32,6 @@ export const TILE_BOUNDS: [number, number, number, number] = [90.25, 23.6, 90.58
 const FONT = ["Noto Sans Regular"];
 const HALO = { "text-halo-color": "#ffffff", "text-halo-width": 1.2 } as const;
 
-const KIND_COLOURS: Record<PoiKind, string> = {
-  shop: "#c46bb5",
-  education: "#6f7fd1",
-  "building-ada": "#9b8f84",
-  office: "#7b8a99",
-  healthcare: "#e0565b",
-  clinic: "#e98a8c",
-  commercial: "#b5843e",
-  food: "#e8893a",
-  cafe: "#a0643c",
-  religious: "#4f9a6b",
-  bank_fuel: "#3d8fb3",
-  recreation: "#64b04c",
-  stadium: "#3f8f3a",
-  museum: "#8e5fb5",
-  hotel: "#d0579b",
-  landmark: "#b4463d",
-  transit_metro: "#2f6fd6",
-};
-
 /** Kinds that are worth seeing from farther out. */
 const EARLY_KINDS: readonly PoiKind[] = ["landmark", "stadium", "museum", "transit_metro"];
 
@@ -86,7 +47,7 @@ function poiCircle(kind: PoiKind): CircleLayerSpecification {
     minzoom: kind === "building-ada" ? 15 : EARLY_KINDS.includes(kind) ? 13 : 14,
     filter: ["==", ["get", "kind"], kind],
     paint: {
-      "circle-color": KIND_COLOURS[kind],
+      "circle-color": POI_KIND_COLOURS[kind],
       "circle-radius": zoomed(13, 2, 16, 4.5, 19, 8),
       "circle-stroke-color": "#ffffff",
       "circle-stroke-width": zoomed(13, 0.5, 16, 1.2),

@@ -2,28 +2,7 @@
  * The place-type catalogue: every type with its sub-types, the map layer that draws each sub-type,
  * and the words the sample city names such places with.
  */
-
-/** The point layers of the map style that draw places, one per kind. */
-export const POI_KINDS = [
-  "shop",
-  "education",
-  "building-ada",
-  "office",
-  "healthcare",
-  "clinic",
-  "commercial",
-  "food",
-  "cafe",
-  "religious",
-  "bank_fuel",
-  "recreation",
-  "stadium",
-  "museum",
-  "hotel",
-  "landmark",
-  "transit_metro",
-] as const;
-export type PoiKind = (typeof POI_KINDS)[number];
+import type { PoiKind } from "../map/poi_kinds";
 
 export interface SubTypeEntry {
   readonly subtype: string;

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { imageKind } from "../contributions/uploads";
-import { PLACE_TYPES, POI_KINDS } from "./catalogue";
+import { POI_KINDS } from "../map/poi_kinds";
+import { PLACE_TYPES } from "./catalogue";
 import { generateCity, insideRing } from "./city";
 import { samplePhoto } from "./photos";
 

@@ -1,4 +1,5 @@
-import { PLACE_TYPES, type PoiKind } from "./catalogue";
+import type { PoiKind } from "../map/poi_kinds";
+import { PLACE_TYPES } from "./catalogue";
 import { AREA_NAMES, type AreaName, AVENUE_NAMES, FAMILY_NAMES, HOUSE_NAMES, NAME_WORDS } from "./names";
 import { Prng } from "./prng";
 
@@ -415,7 +416,7 @@ class NameMaker {
   constructor(private readonly prng: Prng) {}
 
   prefix(kind: PoiKind, area: string): string {
-    const institution = [
+    const institution: readonly PoiKind[] = [
       "education",
       "healthcare",
       "religious",

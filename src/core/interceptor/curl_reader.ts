@@ -14,12 +14,18 @@ export interface ParsedCurl {
 
 export const NO_URL_ERROR = "No URL specified in the cURL command.";
 
+/** The one error the reader throws: the text is not a curl command it can read back. */
+export class CurlFormatError extends Error {}
+
 interface Token {
   readonly text: string;
   readonly quoted: boolean;
 }
 
-/** Reads the text `curlRepresentation` writes. Throws on a text without a URL or with an open quote. */
+/**
+ * Reads the text `curlRepresentation` writes. Throws a `CurlFormatError` on a text without a URL, with
+ * an open quote, or whose URL cannot be parsed.
+ */
 export function curlRepresentationToOptions(curl: string): ParsedCurl {
   const tokens = tokenize(curl);
   let method = "GET";
@@ -38,8 +44,8 @@ export function curlRepresentationToOptions(curl: string): ParsedCurl {
       url = token.text;
     }
   }
-  if (url === undefined) throw new Error(NO_URL_ERROR);
-  const parsed = new URL(url);
+  if (url === undefined) throw new CurlFormatError(NO_URL_ERROR);
+  const parsed = parseUrl(url);
   return {
     method,
     headers: [...headers],
@@ -48,6 +54,14 @@ export function curlRepresentationToOptions(curl: string): ParsedCurl {
     path: parsed.pathname,
     queryParameters: [...parsed.searchParams],
   };
+}
+
+function parseUrl(url: string): URL {
+  try {
+    return new URL(url);
+  } catch {
+    throw new CurlFormatError("The URL in the cURL command is not a valid URL.");
+  }
 }
 
 /** "name: value", split at the first colon, both trimmed; a text without a colon is no header. */
@@ -68,7 +82,7 @@ function tokenize(curl: string): Token[] {
       let text = "";
       i++;
       while (curl[i] !== '"') {
-        if (i >= curl.length) throw new Error("Unclosed quote in the cURL command.");
+        if (i >= curl.length) throw new CurlFormatError("Unclosed quote in the cURL command.");
         const escaped = curl[i] === "\\" && (curl[i + 1] === "\\" || curl[i + 1] === '"');
         if (escaped) i++;
         text += curl[i];

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { curlRepresentationToOptions, NO_URL_ERROR } from "./curl_reader";
+import { CurlFormatError, curlRepresentationToOptions, NO_URL_ERROR } from "./curl_reader";
 import { type CurlSource, curlRepresentation } from "./curl_writer";
 
 const styleUrl = "https://maps.example:8443/styles/osm-liberty/style.json?key=abc";
@@ -67,10 +67,16 @@ describe("curl reader", () => {
   });
 
   it.each([
-    ["no URL at all", 'curl -i -H "a: 1"'],
-    ["an unquoted URL", "curl -i http://h/"],
-  ])("refuses a text with %s", (_, text) => {
-    expect(() => curlRepresentationToOptions(text)).toThrow(NO_URL_ERROR);
+    ["no URL at all", 'curl -i -H "a: 1"', NO_URL_ERROR],
+    ["an unquoted URL", "curl -i http://h/", NO_URL_ERROR],
+    ["a URL that is only a scheme", 'curl -i "http"', "not a valid URL"],
+    ["an unclosed IPv6 host", 'curl -i "http://[::1"', "not a valid URL"],
+    ["a space in the host", 'curl -i "http://exa mple.test/"', "not a valid URL"],
+    ["a port out of range", 'curl -i "http://h:99999/"', "not a valid URL"],
+    ["an open quote", 'curl -i "http://h/', "Unclosed quote"],
+  ])("refuses a text with %s with its own error", (_, text, message) => {
+    expect(() => curlRepresentationToOptions(text)).toThrow(CurlFormatError);
+    expect(() => curlRepresentationToOptions(text)).toThrow(message);
   });
 });
 
@@ -106,6 +112,51 @@ describe("curl writer and reader", () => {
         expect(parsed.path).toBe(expected.pathname);
         expect(parsed.queryParameters).toEqual([...expected.searchParams]);
       }),
+    );
+  });
+});
+
+// Texts built from the pieces the reader looks for, and texts of any characters at all.
+const curlPiece = fc.oneof(
+  fc.constantFrom(
+    '"',
+    "\\",
+    " ",
+    "-X",
+    "-H",
+    "-d",
+    '"http',
+    "http://",
+    "https://",
+    "[",
+    "[::1",
+    "]",
+    ":",
+    "%",
+    "?",
+    "#",
+    "curl -i",
+    "{",
+    "}",
+  ),
+  fc.string({ unit: "grapheme", maxLength: 6 }),
+);
+const anyText = fc.oneof(
+  fc.string({ unit: "binary" }),
+  fc.array(curlPiece, { maxLength: 24 }).map((pieces) => pieces.join("")),
+);
+
+describe("curl reader on any text", () => {
+  it("reads it, or fails with a CurlFormatError and nothing else", () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        try {
+          curlRepresentationToOptions(text);
+        } catch (error) {
+          expect(error).toBeInstanceOf(CurlFormatError);
+        }
+      }),
+      { numRuns: 20_000 },
     );
   });
 });

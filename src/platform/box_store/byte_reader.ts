@@ -1,6 +1,12 @@
 import type { AdapterRegistry } from "./adapter_registry";
 import type { BinaryReader } from "./box_store";
+import { MAX_NESTING_DEPTH } from "./byte_writer";
 import { ValueTag } from "./typed_value";
+
+/** The one error the reader throws: the bytes are not a stored value it can read back. */
+export class StoredValueError extends Error {}
+
+export const NOT_ENOUGH_BYTES = "Not enough bytes available.";
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 const minSafe = BigInt(Number.MIN_SAFE_INTEGER);
@@ -11,6 +17,7 @@ export class ByteReader implements BinaryReader {
   readonly #bytes: Uint8Array;
   readonly #view: DataView;
   #offset = 0;
+  #depth = 0;
 
   constructor(
     bytes: Uint8Array,
@@ -44,26 +51,44 @@ export class ByteReader implements BinaryReader {
       case ValueTag.string:
         return this.#readString();
       case ValueTag.list:
-        return this.#readList();
+        return this.#nested(() => this.#readList());
       case ValueTag.map:
-        return this.#readMap();
+        return this.#nested(() => this.#readMap());
       case ValueTag.record:
-        return this.adapters.forTypeId(this.readByte()).read(this);
+        return this.#nested(() => this.#readRecord());
       default:
-        throw new Error(`Unknown value tag ${tag}.`);
+        throw new StoredValueError(`Unknown value tag ${tag}.`);
+    }
+  }
+
+  /** Reads one level of nesting; bytes that nest deeper than any writer writes are refused. */
+  #nested<T>(read: () => T): T {
+    if (this.#depth >= MAX_NESTING_DEPTH) {
+      throw new StoredValueError(`Stored values nest at most ${MAX_NESTING_DEPTH} levels deep.`);
+    }
+    this.#depth++;
+    try {
+      return read();
+    } finally {
+      this.#depth--;
     }
   }
 
   #readInt(): number {
     const value = this.#view.getBigInt64(this.#take(8), true);
-    if (value < minSafe || value > maxSafe) throw new Error(`Stored integer ${value} is out of range.`);
+    if (value < minSafe || value > maxSafe)
+      throw new StoredValueError(`Stored integer ${value} is out of range.`);
     return Number(value);
   }
 
   #readString(): string {
     const length = this.#readUint32();
     const start = this.#take(length);
-    return utf8.decode(this.#bytes.subarray(start, start + length));
+    try {
+      return utf8.decode(this.#bytes.subarray(start, start + length));
+    } catch {
+      throw new StoredValueError(`The stored text at byte ${start} is not UTF-8.`);
+    }
   }
 
   #readList(): unknown[] {
@@ -84,13 +109,27 @@ export class ByteReader implements BinaryReader {
     return map;
   }
 
+  /** A record is read by its adapter; whatever the adapter refuses comes out as this reader's error. */
+  #readRecord(): unknown {
+    const typeId = this.readByte();
+    try {
+      return this.adapters.forTypeId(typeId).read(this);
+    } catch (error) {
+      if (error instanceof StoredValueError) throw error;
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new StoredValueError(`A stored record of type ${typeId} cannot be read: ${reason}`, {
+        cause: error,
+      });
+    }
+  }
+
   #readUint32(): number {
     return this.#view.getUint32(this.#take(4), true);
   }
 
   /** Moves past `count` bytes and returns where they start. */
   #take(count: number): number {
-    if (count > this.remaining) throw new Error("Not enough bytes available.");
+    if (count > this.remaining) throw new StoredValueError(NOT_ENOUGH_BYTES);
     const start = this.#offset;
     this.#offset += count;
     return start;

@@ -2,6 +2,12 @@ import type { AdapterRegistry } from "./adapter_registry";
 import type { BinaryWriter } from "./box_store";
 import { ValueTag } from "./typed_value";
 
+/** How deep lists, maps and records may nest in one stored value; the reader refuses deeper ones too. */
+export const MAX_NESTING_DEPTH = 512;
+
+/** The one error the writer throws: the value is not one the store can keep. */
+export class UnstorableValueError extends TypeError {}
+
 const utf8 = new TextEncoder();
 // A lone surrogate would come back as U+FFFD from UTF-8, so such a text is refused rather than altered.
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -11,6 +17,7 @@ export class ByteWriter implements BinaryWriter {
   #bytes = new Uint8Array(64);
   #view = new DataView(this.#bytes.buffer);
   #length = 0;
+  #depth = 0;
 
   constructor(private readonly adapters: AdapterRegistry) {}
 
@@ -25,12 +32,27 @@ export class ByteWriter implements BinaryWriter {
     else if (typeof value === "boolean") this.writeByte(value ? ValueTag.true : ValueTag.false);
     else if (typeof value === "number") this.#writeNumber(value);
     else if (typeof value === "string") this.#writeString(value);
-    else if (typeof value === "object") this.#writeObject(value);
-    else throw new TypeError(`A value of type ${typeof value} cannot be stored.`);
+    else if (typeof value === "object") this.#nested(() => this.#writeObject(value));
+    else throw new UnstorableValueError(`A value of type ${typeof value} cannot be stored.`);
   }
 
   toBytes(): Uint8Array {
     return this.#bytes.slice(0, this.#length);
+  }
+
+  /** Writes one level of nesting; a value that nests too deep (or holds itself) is refused. */
+  #nested(write: () => void): void {
+    if (this.#depth >= MAX_NESTING_DEPTH) {
+      throw new UnstorableValueError(
+        `A value nested deeper than ${MAX_NESTING_DEPTH} levels cannot be stored.`,
+      );
+    }
+    this.#depth++;
+    try {
+      write();
+    } finally {
+      this.#depth--;
+    }
   }
 
   #writeNumber(value: number): void {
@@ -46,7 +68,8 @@ export class ByteWriter implements BinaryWriter {
   }
 
   #writeString(value: string): void {
-    if (loneSurrogate.test(value)) throw new TypeError("A text with a lone surrogate cannot be stored.");
+    if (loneSurrogate.test(value))
+      throw new UnstorableValueError("A text with a lone surrogate cannot be stored.");
     const encoded = utf8.encode(value);
     this.writeByte(ValueTag.string);
     this.#writeUint32(encoded.length);
@@ -68,7 +91,7 @@ export class ByteWriter implements BinaryWriter {
       }
     } else {
       const adapter = this.adapters.forValue(value);
-      if (!adapter) throw new TypeError("No registered record adapter takes this value.");
+      if (!adapter) throw new UnstorableValueError("No registered record adapter takes this value.");
       this.writeByte(ValueTag.record);
       this.writeByte(adapter.typeId);
       adapter.write(this, value);

@@ -1,0 +1,109 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { get } from "node:http";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { precompressFolder } from "../../scripts/precompress";
+import { startTestServer, type TestServer } from "../test_server";
+import { IMMUTABLE, REVALIDATE } from "./built_app";
+
+// A built app in miniature, named as Vite and Workbox name their files.
+const script = `export const greeting = ${JSON.stringify("hello ".repeat(2000))};\n`;
+const FILES: Record<string, string | Buffer> = {
+  "index.html": `<!doctype html><html><head><script type="module" src="/assets/main-Ab3_x-9Z.js"></script></head><body>${"<p>Zentora</p>".repeat(50)}</body></html>`,
+  "sw.js": `self.addEventListener("fetch", () => {}); // ${"precache ".repeat(200)}`,
+  "workbox-2ff6bd68.js": `// workbox ${"runtime ".repeat(300)}`,
+  "manifest.webmanifest": JSON.stringify({
+    name: "Zentora Maps",
+    icons: Array(30).fill({ src: "/icon.svg" }),
+  }),
+  "assets/main-Ab3_x-9Z.js": script,
+  "assets/main-SSeDM0sU.css": `body { margin: 0; } ${".a { color: red; } ".repeat(200)}`,
+  "assets/base_style.json": JSON.stringify({ version: 8, layers: Array(50).fill({ id: "road" }) }),
+  "assets/ibm-plex-sans-latin-400-normal-CDDApCn2.woff2": Buffer.from(
+    Array.from({ length: 4000 }, (_, i) => (i * 7919) % 251),
+  ),
+};
+
+let folder: string;
+let server: TestServer;
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), "zentora-built-"));
+  for (const [name, content] of Object.entries(FILES)) {
+    mkdirSync(dirname(join(folder, name)), { recursive: true });
+    writeFileSync(join(folder, name), content);
+  }
+  await precompressFolder(folder);
+  server = await startTestServer({ staticDir: folder });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/** A GET without the decoding that fetch does, so the bytes on the wire can be looked at. */
+function rawGet(path: string, headers: Record<string, string>) {
+  return new Promise<{
+    status: number;
+    headers: Record<string, string | string[] | undefined>;
+    bytes: Buffer;
+  }>((resolve, reject) => {
+    get(`${server.base}${path}`, { headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on("data", (chunk: Buffer) => chunks.push(chunk));
+      reply.on("end", () =>
+        resolve({ status: reply.statusCode ?? 0, headers: reply.headers, bytes: Buffer.concat(chunks) }),
+      );
+    }).on("error", reject);
+  });
+}
+
+const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (bytes) => bytes,
+};
+
+describe("the built app over HTTP", () => {
+  // Path, what the browser accepts, the encoding it gets, the cache life, and the file it is.
+  const CASES: [string, string, string, string, string][] = [
+    ["/assets/main-Ab3_x-9Z.js", "gzip, deflate, br, zstd", "br", IMMUTABLE, "assets/main-Ab3_x-9Z.js"],
+    ["/assets/main-Ab3_x-9Z.js", "gzip", "gzip", IMMUTABLE, "assets/main-Ab3_x-9Z.js"],
+    ["/assets/main-Ab3_x-9Z.js", "br;q=0, gzip;q=1", "gzip", IMMUTABLE, "assets/main-Ab3_x-9Z.js"],
+    ["/assets/main-Ab3_x-9Z.js", "identity", "identity", IMMUTABLE, "assets/main-Ab3_x-9Z.js"],
+    ["/assets/main-SSeDM0sU.css", "br", "br", IMMUTABLE, "assets/main-SSeDM0sU.css"],
+    [
+      "/assets/ibm-plex-sans-latin-400-normal-CDDApCn2.woff2",
+      "br, gzip",
+      "identity",
+      IMMUTABLE,
+      "assets/ibm-plex-sans-latin-400-normal-CDDApCn2.woff2",
+    ],
+    ["/workbox-2ff6bd68.js", "br", "br", IMMUTABLE, "workbox-2ff6bd68.js"],
+    ["/", "br, gzip", "br", REVALIDATE, "index.html"],
+    ["/index.html", "gzip", "gzip", REVALIDATE, "index.html"],
+    ["/map/profile", "br", "br", REVALIDATE, "index.html"],
+    ["/sw.js", "br", "br", REVALIDATE, "sw.js"],
+    ["/sw.js", "", "identity", REVALIDATE, "sw.js"],
+    ["/manifest.webmanifest", "gzip", "gzip", REVALIDATE, "manifest.webmanifest"],
+    ["/assets/base_style.json", "br", "br", REVALIDATE, "assets/base_style.json"],
+  ];
+
+  it.each(CASES)("%s accepting %j comes %s, cached as %s", async (path, accepts, encoding, cache, file) => {
+    const reply = await rawGet(path, { "accept-encoding": accepts, accept: "text/html,*/*" });
+    expect(reply.status).toBe(200);
+    expect(reply.headers["content-encoding"] ?? "identity").toBe(encoding);
+    expect(reply.headers["cache-control"]).toBe(cache);
+    expect(String(reply.headers.vary)).toMatch(/accept-encoding/i);
+    const plain = await rawGet(path, { "accept-encoding": "identity", accept: "text/html,*/*" });
+    expect(reply.headers["content-type"]).toBe(plain.headers["content-type"]);
+    expect((decoders[encoding] as (bytes: Buffer) => Buffer)(reply.bytes)).toEqual(
+      readFileSync(join(folder, file)),
+    );
+  });
+
+  it("sends less than the file when compressed", async () => {
+    const reply = await rawGet("/assets/main-Ab3_x-9Z.js", { "accept-encoding": "br" });
+    expect(reply.bytes.length).toBeLessThan(script.length / 10);
+  });
+});

@@ -1,0 +1,70 @@
+import { connect, type Socket } from "node:net";
+import { rawExchange, startTestServer, type TestServer } from "../test_server";
+
+const LIMIT_MS = 250;
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ limits: { requestTimeoutMs: LIMIT_MS, connectionsPerClient: 4 } });
+});
+afterAll(() => server.close());
+
+const head = (path: string, headers: string) => `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}`;
+
+// Requests that stop half-way and never go on.
+const STALLS: [string, string][] = [
+  ["headers that never end", head("/api/v2/register", "Content-Type: application/json\r\n")],
+  [
+    "a JSON body that never completes",
+    head("/api/v2/register", 'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"na'),
+  ],
+  [
+    "a multipart body that never completes",
+    head(
+      "/api/v2/login",
+      'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 500\r\n\r\n--b\r\nContent-Disposition: form-data; name="email"\r\n\r\nde',
+    ),
+  ],
+  [
+    "a chunked body that never ends",
+    head("/api/event", "Content-Type: text/plain\r\nTransfer-Encoding: chunked\r\n\r\n5\r\nhello\r\n"),
+  ],
+];
+
+describe("a client that stalls", () => {
+  it.each(STALLS)(
+    "%s: answered 408 in the ErrorResponse form, and the connection closed",
+    async (_name, text) => {
+      const reply = await rawExchange(server.base, text, LIMIT_MS * 10);
+      expect(reply).toMatchObject({
+        closed: true,
+        status: 408,
+        body: { status: 408, success: false, message: expect.any(String) },
+      });
+    },
+  );
+
+  it("that sends nothing at all is disconnected", async () => {
+    expect(await rawExchange(server.base, [], LIMIT_MS * 10)).toMatchObject({ closed: true });
+  });
+});
+
+const openIdle = (base: string) =>
+  new Promise<Socket>((resolve) => {
+    const { hostname, port } = new URL(base);
+    const socket = connect(Number(port), hostname, () => resolve(socket));
+  });
+
+describe("open connections of one client", () => {
+  it("beyond the cap are refused with 429 at once, and accepted again when others close", async () => {
+    const idle = await Promise.all([1, 2, 3, 4].map(() => openIdle(server.base)));
+    const refused = await rawExchange(
+      server.base,
+      "GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n",
+      LIMIT_MS / 2,
+    );
+    expect(refused).toMatchObject({ closed: true, status: 429, body: { status: 429, success: false } });
+    for (const socket of idle) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await fetch(`${server.base}/healthz`)).status).toBe(200);
+  });
+});

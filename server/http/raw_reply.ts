@@ -1,0 +1,34 @@
+import { STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
+import type { FastifyInstance } from "fastify";
+import { errorBody, messageForStatus } from "./error_reply";
+
+/** A whole HTTP reply in the ErrorResponse form, for a socket that has no request object to answer on. */
+export function rawErrorReply(status: number): string {
+  const body = JSON.stringify(errorBody(status, messageForStatus(status)));
+  return [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? "Error"}`,
+    "Content-Type: application/json; charset=utf-8",
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    "Connection: close",
+    "",
+    body,
+  ].join("\r\n");
+}
+
+const STATUS_BY_CODE: Record<string, number> = {
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+  HPE_HEADER_OVERFLOW: 431,
+};
+
+/**
+ * What the HTTP parser refuses before the framework sees a request (headers too large, a request that
+ * did not arrive in time, bytes that are no HTTP): answered in our form, and the connection closed.
+ */
+export function clientErrorHandler(this: FastifyInstance, error: Error & { code?: string }, socket: Socket) {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const status = STATUS_BY_CODE[error.code ?? ""] ?? 400;
+  this.log.info({ statusCode: status, code: error.code }, "request refused by the HTTP parser");
+  if (socket.writable) socket.end(rawErrorReply(status));
+  socket.destroySoon();
+}
