@@ -1,7 +1,7 @@
 // The cost of a cold start. (a) The gzipped JavaScript and CSS that must run before the splash screen's
 // first frame, from a production build, against the 150 KB budget. (b) The cold first paint on a
 // throttled phone (CPU x4, 150 ms latency, 1.6 Mbit/s, by Chromium's DevTools protocol), against a bare
-// React page built and served the same way, by the local services, in the same run.
+// React page built, compressed and served the same way, by the local services, in the same run.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,7 +10,9 @@ import { gzipSync } from "node:zlib";
 import { type Browser, chromium, devices } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
+import { precompressFolder } from "../scripts/precompress";
 import { buildServer } from "../server/app";
+import { DEFAULT_LIMITS } from "../server/settings";
 import { median } from "./support/measure";
 import { type Figure, report } from "./support/report";
 
@@ -30,6 +32,8 @@ await build({
   plugins: [react()],
   build: { outDir: join(appDir, "bare-react"), emptyOutDir: true, target: "es2022" },
 });
+// Served as the app is served: the build's compressed copies beside its files, the bare page's too.
+await precompressFolder(appDir);
 
 /** The files index.html makes the browser load and run before any app code decides anything. */
 function startPath(html: string): string[] {
@@ -54,6 +58,7 @@ const { app } = await buildServer(
     staticDir: appDir,
     apiKey: "benchPublicKey012345",
     demoPassword: "bench",
+    limits: DEFAULT_LIMITS,
   },
   { logStream: discard },
 );
