@@ -10,6 +10,8 @@ describe("the composed app", () => {
   it("starts on the splash screen, runs the start procedure and opens the page it was opened at", async () => {
     const app = composeApp("/map/profile");
     expect(app.router.location).toBe("/");
+    // A reload during the splash screen comes back to the same page.
+    expect(window.location.pathname).toBe("/map/profile");
     // The browser's services stand in for a phone's; here fakes take their place, offline.
     const connectivity = new FakeConnectivity("none");
     installPlatform(fakePlatform({ connectivity }));

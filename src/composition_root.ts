@@ -42,7 +42,7 @@ interface Services extends OwnRepositories {
  */
 export function composeApp(openedAddress: string): ComposedApp {
   installPlatform(browserPlatform());
-  const router = createAppRouter(browserHistory(), () => platform().pageViews);
+  const router = createAppRouter(browserHistory(), () => platform().pageViews, openedAddress);
   setAppNavigation(router);
   // The font faces load beside the first frame; until they arrive the splash screen's text uses the
   // fallback font, as the static one in index.html does.

@@ -1,5 +1,5 @@
 import type { PageViewTransport } from "../../platform/analytics/page_view_transport";
-import { type HistoryPort, syncHistory } from "./history_sync";
+import { type HistoryPort, type HistorySubject, syncHistory } from "./history_sync";
 import { NavigatorModel } from "./navigator_model";
 import { pageViewObserver } from "./page_view/page_view_observer";
 import { type AppRoutes, routes } from "./route_table";
@@ -8,10 +8,25 @@ export type AppRouter = NavigatorModel<AppRoutes>;
 
 /**
  * The app's router. Every run starts on the splash screen ("/"), whatever address the browser was
- * opened at; the history mirrors its stacks and every root page is reported as a page view.
+ * opened at; the history mirrors its stacks and every root page is reported as a page view. While the
+ * splash screen runs, the address bar keeps `openedAddress`, so that a reload then still comes back to it.
  */
-export function createAppRouter(history: HistoryPort, pageViews: () => PageViewTransport): AppRouter {
+export function createAppRouter(
+  history: HistoryPort,
+  pageViews: () => PageViewTransport,
+  openedAddress: string,
+): AppRouter {
   const router = new NavigatorModel(routes, "/", { observer: pageViewObserver(pageViews), home: "/map" });
-  syncHistory(router, history);
+  const mirrored: HistorySubject = {
+    get depth() {
+      return router.depth;
+    },
+    get location() {
+      return router.location === "/" ? openedAddress : router.location;
+    },
+    subscribe: (listener) => router.subscribe(listener),
+    maybePop: () => router.maybePop(),
+  };
+  syncHistory(mirrored, history);
   return router;
 }
