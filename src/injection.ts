@@ -14,6 +14,7 @@ import { AutoCompleteDbService } from "./data/db_service/auto_complete_db_servic
 import { DbService } from "./data/db_service/db_service";
 import { IRepository, Repository } from "./data/repository/repository";
 import { IUserRepository, UserRepository } from "./data/repository/user_repository";
+import { platform } from "./platform/platform";
 import { AddPlaceBloc } from "./presentation/bloc/add_place/add_place_bloc";
 import { AuthBloc } from "./presentation/bloc/auth/auth_bloc";
 import { AutoCompleteBloc } from "./presentation/bloc/auto_complete/auto_complete_bloc";
@@ -39,7 +40,7 @@ export function configureDependencies(): void {
   getIt.registerLazySingleton(DbService, () => new AutoCompleteDbService());
   getIt.registerFactory(ILocationService, () => new GeolocatorLocationService());
   getIt.registerLazySingleton(IPermissionService, () => new PermissionService());
-  getIt.registerLazySingleton(InternetBloc, () => new InternetBloc());
+  getIt.registerLazySingleton(InternetBloc, () => new InternetBloc(platform().connectivity));
   getIt.registerFactory(LocationBloc, () => {
     getIt.get(ILocationService);
     return new LocationBloc();
@@ -55,7 +56,7 @@ export function configureDependencies(): void {
   getIt.registerLazySingleton(UserApiService, () => new IUserApiService());
   getIt.registerLazySingleton(UserRepository, () => new IUserRepository(getIt.get(UserApiService)));
   getIt.registerFactory(AddPlaceBloc, () => new AddPlaceBloc(getIt.get(UserRepository)));
-  getIt.registerFactory(AuthBloc, () => new AuthBloc(getIt.get(UserRepository)));
+  getIt.registerFactory(AuthBloc, () => new AuthBloc(getIt.get(UserRepository), getIt.get(Repository)));
   getIt.registerFactory(AutoCompleteBloc, () => new AutoCompleteBloc(getIt.get(Repository)));
   getIt.registerFactory(AutoCompleteOfflineBloc, () => new AutoCompleteOfflineBloc(getIt.get(DbService)));
   getIt.registerFactory(NearByPlaceBloc, () => new NearByPlaceBloc(getIt.get(Repository)));

@@ -1,6 +1,6 @@
 import type { AnyHolder, HolderClass, HolderFactory } from "../core/bloc/holder_scope";
 import { getIt } from "../core/service_registry";
-import { IApiService } from "../data/api_service/api_service";
+import { ApiService, IApiService } from "../data/api_service/api_service";
 import { IUserApiService } from "../data/api_service/user_api_service";
 import { IRepository } from "../data/repository/repository";
 import { IUserRepository } from "../data/repository/user_repository";
@@ -53,7 +53,7 @@ export function rootHolderFactories(): HolderFactory[] {
     fromRegistry(AddPlaceBloc),
     [AuthUserNearbyPlaceCubit, () => new AuthUserNearbyPlaceCubit()],
     [PlaceNotExistCubit, () => new PlaceNotExistCubit()],
-    [AutoCompleteDetailsCubit, () => new AutoCompleteDetailsCubit()],
+    [AutoCompleteDetailsCubit, () => new AutoCompleteDetailsCubit(() => getIt.get(ApiService))],
     [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit()],
     [ReverseGeoInfoCubit, () => new ReverseGeoInfoCubit()],
     [DrawerCubit, () => new DrawerCubit()],
