@@ -12,7 +12,7 @@ import { browserHistory } from "./presentation/navigation/browser_history";
 import { exposeRouterToBrowserTests } from "./presentation/navigation/browser_test_hook";
 import { preloadShell } from "./presentation/navigation/deferred_parts";
 import { openingLocation, routeAt } from "./presentation/navigation/route_table";
-import { type OwnRepositories, rootHolderFactories } from "./presentation/root_holders";
+import { type HolderServices, rootHolderFactories } from "./presentation/root_holders";
 import { AppSnackBar } from "./presentation/ui/controls/app_snack_bar";
 import {
   runStartProcedure,
@@ -29,7 +29,7 @@ export interface ComposedApp {
   readonly start: StartProcedure;
 }
 
-interface Services extends OwnRepositories {
+interface Services extends HolderServices {
   readonly start: StartServices;
 }
 
@@ -63,8 +63,9 @@ export function composeApp(openedAddress: string): ComposedApp {
   );
   const holders = new HolderRegistry(
     rootHolderFactories({
-      repository: () => loaded().repository(),
-      userRepository: () => loaded().userRepository(),
+      ownRepository: () => loaded().ownRepository(),
+      ownUserRepository: () => loaded().ownUserRepository(),
+      apiService: () => loaded().apiService(),
     }),
   );
 
@@ -86,7 +87,7 @@ export function composeApp(openedAddress: string): ComposedApp {
 }
 
 async function loadServices(): Promise<Services> {
-  const [{ configureDependencies, ownRepositories }, interceptor, { TokenRefresh }, { ApiService }] =
+  const [{ configureDependencies, holderServices }, interceptor, { TokenRefresh }, { ApiService }] =
     await Promise.all([
       import("./injection"),
       import("./core/interceptor/interceptor_context"),
@@ -100,7 +101,7 @@ async function loadServices(): Promise<Services> {
   const options = { interceptorContext, tokenRefresh: new TokenRefresh() };
   configureDependencies(options);
   return {
-    ...ownRepositories(options),
+    ...holderServices(options),
     start: { repository: getIt.get(Repository), apiService: getIt.get(ApiService) },
   };
 }

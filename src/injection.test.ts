@@ -3,7 +3,7 @@ import { getIt } from "./core/service_registry";
 import { ApiService } from "./data/api_service/api_service";
 import { onlineInterceptorContext } from "./data/api_service/test_support/interceptor_contexts";
 import { Repository } from "./data/repository/repository";
-import { configureDependencies, ownRepositories } from "./injection";
+import { configureDependencies, holderServices } from "./injection";
 import { AutoCompleteBloc } from "./presentation/bloc/auto_complete/auto_complete_bloc";
 import { PhotoTakerCubit } from "./presentation/bloc/photo_taker/photo_taker_cubit";
 import { rootHolderFactories } from "./presentation/root_holders";
@@ -64,15 +64,15 @@ describe("the service registry", () => {
 
 describe("the root's holders", () => {
   it("are 27 distinct classes", () => {
-    const classes = rootHolderFactories(ownRepositories(options)).map(([type]) => type);
+    const classes = rootHolderFactories(holderServices(options)).map(([type]) => type);
     expect(new Set(classes).size).toBe(27);
   });
 });
 
 describe("the own repositories of three root holders", () => {
   it("are new at every build, over services that are not the registry's", () => {
-    const own = ownRepositories(options);
-    const [first, second] = [own.repository(), own.repository()];
+    const services = holderServices(options);
+    const [first, second] = [services.ownRepository(), services.ownRepository()];
     expect(first).not.toBe(second);
     expect((first as unknown as { apiService: unknown }).apiService).not.toBe(getIt.get(ApiService));
   });

@@ -18,6 +18,7 @@ import { AutoCompleteDbService } from "./data/db_service/auto_complete_db_servic
 import { DbService } from "./data/db_service/db_service";
 import { IRepository, Repository } from "./data/repository/repository";
 import { IUserRepository, UserRepository } from "./data/repository/user_repository";
+import { platform } from "./platform/platform";
 import { AddPlaceBloc } from "./presentation/bloc/add_place/add_place_bloc";
 import { AuthBloc } from "./presentation/bloc/auth/auth_bloc";
 import { AutoCompleteBloc } from "./presentation/bloc/auto_complete/auto_complete_bloc";
@@ -33,6 +34,7 @@ import { PlaceSuggestionBloc } from "./presentation/bloc/place_suggestion/place_
 import { ReverseGeoBloc } from "./presentation/bloc/reverse_geo/reverse_geo_bloc";
 import { RouteDirectionBloc } from "./presentation/bloc/route_direction/route_direction_bloc";
 import { UploadImageBloc } from "./presentation/bloc/upload_image/upload_image_bloc";
+import type { HolderServices } from "./presentation/root_holders";
 
 /**
  * Fills the registry; its services are built with `options` (the interceptor context, the shared token
@@ -46,7 +48,7 @@ export function configureDependencies(options: UserServiceOptions): void {
   getIt.registerLazySingleton(DbService, () => new AutoCompleteDbService());
   getIt.registerFactory(ILocationService, () => new GeolocatorLocationService());
   getIt.registerLazySingleton(IPermissionService, () => new PermissionService());
-  getIt.registerLazySingleton(InternetBloc, () => new InternetBloc());
+  getIt.registerLazySingleton(InternetBloc, () => new InternetBloc(platform().connectivity));
   getIt.registerFactory(LocationBloc, () => {
     getIt.get(ILocationService);
     return new LocationBloc();
@@ -62,7 +64,7 @@ export function configureDependencies(options: UserServiceOptions): void {
   getIt.registerLazySingleton(UserApiService, () => new IUserApiService(options));
   getIt.registerLazySingleton(UserRepository, () => new IUserRepository(getIt.get(UserApiService)));
   getIt.registerFactory(AddPlaceBloc, () => new AddPlaceBloc(getIt.get(UserRepository)));
-  getIt.registerFactory(AuthBloc, () => new AuthBloc(getIt.get(UserRepository)));
+  getIt.registerFactory(AuthBloc, () => new AuthBloc(getIt.get(UserRepository), getIt.get(Repository)));
   getIt.registerFactory(AutoCompleteBloc, () => new AutoCompleteBloc(getIt.get(Repository)));
   getIt.registerFactory(AutoCompleteOfflineBloc, () => new AutoCompleteOfflineBloc(getIt.get(DbService)));
   getIt.registerFactory(NearByPlaceBloc, () => new NearByPlaceBloc(getIt.get(Repository)));
@@ -72,10 +74,11 @@ export function configureDependencies(options: UserServiceOptions): void {
   getIt.registerFactory(UploadImageBloc, () => new UploadImageBloc(getIt.get(UserRepository)));
 }
 
-/** Repositories over services of their own, not the registry's, for the root holders that have them. */
-export function ownRepositories(options: UserServiceOptions) {
+/** What the root's own holders are built over: repositories of their own, and the registry's services. */
+export function holderServices(options: UserServiceOptions): HolderServices {
   return {
-    repository: (): Repository => new IRepository(new IApiService(options)),
-    userRepository: (): UserRepository => new IUserRepository(new IUserApiService(options)),
+    ownRepository: () => new IRepository(new IApiService(options)),
+    ownUserRepository: () => new IUserRepository(new IUserApiService(options)),
+    apiService: () => getIt.get(ApiService),
   };
 }

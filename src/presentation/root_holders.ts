@@ -1,5 +1,6 @@
 import type { AnyHolder, HolderClass, HolderFactory } from "../core/bloc/holder_scope";
 import { getIt } from "../core/service_registry";
+import type { ApiService } from "../data/api_service/api_service";
 import type { Repository } from "../data/repository/repository";
 import type { UserRepository } from "../data/repository/user_repository";
 import { AddNewPlaceSuggestionCubit } from "./bloc/add_new_place_suggestion/add_new_place_suggestion_cubit";
@@ -32,14 +33,21 @@ import { UserInfoCubit } from "./bloc/user_info/user_info_cubit";
 
 const fromRegistry = (type: HolderClass<AnyHolder>): HolderFactory => [type, () => getIt.get(type)];
 
-/** Builds a repository over services of its own, for the three holders that do not share the registry's. */
-export interface OwnRepositories {
-  readonly repository: () => Repository;
-  readonly userRepository: () => UserRepository;
+/**
+ * What the root's own holders are built over. The services' code loads beside the splash screen's first
+ * frame, so each is reached through a function, called when a holder is first looked up.
+ */
+export interface HolderServices {
+  /** A new repository over a public service of its own, not the registry's. */
+  readonly ownRepository: () => Repository;
+  /** A new account repository over a service of its own, not the registry's. */
+  readonly ownUserRepository: () => UserRepository;
+  /** The registry's public service, for the holders that call it directly. */
+  readonly apiService: () => ApiService;
 }
 
 /** The 27 holders the root provides, in order; each is built on its first look-up. */
-export function rootHolderFactories(own: OwnRepositories): HolderFactory[] {
+export function rootHolderFactories(services: HolderServices): HolderFactory[] {
   return [
     fromRegistry(InternetBloc),
     fromRegistry(BottomNavigationBloc),
@@ -57,15 +65,15 @@ export function rootHolderFactories(own: OwnRepositories): HolderFactory[] {
     fromRegistry(AddPlaceBloc),
     [AuthUserNearbyPlaceCubit, () => new AuthUserNearbyPlaceCubit()],
     [PlaceNotExistCubit, () => new PlaceNotExistCubit()],
-    [AutoCompleteDetailsCubit, () => new AutoCompleteDetailsCubit()],
+    [AutoCompleteDetailsCubit, () => new AutoCompleteDetailsCubit(services.apiService)],
     [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit()],
     [ReverseGeoInfoCubit, () => new ReverseGeoInfoCubit()],
     [DrawerCubit, () => new DrawerCubit()],
     [LoginCubit, () => new LoginCubit()],
     [SignUpCubit, () => new SignUpCubit()],
-    [UserInfoCubit, () => new UserInfoCubit(own.userRepository())],
-    [AddPlaceReverseGeoCubit, () => new AddPlaceReverseGeoCubit(own.repository())],
-    [PlaceTypesCubit, () => new PlaceTypesCubit(own.userRepository())],
+    [UserInfoCubit, () => new UserInfoCubit(services.ownUserRepository())],
+    [AddPlaceReverseGeoCubit, () => new AddPlaceReverseGeoCubit(services.ownRepository())],
+    [PlaceTypesCubit, () => new PlaceTypesCubit(services.ownUserRepository())],
     [ForgotPasswordCubit, () => new ForgotPasswordCubit()],
     [SubTypeCubit, () => new SubTypeCubit()],
   ];

@@ -1,12 +1,70 @@
 import { Bloc } from "../../../core/bloc/bloc";
+import { AuthCacheManager } from "../../../core/cache/auth_cache_manager";
+import { storeSignIn } from "../../../core/cache/sign_in_cache";
+import { currentPositionOrUnknown } from "../../../core/device_position";
+import { describeFailure } from "../../../core/interceptor/failure_description";
+import type { Repository } from "../../../data/repository/repository";
 import type { UserRepository } from "../../../data/repository/user_repository";
+import { debugLog } from "../../../platform/debug_log/debug_log";
+import { AuthEvent } from "./auth_event";
+import { AuthState } from "./auth_state";
 
-export type AuthState = { readonly kind: "initial" };
-export type AuthEvent = never;
+/** How long a sign-out waits before it reads the emptied cache again. */
+export const LOGOUT_SETTLE_MS = 100;
 
-/** Placeholder holding its initial state; its events arrive with the screens that use it. */
+/**
+ * Whether a user is signed in, told by the stored token. Events run concurrently, so each step changes the
+ * state that is current when it runs.
+ */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
-  constructor(readonly repository: UserRepository) {
-    super({ kind: "initial" });
+  constructor(
+    private readonly userRepository: UserRepository,
+    /** Where the "Login" app log goes. */
+    private readonly repository: Pick<Repository, "sendAppLog">,
+  ) {
+    super(AuthState.initial());
+
+    this.on("isLogin", async (_, emit) => {
+      emit(AuthState.initial());
+      const token = await AuthCacheManager.getToken();
+      emit(
+        token
+          ? { ...this.state, status: "success", isAuthenticated: true }
+          : { ...this.state, status: "error", isAuthenticated: false },
+      );
+    });
+
+    this.on("logout", async (_, emit) => {
+      emit(AuthState.initial());
+      await AuthCacheManager.signOut();
+      await new Promise((resolve) => setTimeout(resolve, LOGOUT_SETTLE_MS));
+      this.add(AuthEvent.isLogin());
+    });
+
+    this.on("login", async ({ email, password }, emit) => {
+      emit({ ...this.state, status: "loading" });
+      const result = await this.userRepository.login(email, password);
+      if (!result.ok) {
+        emit({ ...this.state, status: "error", errorResponse: result.error });
+        return;
+      }
+      const [loginResponse] = result.value;
+      if (!loginResponse?.data) {
+        emit({ ...this.state, status: "error", isAuthenticated: false, loginResponse });
+        return;
+      }
+      await storeSignIn(loginResponse);
+      void this.#sendLoginLog();
+      emit({ ...this.state, status: "success", isAuthenticated: true, loginResponse });
+    });
+  }
+
+  async #sendLoginLog(): Promise<void> {
+    const { latitude, longitude } = await currentPositionOrUnknown();
+    try {
+      await this.repository.sendAppLog("Login", latitude, longitude);
+    } catch (error) {
+      debugLog("The Login app log failed:", describeFailure(error));
+    }
   }
 }
