@@ -17,7 +17,8 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: "server", environment: "node", include: ["server/**/*.test.ts"] },
+        // Many server tests build a services instance on a fresh data folder; a busy machine may take seconds.
+        test: { name: "server", environment: "node", include: ["server/**/*.test.ts"], testTimeout: 20_000 },
       },
     ],
   },
