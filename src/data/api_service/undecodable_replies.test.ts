@@ -137,7 +137,8 @@ describe("every operation on any reply", () => {
             // A reply that does not decode is the fixed record, never a thrown error.
             if (!result.ok) expect(result.error).toStrictEqual(ErrorResponse.unknown);
           } else {
-            expect(result).toStrictEqual({ ok: false, error: errorOf(String(reply.body)) });
+            // Not strict: that compares members named "constructor", which a reply may hold, by identity.
+            expect(result).toEqual({ ok: false, error: errorOf(String(reply.body)) });
           }
         }),
         { numRuns: runs },

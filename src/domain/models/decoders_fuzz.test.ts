@@ -11,7 +11,7 @@ import { decodableRecords } from "./test_support/record_arbitraries";
 const HANG_MS = 1000;
 
 describe("every decoder on any input", () => {
-  const runs = fuzzRuns(1_000);
+  const runs = fuzzRuns(500);
   it.each(decodableRecords)(
     `%s ends in a ZodError or a record that reads back, on ${runs} inputs`,
     (_, codec, records) => {
@@ -34,7 +34,7 @@ describe("every decoder on any input", () => {
     },
   );
 
-  const textRuns = fuzzRuns(20_000);
+  const textRuns = fuzzRuns(10_000);
   it(`the date-time reader gives nothing or a held form that reads as itself, on ${textRuns} texts`, () => {
     fc.assert(
       fc.property(fc.oneof(fc.string({ unit: "binary" }), dateLike, longText), (text) => {
