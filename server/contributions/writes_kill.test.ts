@@ -46,7 +46,7 @@ async function suggest(base: string, form: Record<string, unknown>): Promise<boo
   );
 }
 
-/** A home-place suggestion, or a new place with a long reason, so that rows differ in size. */
+/** A home-place suggestion, or a new place with a long address, so that rows differ in size. */
 const suggestionForm = (reason: string, step: number): Record<string, unknown> =>
   step % 2 === 0
     ? { request_type: "suggestion", place_code: "", address: "House 9", thana: "Gulshan", reason }
