@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { fuzzRuns } from "../../test_support/fuzz_runs";
 import { CurlFormatError, curlRepresentationToOptions, NO_URL_ERROR } from "./curl_reader";
 import { type CurlSource, curlRepresentation } from "./curl_writer";
 
@@ -156,7 +157,7 @@ describe("curl reader on any text", () => {
           expect(error).toBeInstanceOf(CurlFormatError);
         }
       }),
-      { numRuns: 20_000 },
+      { numRuns: fuzzRuns(20_000) },
     );
   });
 });

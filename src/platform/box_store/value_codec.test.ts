@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { fuzzRuns } from "../../test_support/fuzz_runs";
 import { AdapterRegistry } from "./adapter_registry";
 import type { RecordAdapter } from "./box_store";
 import { ByteReader, NOT_ENOUGH_BYTES, StoredValueError } from "./byte_reader";
@@ -191,7 +192,7 @@ describe("reader and writer on anything", () => {
           expect(error).toBeInstanceOf(StoredValueError);
         }
       }),
-      { numRuns: 20_000 },
+      { numRuns: fuzzRuns(20_000) },
     );
   });
 
@@ -215,7 +216,7 @@ describe("reader and writer on anything", () => {
           expect(error).toBeInstanceOf(UnstorableValueError);
         }
       }),
-      { numRuns: 5_000 },
+      { numRuns: fuzzRuns(5_000) },
     );
   });
 });
