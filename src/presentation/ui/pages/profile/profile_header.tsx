@@ -89,7 +89,15 @@ export function ProfileHeader({
       </Box>
       <ButtonBase
         onClick={openDeleteAccount}
-        sx={{ height: 72, width: "100%", flexShrink: 0, color: "#FF0000", fontWeight: 700, fontSize: 16 }}
+        sx={{
+          height: 72,
+          width: "100%",
+          flexShrink: 0,
+          color: "#F44336",
+          font: "inherit",
+          fontWeight: 700,
+          fontSize: 16,
+        }}
       >
         Delete Account
       </ButtonBase>
