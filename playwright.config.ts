@@ -1,7 +1,11 @@
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 import { E2E_DEMO_PASSWORD } from "./e2e/demo_account";
 
 const port = Number(process.env.E2E_PORT ?? 4321);
+// The services' data folder, emptied at every start; journeys read the rows and mail it keeps.
+process.env.E2E_DATA_DIR ??= join(tmpdir(), `zentora-e2e-${port}`);
 
 export default defineConfig({
   testDir: "e2e",
@@ -20,7 +24,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/healthz`,
     timeout: 240_000,
     reuseExistingServer: false,
-    env: { DEMO_PASSWORD: E2E_DEMO_PASSWORD },
+    env: { DEMO_PASSWORD: E2E_DEMO_PASSWORD, DATA_DIR: process.env.E2E_DATA_DIR },
     stdout: "ignore",
     stderr: "pipe",
   },

@@ -124,7 +124,7 @@ test.describe("a cold start at an address", () => {
   for (const [address, location, title] of [
     ["/add/add-place-form", "/add", "Add a place"],
     ["/no/such/page", "/map", "Map"],
-    ["/auth/signup", "/auth/signup", "Sign up"],
+    ["/auth/signup", "/auth/signup", "Sign Up"],
   ] as const) {
     test(`${address} runs the splash screen and ends on ${location}`, async ({ page }) => {
       await openApp(page, address);

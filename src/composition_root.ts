@@ -65,6 +65,7 @@ export function composeApp(openedAddress: string): ComposedApp {
     rootHolderFactories({
       ownRepository: () => loaded().ownRepository(),
       ownUserRepository: () => loaded().ownUserRepository(),
+      repository: () => loaded().repository(),
       apiService: () => loaded().apiService(),
     }),
   );

@@ -1,4 +1,4 @@
-import { DEFAULT_API_KEY } from "./default_settings";
+import { DEFAULT_API_KEY, DEFAULT_SUPPORT_EMAIL_ADDRESS } from "./default_settings";
 
 /** Settings read once at start-up. Each may be set at build time through a VITE_* variable. */
 export interface AppConfig {
@@ -21,5 +21,5 @@ export const config: AppConfig = {
   apiKey: env.VITE_API_KEY ?? DEFAULT_API_KEY,
   analyticsEndpoint: env.VITE_ANALYTICS_ENDPOINT ?? origin,
   externalMapsUrl: env.VITE_EXTERNAL_MAPS_URL ?? "https://www.google.com",
-  supportEmailAddress: env.VITE_SUPPORT_EMAIL_ADDRESS ?? "support@zentora.test",
+  supportEmailAddress: env.VITE_SUPPORT_EMAIL_ADDRESS ?? DEFAULT_SUPPORT_EMAIL_ADDRESS,
 };

@@ -5,3 +5,5 @@
  */
 export const DEFAULT_API_KEY = "zentoraPublicKey2026";
 export const DEFAULT_PORT = 8080;
+/** Where the profile's "Delete Account" dialog sends users; deployments set VITE_SUPPORT_EMAIL_ADDRESS. */
+export const DEFAULT_SUPPORT_EMAIL_ADDRESS = "support@zentora.test";

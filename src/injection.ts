@@ -79,6 +79,7 @@ export function holderServices(options: UserServiceOptions): HolderServices {
   return {
     ownRepository: () => new IRepository(new IApiService(options)),
     ownUserRepository: () => new IUserRepository(new IUserApiService(options)),
+    repository: () => getIt.get(Repository),
     apiService: () => getIt.get(ApiService),
   };
 }

@@ -10,3 +10,15 @@ export const failure = <T = never>(error: ErrorResponse): ApiResult<T> => ({ ok:
 /** Shown wherever an error carries no message of its own. */
 export const FALLBACK_ERROR_TEXT =
   "Something went wrong. The device probably doesn't have an internet connection.";
+
+/** The texts a message holds: itself, or, for field errors (an object or a list), every text inside. */
+function textsIn(message: unknown): string[] {
+  if (typeof message === "string") return message === "" ? [] : [message];
+  if (typeof message === "object" && message !== null) return Object.values(message).flatMap(textsIn);
+  return [];
+}
+
+/** What to tell the user of a failure's message: its texts, or `fallback` when it holds none. */
+export function messageText(message: unknown, fallback = FALLBACK_ERROR_TEXT): string {
+  return textsIn(message).join(" ") || fallback;
+}

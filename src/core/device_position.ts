@@ -15,3 +15,14 @@ export async function currentPositionOrUnknown(): Promise<LocationModel> {
     return UNKNOWN_POSITION;
   }
 }
+
+/**
+ * The position for the app log of a sign-in or sign-up: read only where location is allowed already, so
+ * that signing in never brings up the browser's location prompt; 0, 0 otherwise.
+ */
+export async function allowedPositionOrUnknown(): Promise<LocationModel> {
+  const permission = await platform()
+    .permissions.checkLocation()
+    .catch(() => "unknown" as const);
+  return permission === "granted" ? currentPositionOrUnknown() : UNKNOWN_POSITION;
+}

@@ -42,6 +42,8 @@ export interface HolderServices {
   readonly ownRepository: () => Repository;
   /** A new account repository over a service of its own, not the registry's. */
   readonly ownUserRepository: () => UserRepository;
+  /** The registry's repository, where the sign-in holders send their app logs. */
+  readonly repository: () => Repository;
   /** The registry's public service, for the holders that call it directly. */
   readonly apiService: () => ApiService;
 }
@@ -69,12 +71,12 @@ export function rootHolderFactories(services: HolderServices): HolderFactory[] {
     [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit()],
     [ReverseGeoInfoCubit, () => new ReverseGeoInfoCubit()],
     [DrawerCubit, () => new DrawerCubit()],
-    [LoginCubit, () => new LoginCubit()],
-    [SignUpCubit, () => new SignUpCubit()],
+    [LoginCubit, () => new LoginCubit(services.ownUserRepository, services.repository)],
+    [SignUpCubit, () => new SignUpCubit(services.ownUserRepository, services.repository)],
     [UserInfoCubit, () => new UserInfoCubit(services.ownUserRepository())],
     [AddPlaceReverseGeoCubit, () => new AddPlaceReverseGeoCubit(services.ownRepository())],
     [PlaceTypesCubit, () => new PlaceTypesCubit(services.ownUserRepository())],
-    [ForgotPasswordCubit, () => new ForgotPasswordCubit()],
+    [ForgotPasswordCubit, () => new ForgotPasswordCubit(services.ownUserRepository)],
     [SubTypeCubit, () => new SubTypeCubit()],
   ];
 }

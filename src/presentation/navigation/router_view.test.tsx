@@ -3,11 +3,16 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
+import { failure, success } from "../../core/api_result";
 import { AppTheme } from "../../core/app_themes";
 import { HolderRegistry, HolderScope } from "../../core/bloc/holder_scope";
 import { latLng } from "../../core/geo";
 import { drawerScaffoldKey } from "../../core/global_scaffold_key";
+import type { UserRepository } from "../../data/repository/user_repository";
+import { ErrorResponse } from "../../domain/models/error_response/error_response";
 import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
+import { LoginCubit } from "../bloc/login/login_cubit";
+import { UserInfoCubit } from "../bloc/user_info/user_info_cubit";
 import { type RouteShape, route } from "./app_route";
 import type { AppRouter } from "./app_router";
 import { preloadShell } from "./deferred_parts";
@@ -38,7 +43,20 @@ async function show(location: string, extra?: unknown, table: readonly RouteShap
   const router = new NavigatorModel<RouteShape>(table, "/map", { home: "/map" }) as unknown as AppRouter;
   (router as unknown as NavigatorModel<RouteShape>).go(location, extra);
   const drawer = new DrawerCubit();
-  const registry = new HolderRegistry([[DrawerCubit, () => drawer]]);
+  const signedOut = async () => failure(ErrorResponse.unknown);
+  const accounts = { getUserInfo: signedOut } as unknown as UserRepository;
+  const registry = new HolderRegistry([
+    [DrawerCubit, () => drawer],
+    [
+      LoginCubit,
+      () =>
+        new LoginCubit(
+          () => accounts,
+          () => ({ sendAppLog: async () => success(true) }),
+        ),
+    ],
+    [UserInfoCubit, () => new UserInfoCubit(accounts)],
+  ]);
   render(
     <HolderScope registry={registry}>
       <ThemeProvider theme={AppTheme.lightTheme}>

@@ -1,0 +1,42 @@
+import Visibility from "@mui/icons-material/Visibility";
+import VisibilityOff from "@mui/icons-material/VisibilityOff";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import { useState } from "react";
+import type { FormFieldProps } from "./validated_form";
+
+export interface PasswordFieldProps extends FormFieldProps {
+  readonly label: string;
+  readonly autoComplete: "current-password" | "new-password";
+}
+
+/** A password field whose eye button shows and hides the text; it starts hidden. */
+export function PasswordField({ label, autoComplete, ...field }: PasswordFieldProps) {
+  const [shown, setShown] = useState(false);
+  return (
+    <TextField
+      {...field}
+      label={label}
+      placeholder={label}
+      type={shown ? "text" : "password"}
+      autoComplete={autoComplete}
+      fullWidth
+      slotProps={{
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={shown ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
+                onClick={() => setShown(!shown)}
+                edge="end"
+              >
+                {shown ? <Visibility /> : <VisibilityOff />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
