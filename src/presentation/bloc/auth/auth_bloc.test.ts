@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { failure, success } from "../../../core/api_result";
 import { AuthCacheKey } from "../../../core/cache/auth_cache_manager";
+import { SIGN_IN_NOT_KEPT_TEXT } from "../../../core/cache/sign_in_cache";
 import type { Repository } from "../../../data/repository/repository";
 import type { UserRepository } from "../../../data/repository/user_repository";
 import type { LoginResponse } from "../../../domain/models/login_response/login_response";
@@ -108,6 +109,22 @@ describe("AuthBloc", () => {
     bloc.add(AuthEvent.login("ana@zentora.test", "secret12"));
     expect(await done).toEqual({ status: "error", isAuthenticated: false, loginResponse: reply });
     expect(await store.read(AuthCacheKey.token)).toBeUndefined();
+    expect(sendAppLog).not.toHaveBeenCalled();
+  });
+
+  it("a sign-in the device cannot store ends in error, signed out, with a message for the screen", async () => {
+    login.mockResolvedValue(success([signedIn]));
+    store.write = async () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    const done = settled((state) => state.status !== "loading");
+    bloc.add(AuthEvent.login("ana@zentora.test", "secret12"));
+    expect(await done).toEqual({
+      status: "error",
+      isAuthenticated: false,
+      loginResponse: signedIn,
+      errorResponse: { status: 0, success: false, message: SIGN_IN_NOT_KEPT_TEXT },
+    });
     expect(sendAppLog).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 import { Bloc } from "../../../core/bloc/bloc";
 import { AuthCacheManager } from "../../../core/cache/auth_cache_manager";
-import { storeSignIn } from "../../../core/cache/sign_in_cache";
+import { SIGN_IN_NOT_KEPT_TEXT, storeSignIn } from "../../../core/cache/sign_in_cache";
 import { currentPositionOrUnknown } from "../../../core/device_position";
 import { describeFailure } from "../../../core/interceptor/failure_description";
 import type { Repository } from "../../../data/repository/repository";
@@ -53,7 +53,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         emit({ ...this.state, status: "error", isAuthenticated: false, loginResponse });
         return;
       }
-      await storeSignIn(loginResponse);
+      try {
+        await storeSignIn(loginResponse);
+      } catch (error) {
+        debugLog("Storing the sign-in failed:", describeFailure(error));
+        const errorResponse = { status: 0, success: false, message: SIGN_IN_NOT_KEPT_TEXT };
+        emit({ ...this.state, status: "error", isAuthenticated: false, loginResponse, errorResponse });
+        return;
+      }
       void this.#sendLoginLog();
       emit({ ...this.state, status: "success", isAuthenticated: true, loginResponse });
     });

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiResult, FALLBACK_ERROR_TEXT, failure, success } from "../../../core/api_result";
 import { AuthCacheKey } from "../../../core/cache/auth_cache_manager";
+import { SIGN_IN_NOT_KEPT_TEXT } from "../../../core/cache/sign_in_cache";
 import type { UserRepository } from "../../../data/repository/user_repository";
 import type { LoginResponse } from "../../../domain/models/login_response/login_response";
 import { fakePlatform } from "../../../platform/fake_platform";
 import { installPlatform } from "../../../platform/platform";
 import { FakeSecureStore } from "../../../platform/secure_store/fake_secure_store";
 import type { AppLogRepository } from "../account_app_log";
-import { LoginCubit, LoginState, SIGN_IN_NOT_KEPT_TEXT, UNEXPECTED_ERROR_TEXT } from "./login_cubit";
+import { LoginCubit, LoginState, UNEXPECTED_ERROR_TEXT } from "./login_cubit";
 
 const input = { email: "ana@zentora.test", password: "secret12" };
 const signedIn: LoginResponse = {

@@ -1,6 +1,6 @@
 import { messageText } from "../../../core/api_result";
 import { Cubit } from "../../../core/bloc/cubit";
-import { storeSignIn } from "../../../core/cache/sign_in_cache";
+import { SIGN_IN_NOT_KEPT_TEXT, storeSignIn } from "../../../core/cache/sign_in_cache";
 import type { UserRepository } from "../../../data/repository/user_repository";
 import type { LoginInput } from "../../../domain/models/login_input/login_input";
 import { debugLog } from "../../../platform/debug_log/debug_log";
@@ -20,7 +20,6 @@ export const LoginState = {
 };
 
 export const UNEXPECTED_ERROR_TEXT = "Unexpected error occurred";
-export const SIGN_IN_NOT_KEPT_TEXT = "This device could not keep your sign-in. Please try again.";
 
 /** The login screen's sign-in. Every call goes through an account repository of its own. */
 export class LoginCubit extends Cubit<LoginState> {
