@@ -166,11 +166,13 @@ describe("photo uploads", () => {
       const token = await signIn(first.base, "demo@zentora.test", TEST_DEMO_PASSWORD);
       const form = new FormData();
       form.append("images[]", new Blob([Uint8Array.from(samplePhoto(2))]), "photo.png");
-      await fetch(`${first.base}/api/v2/upload-place-image-by-place-code/${placeCode}`, {
+      const uploaded = await fetch(`${first.base}/api/v2/upload-place-image-by-place-code/${placeCode}`, {
         method: "POST",
         headers: bearer(token),
         body: form,
       });
+      // Every reply is read to its end, so no connection is still busy when the services close.
+      await uploaded.arrayBuffer();
       const committed = (
         first.db().prepare("SELECT file_name FROM place_images WHERE photographer_id IS NOT NULL").get() as {
           file_name: string;
@@ -204,7 +206,11 @@ describe("photo uploads", () => {
 
       const second = await startTestServer({ dataDir });
       const served = await Promise.all(
-        LEFTOVERS.map(async ([what, name]) => [what, (await fetch(`${second.base}/uploads/${name}`)).status]),
+        LEFTOVERS.map(async ([what, name]) => {
+          const reply = await fetch(`${second.base}/uploads/${name}`);
+          await reply.arrayBuffer();
+          return [what, reply.status];
+        }),
       );
       await second.close();
       expect(served).toEqual(LEFTOVERS.map(([what, , , kept]) => [what, kept ? 200 : 404]));
