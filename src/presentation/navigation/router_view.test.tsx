@@ -214,6 +214,23 @@ describe("the router view", () => {
     },
   );
 
+  it("holds the back gesture on a page whose code is still loading, so its own answer counts", async () => {
+    const table = [
+      route({
+        path: "/slow",
+        navigator: "root",
+        framed: false,
+        transition: "none",
+        load: () => new Promise<typeof Counter>(() => {}),
+      }),
+      ...routes,
+    ];
+    const { router } = await show("/map", undefined, table);
+    await step(() => router.push("/slow" as "/profile"));
+    act(() => void router.maybePop());
+    expect(router.location).toBe("/slow");
+  });
+
   it("covers the shell and its bottom bar with a full-screen modal", async () => {
     const { router } = await show("/map");
     await step(() => router.showFullScreenModal(() => <p>Search</p>));

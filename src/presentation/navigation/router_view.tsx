@@ -20,7 +20,7 @@ import {
 } from "./navigator_model";
 import { PageBoundary } from "./page_boundary";
 import { type AppRoutes, shellUri } from "./route_table";
-import { EntryContext, RouterContext } from "./router_context";
+import { EntryContext, RouterContext, usePopScope } from "./router_context";
 
 const pageEnter = keyframes`
   from { opacity: 0; transform: translateY(24px); }
@@ -68,7 +68,7 @@ function StackView({ stack, navigator, visible, interactive }: StackViewProps) {
           location={entry.location}
         >
           <PageBoundary location={entry.location}>
-            <Suspense fallback={null}>
+            <Suspense fallback={<PageLoading />}>
               <Page entry={entry} />
             </Suspense>
           </PageBoundary>
@@ -104,6 +104,15 @@ function StackView({ stack, navigator, visible, interactive }: StackViewProps) {
       </Layer>
     );
   });
+}
+
+/**
+ * Stands in while a page's code loads. The back gesture waits meanwhile: a screen that answers it
+ * itself (the sign-in screens go to the map) must not be popped before it can.
+ */
+function PageLoading() {
+  usePopScope(false);
+  return null;
 }
 
 function Page({ entry }: { readonly entry: PageEntry<AppRoutes> }) {
