@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { AppRouter } from "../src/presentation/navigation/app_router";
+import type { DiscoveryHook } from "../src/presentation/navigation/discovery_test_hook";
 import type { AddPlaceInfoPageExtra } from "../src/presentation/navigation/route_extras";
 
 /** What e2e builds of the app expose as `window.zentoraRouter`. */
@@ -7,6 +8,8 @@ export interface RouterHook {
   readonly router: AppRouter;
   probe(presentation: "dialog" | "bottomSheet" | "fullScreen"): Promise<unknown>;
   readonly AddPlaceInfoPageExtra: typeof AddPlaceInfoPageExtra;
+  /** Opens the search and the place sheets as the map page does. */
+  discovery(): Promise<DiscoveryHook>;
 }
 
 declare global {

@@ -10,3 +10,17 @@ export const failure = <T = never>(error: ErrorResponse): ApiResult<T> => ({ ok:
 /** Shown wherever an error carries no message of its own. */
 export const FALLBACK_ERROR_TEXT =
   "Something went wrong. The device probably doesn't have an internet connection.";
+
+/** The texts a message holds: itself, or every text inside it when it comes as field errors. */
+function textsIn(message: unknown): string[] {
+  if (typeof message === "string") return message.trim() === "" ? [] : [message];
+  if (typeof message === "number" || typeof message === "boolean") return [String(message)];
+  if (typeof message === "object" && message !== null) return Object.values(message).flatMap(textsIn);
+  return [];
+}
+
+/** The error's message as the user is shown it, or undefined when it carries none. */
+export function errorMessageText(error: ErrorResponse): string | undefined {
+  const texts = textsIn(error.message);
+  return texts.length === 0 ? undefined : texts.join(" ");
+}

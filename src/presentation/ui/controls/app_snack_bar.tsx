@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { argb, primaryColor } from "../../../core/colors";
+import { showSnackBar } from "../../../core/funtion_utils";
 
 export interface AppSnackBarProps {
   readonly message: string;
@@ -27,4 +28,9 @@ export function AppSnackBar({ message }: AppSnackBarProps) {
       {message}
     </Box>
   );
+}
+
+/** Shows `message` in the global snackbar, in place of the one on screen. */
+export function showMessage(message: string): void {
+  showSnackBar(<AppSnackBar message={message} />);
 }
