@@ -31,10 +31,14 @@ export async function openApp(page: Page, location: string): Promise<void> {
   );
 }
 
-/** Runs `start` in the page and keeps the promise it returns for `settled`. */
-export async function keepPending(page: Page, start: (hook: RouterHook) => Promise<unknown>): Promise<void> {
+/** Runs `start` in the page (given `arg`, as JSON) and keeps the promise it returns for `settled`. */
+export async function keepPending<A = undefined>(
+  page: Page,
+  start: (hook: RouterHook, arg: A) => Promise<unknown>,
+  arg?: A,
+): Promise<void> {
   await page.evaluate(
-    `void (window.pending = (${start.toString()})(window.zentoraRouter).then((value) => ({ value })))`,
+    `void (window.pending = (${start.toString()})(window.zentoraRouter, ${JSON.stringify(arg ?? null)}).then((value) => ({ value })))`,
   );
 }
 

@@ -5,6 +5,8 @@ import { AutoCompleteBloc } from "../bloc/auto_complete/auto_complete_bloc";
 import { AutoCompleteDetailsCubit } from "../bloc/auto_complete_details/auto_complete_details_cubit";
 import { AutoCompleteOfflineBloc } from "../bloc/auto_complete_offline/auto_complete_offline_bloc";
 import { AutoCompleteOfflineEvent } from "../bloc/auto_complete_offline/auto_complete_offline_event";
+import { LocationBloc } from "../bloc/location/location_bloc";
+import { LocationEvent } from "../bloc/location/location_event";
 import { PlaceImageBloc } from "../bloc/place_image/place_image_bloc";
 import { PlaceImageEvent } from "../bloc/place_image/place_image_event";
 import { ReverseGeoBloc } from "../bloc/reverse_geo/reverse_geo_bloc";
@@ -25,13 +27,16 @@ export interface DiscoveryHook {
   openPlace(placeCode: string, sessionId?: string): Promise<unknown>;
   /** Opens the sheet of a tapped point as the shell's sheet; resolves when it closes. */
   openPoint(point: LatLng): Promise<void>;
+  /** Follows the device's position, as the splash screen does when it opens. */
+  followPosition(): void;
 }
 
 const sheetCorners = { borderTopLeftRadius: 16, borderTopRightRadius: 16 } as const;
 
 /**
- * Stands in for the map page around the discovery screens: it opens them as the map page does, and asks
- * for the photos of the place shown as the map page does, while the sheet is open.
+ * Stands in for the map page and the splash screen around the discovery screens: it opens them as the
+ * map page does, asks for the photos of the place shown while its sheet is open, as the map page does,
+ * and follows the device's position, as the splash screen does.
  */
 export function discoveryHook(router: AppRouter, holders: HolderRegistry): DiscoveryHook {
   const photos = holders.get(PlaceImageBloc);
@@ -81,5 +86,6 @@ export function discoveryHook(router: AppRouter, holders: HolderRegistry): Disco
       );
       await sheet.closed;
     },
+    followPosition: () => holders.get(LocationBloc).add(LocationEvent.locationStream()),
   };
 }
