@@ -25,6 +25,9 @@ export function createHttpClient(
     headers: { "Content-Type": "application/json" },
     validateStatus: isSuccessStatus,
     responseType: "json",
+    // The services take tokens, never cookies; without this, a request to the page's own origin waits for
+    // the browser's cookie store (axios looks for an XSRF cookie) before it is sent.
+    withXSRFToken: false,
   });
   delete client.defaults.headers.common.Accept;
   install?.(client);

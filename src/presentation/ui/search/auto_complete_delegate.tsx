@@ -1,13 +1,7 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import CloseIcon from "@mui/icons-material/Close";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import { ThemeProvider } from "@mui/material/styles";
-import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
+import { type KeyboardEvent, startTransition, useEffect, useId, useMemo, useRef, useState } from "react";
 import { useHolderState } from "../../../core/bloc/holder_scope";
 import type { AutoCompletePlace } from "../../../domain/models/autocomplete_response/auto_complete_place";
 import type { AutoCompleteSearchDelegateRes } from "../../../domain/models/autocomplete_response/auto_complete_search_delegate_res";
@@ -18,6 +12,7 @@ import type { AutoCompleteOfflineBloc } from "../../bloc/auto_complete_offline/a
 import type { AppRouter } from "../../navigation/app_router";
 import type { CloseModal } from "../../navigation/modal_route";
 import { optionId, type PlaceOptionKind, PlaceOptionList } from "./place_option_list";
+import { SearchAppBar } from "./search_app_bar";
 import { searchTheme } from "./search_theme";
 
 export interface AutoCompleteSearchOptions {
@@ -89,6 +84,7 @@ export function AutoCompleteDelegate({
 }: AutoCompleteSearchOptions & { readonly close: CloseModal<AutoCompleteSearchDelegateRes> }) {
   const state = useHolderState(autoCompleteBloc);
   const historyState = useHolderState(autoCompleteOfflineBloc);
+  // The text the body is drawn for; the field itself holds what is typed (see `edit`).
   const [query, setQuery] = useState(initialQuery);
   const [showingResults, setShowingResults] = useState(false);
   // The option the arrow keys are on, for the list it was chosen in; a new list starts with none.
@@ -109,11 +105,14 @@ export function AutoCompleteDelegate({
   const places = body.kind === "matches" || body.kind === "history" ? body.places : [];
   const activeIndex = active && active.places === places ? active.index : -1;
 
+  // Every change sends the whole text at once (the holder drops the replies it makes stale). The body is
+  // redrawn for the new text after that, so the search leaves before the redraw rather than after it.
   const edit = (text: string) => {
-    setQuery(text);
-    setShowingResults(false);
-    // Every change sends the whole text at once; the holder drops the replies it makes stale.
     if (text !== "") autoCompleteBloc.add(AutoCompleteEvent.search(text));
+    startTransition(() => {
+      setQuery(text);
+      setShowingResults(false);
+    });
   };
   const choose = (index: number) => {
     const place = places[index];
@@ -140,59 +139,52 @@ export function AutoCompleteDelegate({
     }
   };
   const clearOrClose = () => {
-    if (query === "") return close();
+    const input = field.current;
+    if (!input || input.value === "") return close();
+    input.value = "";
     edit("");
-    field.current?.focus();
+    input.focus();
   };
+  // The app bar and the list get callbacks that never change, so that they redraw only for what they show.
+  const latest = useRef({ edit, choose, onKeyDown, clearOrClose, close });
+  latest.current = { edit, choose, onKeyDown, clearOrClose, close };
+  const callbacks = useMemo(
+    () => ({
+      edit: (text: string) => latest.current.edit(text),
+      choose: (index: number) => latest.current.choose(index),
+      onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => latest.current.onKeyDown(event),
+      clearOrClose: () => latest.current.clearOrClose(),
+      back: () => latest.current.close(),
+    }),
+    [],
+  );
   const putKeyboardAway = () => field.current?.blur();
 
   return (
     <ThemeProvider theme={searchTheme}>
       <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
-        <AppBar position="static">
-          <Toolbar disableGutters sx={{ gap: 0.5, px: 0.5 }}>
-            <IconButton aria-label="Back" onClick={() => close()}>
-              <ArrowBackIcon />
-            </IconButton>
-            <TextField
-              inputRef={field}
-              autoFocus
-              fullWidth
-              type="search"
-              placeholder="Search"
-              value={query}
-              onChange={(event) => edit(event.target.value)}
-              onKeyDown={onKeyDown}
-              slotProps={{
-                htmlInput: {
-                  role: "combobox",
-                  "aria-label": "Search places",
-                  "aria-autocomplete": "list",
-                  "aria-expanded": places.length > 0,
-                  "aria-controls": listId,
-                  "aria-activedescendant": activeIndex >= 0 ? optionId(listId, activeIndex) : undefined,
-                  enterKeyHint: "search",
-                  autoComplete: "off",
-                },
-              }}
-              // The field's own clear button is the app bar's.
-              sx={{ "& input::-webkit-search-cancel-button": { display: "none" } }}
-            />
-            <IconButton aria-label={query === "" ? "Close search" : "Clear search"} onClick={clearOrClose}>
-              <CloseIcon />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
+        <SearchAppBar
+          field={field}
+          initialQuery={initialQuery}
+          hasText={query !== ""}
+          listId={listId}
+          expanded={places.length > 0}
+          activeOptionId={activeIndex >= 0 ? optionId(listId, activeIndex) : undefined}
+          onEdit={callbacks.edit}
+          onKeyDown={callbacks.onKeyDown}
+          onBack={callbacks.back}
+          onClearOrClose={callbacks.clearOrClose}
+        />
         {/* Dragging the body puts the keyboard away. */}
         <Box sx={{ flex: 1, overflowY: "auto" }} onTouchMove={putKeyboardAway}>
           {(body.kind === "matches" || body.kind === "history") && (
             <PlaceOptionList
               id={listId}
               kind={body.kind}
-              addresses={places.map((place) => place.address)}
+              places={places}
               query={query}
               activeIndex={activeIndex}
-              onChoose={choose}
+              onChoose={callbacks.choose}
             />
           )}
           {body.kind === "prompt" && (
