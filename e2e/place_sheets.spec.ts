@@ -118,7 +118,7 @@ test('"Share" copies the link where there is no share sheet, and says so', async
 });
 
 test.describe("the sheet of a tapped point", () => {
-  /** Holds the reverse-geocoding request until `release` answers it. */
+  /** Holds reverse-geocoding requests until `release`; from then on `answer` answers them at once. */
   async function holdReverseGeocoding(page: Page, answer: (route: Route) => Promise<void>) {
     let release = () => {};
     const released = new Promise<void>((resolve) => {
@@ -136,7 +136,6 @@ test.describe("the sheet of a tapped point", () => {
     await openPoint(page, { latitude: -place.latitude, longitude: place.longitude });
     await expect(sheet(page).getByText(/^\d+°\d+'\d+\.\d"S, /)).toBeVisible();
     await expect(sheet(page).getByRole("progressbar", { name: "Looking up the address" })).toBeVisible();
-    await page.unroute("**/api/v2/search/reverse/geocode?*");
     release();
     // That point lies in no city; the same point north of the equator is the place's.
     await expect(sheet(page).getByRole("button", { name: "Share" })).toBeVisible();
