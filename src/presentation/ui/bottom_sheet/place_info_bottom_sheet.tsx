@@ -34,9 +34,11 @@ export function PlaceInfoBottomSheet(shown: ShownPlace) {
   return (
     <Box sx={{ px: 2, pb: 1, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       <SheetHandle />
-      <Typography component="h2" sx={{ ...ibmPlexSansH6RegularStyle("#000000"), mt: 1 }}>
-        {title}
-      </Typography>
+      {title !== "" && (
+        <Typography component="h2" sx={{ ...ibmPlexSansH6RegularStyle("#000000"), mt: 1 }}>
+          {title}
+        </Typography>
+      )}
       <Typography sx={{ ...smallText, color: "#2F4050" }}>{placeAddress(shown)}</Typography>
       <Typography sx={{ ...smallText, fontWeight: 600 }}>{placeSubType(shown)}</Typography>
       <Typography sx={{ ...smallText, fontWeight: 600, color: primaryColor }}>Open</Typography>

@@ -26,9 +26,6 @@ export const optionId = (listId: string, index: number) => `${listId}-${index}`;
 // The rows are redrawn at every keystroke, so their look is one style sheet for the whole list rather than
 // styles computed per row.
 const Listbox = styled("div")(({ theme }) => ({
-  listStyle: "none",
-  margin: 0,
-  padding: 0,
   "& > [role='option']": {
     display: "flex",
     alignItems: "center",
