@@ -26,7 +26,9 @@ export function SheetPanel({ label, children }: { readonly label: string; readon
   const drag = useRef<Drag | null>(null);
 
   const place = (distance: number, animated: boolean) => {
-    const style = panel.current?.style;
+    // The sheet's surface (the modal sheet's or the shell's) moves with the finger, not only its content.
+    const surface = panel.current?.closest<HTMLElement>(".MuiPaper-root") ?? panel.current;
+    const style = surface?.style;
     if (!style) return;
     style.transition = animated ? "transform 150ms ease-out" : "";
     style.transform = distance > 0 ? `translateY(${distance}px)` : "";
