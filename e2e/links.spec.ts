@@ -3,7 +3,7 @@ import { expect, test } from "@playwright/test";
 type Harness = {
   links: {
     urlLauncher: { canLaunch(url: string): Promise<boolean>; launch(url: string): Promise<boolean> };
-    shareSheet: { share(text: string): Promise<void> };
+    shareSheet: { share(text: string): Promise<string> };
   };
 };
 declare const zentoraReady: Promise<Harness>;
@@ -30,8 +30,10 @@ test("a web link opens in a new tab, other schemes do not open", async ({ page, 
 test("without a share sheet the text is copied", async ({ page, context }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   const copied = await page.evaluate(async () => {
-    await (await zentoraReady).links.shareSheet.share("Gulshan Avenue https://maps.example/?q=23.8,90.4");
-    return navigator.clipboard.readText();
+    const outcome = await (await zentoraReady).links.shareSheet.share(
+      "Gulshan Avenue https://maps.example/?q=23.8,90.4",
+    );
+    return { outcome, text: await navigator.clipboard.readText() };
   });
-  expect(copied).toBe("Gulshan Avenue https://maps.example/?q=23.8,90.4");
+  expect(copied).toEqual({ outcome: "copied", text: "Gulshan Avenue https://maps.example/?q=23.8,90.4" });
 });

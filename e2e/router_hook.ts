@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { AppRouter } from "../src/presentation/navigation/app_router";
+import type { DiscoveryHook } from "../src/presentation/navigation/discovery_test_hook";
 import type { AddPlaceInfoPageExtra } from "../src/presentation/navigation/route_extras";
 
 /** What e2e builds of the app expose as `window.zentoraRouter`. */
@@ -7,6 +8,8 @@ export interface RouterHook {
   readonly router: AppRouter;
   probe(presentation: "dialog" | "bottomSheet" | "fullScreen"): Promise<unknown>;
   readonly AddPlaceInfoPageExtra: typeof AddPlaceInfoPageExtra;
+  /** Opens the search and the place sheets as the map page does. */
+  discovery(): Promise<DiscoveryHook>;
 }
 
 declare global {
@@ -28,10 +31,14 @@ export async function openApp(page: Page, location: string): Promise<void> {
   );
 }
 
-/** Runs `start` in the page and keeps the promise it returns for `settled`. */
-export async function keepPending(page: Page, start: (hook: RouterHook) => Promise<unknown>): Promise<void> {
+/** Runs `start` in the page (given `arg`, as JSON) and keeps the promise it returns for `settled`. */
+export async function keepPending<A = undefined>(
+  page: Page,
+  start: (hook: RouterHook, arg: A) => Promise<unknown>,
+  arg?: A,
+): Promise<void> {
   await page.evaluate(
-    `void (window.pending = (${start.toString()})(window.zentoraRouter).then((value) => ({ value })))`,
+    `void (window.pending = (${start.toString()})(window.zentoraRouter, ${JSON.stringify(arg ?? null)}).then((value) => ({ value })))`,
   );
 }
 

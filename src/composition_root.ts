@@ -57,7 +57,7 @@ export function composeApp(openedAddress: string): ComposedApp {
   void services.then(
     (ready) => {
       built = ready;
-      exposeRouterToBrowserTests(router);
+      exposeRouterToBrowserTests(router, holders);
     },
     (error: unknown) => debugLog("The app's services could not be loaded", error),
   );

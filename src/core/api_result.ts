@@ -11,9 +11,10 @@ export const failure = <T = never>(error: ErrorResponse): ApiResult<T> => ({ ok:
 export const FALLBACK_ERROR_TEXT =
   "Something went wrong. The device probably doesn't have an internet connection.";
 
-/** The texts a message holds: itself, or, for field errors (an object or a list), every text inside. */
+/** The texts a message holds: itself, or every text inside it when it comes as field errors. */
 function textsIn(message: unknown): string[] {
-  if (typeof message === "string") return message === "" ? [] : [message];
+  if (typeof message === "string") return message.trim() === "" ? [] : [message];
+  if (typeof message === "number" || typeof message === "boolean") return [String(message)];
   if (typeof message === "object" && message !== null) return Object.values(message).flatMap(textsIn);
   return [];
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ApiResult } from "../../core/api_result";
 import { Bloc } from "../../core/bloc/bloc";
+import { createInterceptorContext } from "../../core/interceptor/interceptor_context";
 import type { AutoComplete } from "../../domain/models/autocomplete_response/auto_complete";
 import { IRepository, type Repository } from "../repository/repository";
 import { IApiService } from "./api_service";
@@ -59,5 +60,41 @@ describe("a superseded search", () => {
     await expect.poll(() => server.abandoned).toEqual([expect.stringContaining("q=gul&")]);
     await expect.poll(() => states.length).toBe(1);
     expect(states[0]).toMatchObject({ result: { ok: true, value: { places: [{ placeCode: "GUL1" }] } } });
+  });
+});
+
+describe("a search given up before it is sent", () => {
+  it("still reaches the server, once the connection check is done, and its reply goes unused", async () => {
+    let connectionChecked = () => {};
+    const checking = new Promise<boolean>((resolve) => {
+      connectionChecked = () => resolve(true);
+    });
+    const interceptorContext = createInterceptorContext({
+      hasInternet: () => checking,
+      showNoInternet: () => {},
+    });
+    const api = new IApiService({
+      settings: { publicApiBaseUrl: `${server.origin}/api/2.1/` },
+      interceptorContext,
+    });
+    const bloc = new SearchBloc(new IRepository(api));
+    const states: SearchState[] = [];
+    bloc.subscribe((state) => states.push(state));
+    server.handle((request) => ({
+      body: { places: [], status: 200, session_id: request.url.includes("q=gu&") ? "s-gu" : "s-g" },
+    }));
+
+    bloc.add({ kind: "search", text: "g" });
+    bloc.add({ kind: "search", text: "gu" });
+    connectionChecked();
+
+    await expect
+      .poll(() => server.requests.map((request) => new URL(request.url, server.origin).searchParams.get("q")))
+      .toEqual(["g", "gu"]);
+    await expect
+      .poll(() => states)
+      .toEqual([
+        { kind: "found", result: { ok: true, value: { places: [], status: 200, sessionId: "s-gu" } } },
+      ]);
   });
 });

@@ -1,4 +1,4 @@
-import type { ShareSheet, UrlLauncher } from "./url_launcher";
+import type { ShareOutcome, ShareSheet, UrlLauncher } from "./url_launcher";
 
 const isOpenableLink = (url: string) => /^https?:\/\//i.test(url) || /^mailto:/i.test(url);
 
@@ -16,15 +16,16 @@ export class BrowserUrlLauncher implements UrlLauncher {
 }
 
 export class BrowserShareSheet implements ShareSheet {
-  async share(text: string): Promise<void> {
+  async share(text: string): Promise<ShareOutcome> {
     if (typeof navigator.share === "function") {
       try {
         await navigator.share({ text });
-        return;
+        return "shared";
       } catch (error) {
-        if (error instanceof DOMException && error.name === "AbortError") return;
+        if (error instanceof DOMException && error.name === "AbortError") return "cancelled";
       }
     }
     await navigator.clipboard.writeText(text);
+    return "copied";
   }
 }

@@ -1,4 +1,4 @@
-import type { ShareSheet, UrlLauncher } from "./url_launcher";
+import type { ShareOutcome, ShareSheet, UrlLauncher } from "./url_launcher";
 
 export class FakeUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
@@ -17,7 +17,11 @@ export class FakeUrlLauncher implements UrlLauncher {
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: string[] = [];
-  async share(text: string): Promise<void> {
+  /** `outcome`: how every share ends, as a device with or without a share sheet would end it. */
+  constructor(private readonly outcome: ShareOutcome = "shared") {}
+
+  async share(text: string): Promise<ShareOutcome> {
     this.shared.push(text);
+    return this.outcome;
   }
 }

@@ -7,9 +7,12 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
+/** How a share ended: handed to the system's share sheet, copied where there is none, or cancelled by the user. */
+export type ShareOutcome = "shared" | "copied" | "cancelled";
+
 export interface ShareSheet {
-  /** Offers the text to the system's share sheet (or copies it where there is none). */
-  share(text: string): Promise<void>;
+  /** Offers the text to the system's share sheet, or copies it where there is none. */
+  share(text: string): Promise<ShareOutcome>;
 }
 
 export const urlLauncherShape: ServiceShape<UrlLauncher> = { canLaunch: "async", launch: "async" };

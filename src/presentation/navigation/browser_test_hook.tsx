@@ -1,4 +1,5 @@
 import Typography from "@mui/material/Typography";
+import type { HolderRegistry } from "../../core/bloc/holder_scope";
 import type { AppRouter } from "./app_router";
 import { AddPlaceInfoPageExtra } from "./route_extras";
 
@@ -13,9 +14,10 @@ const probeNames: Record<ProbePresentation, string> = {
 /**
  * In e2e builds only, lets browser tests reach the router as `window.zentoraRouter` once the app's
  * services are built, with `probe` to open a modal of each presentation that shows just its own name and
- * resolves with whatever pops it, and the extras class that a required extra must be an instance of.
+ * resolves with whatever pops it, the extras class that a required extra must be an instance of, and
+ * `discovery` to open the search and the place sheets (loaded when first asked for).
  */
-export function exposeRouterToBrowserTests(router: AppRouter): void {
+export function exposeRouterToBrowserTests(router: AppRouter, holders: HolderRegistry): void {
   if (import.meta.env.MODE !== "e2e") return;
   const probe = (presentation: ProbePresentation) => {
     const content = () => <Typography sx={{ p: 3 }}>{probeNames[presentation]}</Typography>;
@@ -23,5 +25,6 @@ export function exposeRouterToBrowserTests(router: AppRouter): void {
     if (presentation === "fullScreen") return router.showFullScreenModal(content);
     return router.showModalBottomSheet(content);
   };
-  Object.assign(window, { zentoraRouter: { router, probe, AddPlaceInfoPageExtra } });
+  const discovery = () => import("./discovery_test_hook").then((m) => m.discoveryHook(router, holders));
+  Object.assign(window, { zentoraRouter: { router, probe, AddPlaceInfoPageExtra, discovery } });
 }

@@ -2,7 +2,7 @@ import { Cubit } from "../../../core/bloc/cubit";
 
 export type ReverseGeoInfoState = { readonly kind: "ReverseGeoInfoInitial" };
 
-/** Placeholder holding its initial state; its operations arrive with the screens that use it. */
+/** Provided at the root in its one state; it has no operations, and no screen reads it. */
 export class ReverseGeoInfoCubit extends Cubit<ReverseGeoInfoState> {
   constructor() {
     super({ kind: "ReverseGeoInfoInitial" });

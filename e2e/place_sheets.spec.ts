@@ -1,0 +1,195 @@
+import { expect, type Page, type Route, test } from "@playwright/test";
+import { generateCity } from "../server/sample/city";
+import { keepPending, openApp } from "./router_hook";
+
+// Photo requests are counted and failed here, so they must come from the page, not its service worker.
+test.use({
+  serviceWorkers: "block",
+  geolocation: { latitude: 23.7925, longitude: 90.4078 },
+  permissions: ["geolocation"],
+});
+
+/** A sample place with photos, all different; the local services seed the same city. */
+const place = (() => {
+  const found = generateCity().places.find(
+    (p) => p.photos.length >= 2 && new Set(p.photos).size === p.photos.length && p.businessName,
+  );
+  if (!found) throw new Error("The sample city has no place with two photos");
+  const [longitude, latitude] = found.at.map((value) => Math.round(value * 1e7) / 1e7) as [number, number];
+  return { ...found, latitude, longitude };
+})();
+
+const sheet = (page: Page) => page.getByRole("region", { name: "Place information" });
+const chip = (page: Page, name: string) => sheet(page).getByRole("button", { name, exact: true });
+const snackbar = (page: Page) => page.getByRole("alert");
+const DEGREES = /^\d+°\d+'\d+\.\d"N, \d+°\d+'\d+\.\d"E$/;
+
+/** Counts the page's requests whose path matches. */
+function counted(page: Page, path: RegExp): string[] {
+  const seen: string[] = [];
+  page.on("request", (request) => {
+    const { pathname } = new URL(request.url());
+    if (path.test(pathname)) seen.push(pathname);
+  });
+  return seen;
+}
+
+async function openPlace(page: Page, placeCode: string): Promise<void> {
+  await keepPending(page, async (hook, code) => (await hook.discovery()).openPlace(code), placeCode);
+}
+
+async function openPoint(page: Page, point: { latitude: number; longitude: number }): Promise<void> {
+  await keepPending(page, async (hook, at) => (await hook.discovery()).openPoint(at), point);
+}
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page, "/map");
+  // The shell's frame, which hosts the sheet of a tapped point, is on screen.
+  await expect(page.getByRole("navigation", { name: "Main navigation" })).toBeVisible();
+  await page.evaluate(async () => (await window.zentoraRouter.discovery()).followPosition());
+});
+
+test("a place's sheet shows the place, its photos once per opening, and a photo that fails", async ({
+  page,
+}) => {
+  const photoLists = counted(page, /\/get-place-image-url-by-place-code\//);
+  const photoFiles = counted(page, /^\/uploads\//);
+  const [, failing] = place.photos;
+  await page.route(`**/uploads/sample-${String(failing).padStart(2, "0")}.png`, (route) =>
+    route.fulfill({ status: 404 }),
+  );
+
+  await openPlace(page, place.placeCode);
+  const shown = sheet(page);
+  await expect(shown.getByRole("heading", { name: place.businessName })).toBeVisible();
+  for (const text of [place.address, place.subType, "Open"]) {
+    await expect(shown.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(shown.getByText(DEGREES)).toBeVisible();
+  for (const name of ["Directions", "Share", "Suggest an edit"]) await expect(chip(page, name)).toBeVisible();
+  const photos = shown.getByRole("img", { name: /^Photo \d of \d/ });
+  await expect(photos).toHaveCount(place.photos.length);
+  await expect(photos.nth(1)).toHaveText("Error loading image");
+  await expect(photos.nth(0)).toHaveJSProperty("naturalWidth", 320);
+  expect(photoLists).toEqual([`/api/v2/get-place-image-url-by-place-code/${place.placeCode}`]);
+  expect(new Set(photoFiles).size).toBe(photoFiles.length);
+
+  await page.keyboard.press("Escape");
+  await expect(shown).toBeHidden();
+  await openPlace(page, place.placeCode);
+  await expect(photos).toHaveCount(place.photos.length);
+  expect(photoLists).toHaveLength(2);
+});
+
+test('"Directions" opens the way there from the device\'s position', async ({ page, context }) => {
+  await context.route("https://www.google.com/**", (route) => route.fulfill({ body: "maps" }));
+  await openPlace(page, place.placeCode);
+  const opened = context.waitForEvent("page");
+  await chip(page, "Directions").click();
+  expect((await opened).url()).toBe(
+    `https://www.google.com/maps/dir/23.7925,90.4078/${place.latitude},${place.longitude}/@23.7925,90.4078,16z/`,
+  );
+});
+
+test('"Share" hands the link to the share sheet where there is one', async ({ page }) => {
+  await page.evaluate(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, "share", { value: async (data: unknown) => void shared.push(data) });
+  });
+  await openPlace(page, place.placeCode);
+  await chip(page, "Share").click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+    .toEqual([
+      { text: `https://www.google.com/maps/search/?api=1&query=${place.latitude},${place.longitude}` },
+    ]);
+  await expect(snackbar(page)).toBeHidden();
+});
+
+test('"Share" copies the link where there is no share sheet, and says so', async ({ page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await openPlace(page, place.placeCode);
+  await chip(page, "Share").click();
+  await expect(snackbar(page)).toHaveText("Link copied to the clipboard");
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `https://www.google.com/maps/search/?api=1&query=${place.latitude},${place.longitude}`,
+  );
+});
+
+test.describe("the sheet of a tapped point", () => {
+  /** Holds reverse-geocoding requests until `release`; from then on `answer` answers them at once. */
+  async function holdReverseGeocoding(page: Page, answer: (route: Route) => Promise<void>) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/api/v2/search/reverse/geocode?*", async (route) => {
+      await released;
+      await answer(route);
+    });
+    return release;
+  }
+
+  test("shows the point's coordinates while loading, then the place found there", async ({ page }) => {
+    const release = await holdReverseGeocoding(page, (route) => route.continue());
+    await openPoint(page, { latitude: -place.latitude, longitude: place.longitude });
+    await expect(sheet(page).getByText(/^\d+°\d+'\d+\.\d"S, /)).toBeVisible();
+    await expect(sheet(page).getByRole("progressbar", { name: "Looking up the address" })).toBeVisible();
+    release();
+    // That point lies in no city; the same point north of the equator is the place's.
+    await expect(sheet(page).getByRole("button", { name: "Share" })).toBeVisible();
+    await expect(sheet(page).getByRole("heading")).toHaveCount(0);
+
+    await openPoint(page, { latitude: place.latitude, longitude: place.longitude });
+    await expect(sheet(page).getByRole("heading", { name: place.businessName })).toBeVisible();
+    await expect(sheet(page).getByRole("img", { name: /^Photo 1 of / })).toBeVisible();
+  });
+
+  for (const [failure, answer, message] of [
+    [
+      "an error reply",
+      (route: Route) =>
+        route.fulfill({
+          status: 503,
+          contentType: "application/json",
+          body: JSON.stringify({
+            status: 503,
+            success: false,
+            message: "Reverse geocoding is down for upkeep",
+          }),
+        }),
+      "Reverse geocoding is down for upkeep",
+    ],
+    ["a lost connection", (route: Route) => route.abort("connectionreset"), null],
+  ] as const) {
+    test(`closes after ${failure}, ${message ? "with the service's message" : "silently"}`, async ({
+      page,
+    }) => {
+      const release = await holdReverseGeocoding(page, answer);
+      await openPoint(page, { latitude: place.latitude, longitude: place.longitude });
+      await expect(sheet(page)).toBeVisible();
+      release();
+      await expect(sheet(page)).toBeHidden();
+      if (message) await expect(snackbar(page)).toHaveText(message);
+      else await expect(snackbar(page)).toHaveCount(0);
+    });
+  }
+
+  test("closes when dragged down", async ({ page }) => {
+    await openPoint(page, { latitude: place.latitude, longitude: place.longitude });
+    const title = sheet(page).getByRole("heading", { name: place.businessName });
+    await expect(title).toBeVisible();
+    const box = (await title.boundingBox()) as { x: number; y: number };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x: box.x + 10, y }],
+      });
+    await touch("touchStart", box.y);
+    for (const step of [10, 40, 90, 160, 240]) await touch("touchMove", box.y + step);
+    await touch("touchEnd", box.y + 240);
+    await expect(sheet(page)).toBeHidden();
+  });
+});

@@ -1,0 +1,14 @@
+import type { AutoComplete } from "../../../domain/models/autocomplete_response/auto_complete";
+import type { ErrorResponse } from "../../../domain/models/error_response/error_response";
+
+export type AutoCompleteState =
+  | { readonly kind: "initial" }
+  /** The reply to the latest search. */
+  | { readonly kind: "isGetPlaces"; readonly autoComplete: AutoComplete }
+  | { readonly kind: "isError"; readonly errorResponse: ErrorResponse };
+
+export const AutoCompleteState = {
+  initial: (): AutoCompleteState => ({ kind: "initial" }),
+  isGetPlaces: (autoComplete: AutoComplete): AutoCompleteState => ({ kind: "isGetPlaces", autoComplete }),
+  isError: (errorResponse: ErrorResponse): AutoCompleteState => ({ kind: "isError", errorResponse }),
+};

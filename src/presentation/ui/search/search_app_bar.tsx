@@ -1,0 +1,77 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CloseIcon from "@mui/icons-material/Close";
+import AppBar from "@mui/material/AppBar";
+import IconButton from "@mui/material/IconButton";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import { type KeyboardEvent, memo, type RefObject } from "react";
+
+export interface SearchAppBarProps {
+  readonly field: RefObject<HTMLInputElement | null>;
+  /** The text the field starts with; from then on the field holds what is typed. */
+  readonly initialQuery: string;
+  /** Whether the field holds text, which the close button then clears. */
+  readonly hasText: boolean;
+  /** The listbox the field drives, whether it lists anything, and the option the arrow keys are on. */
+  readonly listId: string;
+  readonly expanded: boolean;
+  readonly activeOptionId: string | undefined;
+  readonly onEdit: (text: string) => void;
+  readonly onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
+  readonly onBack: () => void;
+  readonly onClearOrClose: () => void;
+}
+
+/**
+ * The search screen's app bar: back, the search field and the close button. It is drawn again only when
+ * what it shows changes, not at every keystroke or reply.
+ */
+export const SearchAppBar = memo(function SearchAppBar({
+  field,
+  initialQuery,
+  hasText,
+  listId,
+  expanded,
+  activeOptionId,
+  onEdit,
+  onKeyDown,
+  onBack,
+  onClearOrClose,
+}: SearchAppBarProps) {
+  return (
+    <AppBar position="static">
+      <Toolbar disableGutters sx={{ gap: 0.5, px: 0.5 }}>
+        <IconButton aria-label="Back" onClick={onBack}>
+          <ArrowBackIcon />
+        </IconButton>
+        <TextField
+          inputRef={field}
+          autoFocus
+          fullWidth
+          type="search"
+          placeholder="Search"
+          defaultValue={initialQuery}
+          onChange={(event) => onEdit(event.target.value)}
+          onKeyDown={onKeyDown}
+          slotProps={{
+            htmlInput: {
+              role: "combobox",
+              "aria-label": "Search places",
+              "aria-autocomplete": "list",
+              "aria-expanded": expanded,
+              "aria-controls": listId,
+              "aria-activedescendant": activeOptionId,
+              enterKeyHint: "search",
+              autoComplete: "off",
+            },
+          }}
+          // The field's own clear button is the app bar's.
+          sx={{ "& input::-webkit-search-cancel-button": { display: "none" } }}
+        />
+        <IconButton aria-label={hasText ? "Clear search" : "Close search"} onClick={onClearOrClose}>
+          <CloseIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
