@@ -66,6 +66,7 @@ export function composeApp(openedAddress: string): ComposedApp {
       ownRepository: () => loaded().ownRepository(),
       ownUserRepository: () => loaded().ownUserRepository(),
       apiService: () => loaded().apiService(),
+      userApiService: () => loaded().userApiService(),
     }),
   );
 

@@ -80,5 +80,6 @@ export function holderServices(options: UserServiceOptions): HolderServices {
     ownRepository: () => new IRepository(new IApiService(options)),
     ownUserRepository: () => new IUserRepository(new IUserApiService(options)),
     apiService: () => getIt.get(ApiService),
+    userApiService: () => getIt.get(UserApiService),
   };
 }
