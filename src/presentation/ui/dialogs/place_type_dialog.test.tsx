@@ -1,0 +1,111 @@
+import { screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type ApiResult, failure, success } from "../../../core/api_result";
+import type { UserRepository } from "../../../data/repository/user_repository";
+import { fakePlatform } from "../../../platform/fake_platform";
+import { installPlatform } from "../../../platform/platform";
+import { PlaceTypesCubit } from "../../bloc/place_types/place_types_cubit";
+import { SubTypeCubit } from "../../bloc/sub_type/sub_type_cubit";
+import type { AppRouter } from "../../navigation/app_router";
+import { renderApp, settle } from "../test_support/render_app";
+import { choosePlaceType, type PlaceTypeChoice } from "./place_type_dialog";
+
+const catalogue = [
+  { id: 1, type: "Shop", subtype: "Grocery" },
+  { id: 2, type: "Shop", subtype: "Bookshop" },
+  { id: 3, type: "Food", subtype: "Cafe" },
+];
+
+const user = userEvent.setup({ delay: null });
+let getPlaceTypes: ReturnType<typeof vi.fn<UserRepository["getPlaceTypes"]>>;
+let router: AppRouter;
+let placeTypes: PlaceTypesCubit;
+let subTypes: SubTypeCubit;
+
+beforeEach(async () => {
+  installPlatform(fakePlatform());
+  getPlaceTypes = vi.fn(async () => success<unknown[]>(catalogue));
+  placeTypes = new PlaceTypesCubit({ getPlaceTypes } as unknown as UserRepository, 0);
+  subTypes = new SubTypeCubit();
+  router = await renderApp([
+    [PlaceTypesCubit, () => placeTypes],
+    [SubTypeCubit, () => subTypes],
+  ]);
+});
+
+/** Opens the dialog as the confirm button does; `choice` settles when it closes. */
+async function open() {
+  const choice = choosePlaceType(router, placeTypes, subTypes);
+  await vi.waitFor(() => expect(screen.getByRole("button", { name: "Proceed to continue" })).toBeVisible());
+  return { choice };
+}
+/** The dropdown, once it is shown (a new sub-type list first shows a shimmer). */
+const dropdown = (name: RegExp) =>
+  vi.waitFor(() => within(screen.getByRole("dialog")).getByRole("combobox", { name }));
+async function pick(name: RegExp, option: string) {
+  await user.click(await dropdown(name));
+  await user.click(within(screen.getByRole("listbox")).getByRole("option", { name: option }));
+  await vi.waitFor(() => expect(screen.queryByRole("listbox")).toBeNull());
+}
+const proceed = async () => {
+  await user.click(screen.getByRole("button", { name: "Proceed to continue" }));
+  await settle();
+};
+const errorText = (text: string) => within(screen.getByRole("dialog")).queryByText(text, { selector: "p" });
+
+describe("the place type dialog", () => {
+  it.each<[string, () => Promise<void>, string]>([
+    ["nothing chosen", async () => {}, "Select A Place Type"],
+    ["only a type chosen", () => pick(/Place Type/, "Shop"), "Select A Place Sub-Type"],
+  ])("stays open with %s and says what is missing", async (_, choose, missing) => {
+    await open();
+    await choose();
+    await proceed();
+    expect(errorText(missing)).toBeVisible();
+    expect(screen.getByRole("dialog")).toBeVisible();
+  });
+
+  it("clears the chosen sub-type when a second type is chosen, and gives both once chosen", async () => {
+    const { choice } = await open();
+    await pick(/Place Type/, "Shop");
+    await pick(/Place Sub-Type/, "Grocery");
+    await pick(/Place Type/, "Food");
+    expect(await dropdown(/Place Sub-Type/)).toHaveTextContent("Select A Place Sub-type");
+    await proceed();
+    expect(errorText("Select A Place Sub-Type")).toBeVisible();
+    await pick(/Place Sub-Type/, "Cafe");
+    await proceed();
+    await expect(choice).resolves.toEqual<PlaceTypeChoice>({ placeType: "Food", placeSubType: "Cafe" });
+    expect(subTypes.state).toEqual({ kind: "SubTypeSuccess", subTypes: [] });
+  });
+
+  it("gives nothing when dismissed, and opens again on both placeholders with the types at once", async () => {
+    const { choice: first } = await open();
+    await pick(/Place Type/, "Shop");
+    await pick(/Place Sub-Type/, "Grocery");
+    await user.keyboard("{Escape}");
+    await expect(first).resolves.toBeUndefined();
+    await open();
+    expect(await dropdown(/Place Type/)).toHaveTextContent("Select A Place Type");
+    await user.click(await dropdown(/Place Sub-Type/));
+    expect(
+      within(screen.getByRole("listbox"))
+        .getAllByRole("option")
+        .map((option) => option.textContent),
+    ).toEqual(["Select A Place Sub-type"]);
+    expect(getPlaceTypes).toHaveBeenCalledTimes(1);
+  });
+
+  it("cannot be left with a choice while the catalogue is missing, and asks for it again next time", async () => {
+    getPlaceTypes.mockResolvedValueOnce(failure({ status: 500, success: false }) as ApiResult<unknown[]>);
+    await open();
+    expect(within(screen.getByRole("dialog")).queryByRole("combobox", { name: /^Place Type/ })).toBeNull();
+    await proceed();
+    expect(screen.getByRole("dialog")).toBeVisible();
+    await user.keyboard("{Escape}");
+    await open();
+    expect(await dropdown(/Place Type/)).toBeVisible();
+    expect(getPlaceTypes).toHaveBeenCalledTimes(2);
+  });
+});

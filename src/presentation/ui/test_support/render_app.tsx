@@ -1,0 +1,50 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render } from "@testing-library/react";
+import type { UserEvent } from "@testing-library/user-event";
+import { AppTheme } from "../../../core/app_themes";
+import { type HolderFactory, HolderRegistry, HolderScope } from "../../../core/bloc/holder_scope";
+import { DrawerCubit } from "../../bloc/drawer/drawer_cubit";
+import type { AppRouter } from "../../navigation/app_router";
+import { preloadShell } from "../../navigation/deferred_parts";
+import { NavigatorModel } from "../../navigation/navigator_model";
+import { routes } from "../../navigation/route_table";
+import { RouterView } from "../../navigation/router_view";
+import { ScaffoldMessenger } from "../controls/scaffold_messenger";
+
+/** Lets lazily loaded screens, state changes and replies arrive and draw. */
+export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/**
+ * The app's router view and snackbar messenger over the given holders (and the shell's drawer holder), on
+ * an empty page ("/auth") that the screens under test are pushed above.
+ */
+export async function renderApp(holders: readonly HolderFactory[]): Promise<AppRouter> {
+  await Promise.all([
+    ...routes.map((r) => r.preload()),
+    preloadShell(),
+    import("../../navigation/modal_layer"),
+  ]);
+  const router: AppRouter = new NavigatorModel(routes, "/auth", { home: "/map" });
+  render(
+    <HolderScope registry={new HolderRegistry([[DrawerCubit, () => new DrawerCubit()], ...holders])}>
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <RouterView router={router} />
+        <ScaffoldMessenger />
+      </ThemeProvider>
+    </HolderScope>,
+  );
+  await settle();
+  return router;
+}
+
+/** Runs a change of the router and lets what it shows arrive. */
+export async function step(change: () => unknown): Promise<void> {
+  act(() => void change());
+  await settle();
+}
+
+/** Types `text` into a field the way a paste would: in one input, so that long texts stay quick. */
+export async function fill(user: UserEvent, field: HTMLElement, text: string): Promise<void> {
+  await user.click(field);
+  await user.paste(text);
+}
