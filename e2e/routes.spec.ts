@@ -80,7 +80,7 @@ const shellChildren: { location: string; title: string; reach: (page: Page) => P
   { location: "/map/profile", title: "Profile", reach: (page) => openApp(page, "/map/profile") },
   {
     location: "/add/add-place-form",
-    title: "Place details",
+    title: "Add Place",
     reach: async (page) => {
       await openApp(page, "/add");
       await page.evaluate(() => {

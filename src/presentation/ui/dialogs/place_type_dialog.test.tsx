@@ -1,6 +1,6 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiResult, failure, success } from "../../../core/api_result";
 import type { UserRepository } from "../../../data/repository/user_repository";
 import { fakePlatform } from "../../../platform/fake_platform";
@@ -8,7 +8,7 @@ import { installPlatform } from "../../../platform/platform";
 import { PlaceTypesCubit } from "../../bloc/place_types/place_types_cubit";
 import { SubTypeCubit } from "../../bloc/sub_type/sub_type_cubit";
 import type { AppRouter } from "../../navigation/app_router";
-import { renderApp, settle } from "../test_support/render_app";
+import { preloadScreens, renderApp, settle } from "../test_support/render_app";
 import { choosePlaceType, type PlaceTypeChoice } from "./place_type_dialog";
 
 const catalogue = [
@@ -22,6 +22,8 @@ let getPlaceTypes: ReturnType<typeof vi.fn<UserRepository["getPlaceTypes"]>>;
 let router: AppRouter;
 let placeTypes: PlaceTypesCubit;
 let subTypes: SubTypeCubit;
+
+beforeAll(preloadScreens);
 
 beforeEach(async () => {
   installPlatform(fakePlatform());
@@ -57,7 +59,14 @@ const errorText = (text: string) => within(screen.getByRole("dialog")).queryByTe
 describe("the place type dialog", () => {
   it.each<[string, () => Promise<void>, string]>([
     ["nothing chosen", async () => {}, "Select A Place Type"],
-    ["only a type chosen", () => pick(/Place Type/, "Shop"), "Select A Place Sub-Type"],
+    [
+      "only a type chosen",
+      async () => {
+        await pick(/Place Type/, "Shop");
+        await dropdown(/Place Sub-Type/);
+      },
+      "Select A Place Sub-Type",
+    ],
   ])("stays open with %s and says what is missing", async (_, choose, missing) => {
     await open();
     await choose();
@@ -76,7 +85,8 @@ describe("the place type dialog", () => {
     expect(errorText("Select A Place Sub-Type")).toBeVisible();
     await pick(/Place Sub-Type/, "Cafe");
     await proceed();
-    await expect(choice).resolves.toEqual<PlaceTypeChoice>({ placeType: "Food", placeSubType: "Cafe" });
+    const chosen: PlaceTypeChoice = { placeType: "Food", placeSubType: "Cafe" };
+    await expect(choice).resolves.toEqual(chosen);
     expect(subTypes.state).toEqual({ kind: "SubTypeSuccess", subTypes: [] });
   });
 

@@ -15,15 +15,23 @@ import { ScaffoldMessenger } from "../controls/scaffold_messenger";
 export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /**
- * The app's router view and snackbar messenger over the given holders (and the shell's drawer holder), on
- * an empty page ("/auth") that the screens under test are pushed above.
+ * Loads every screen and the router's deferred parts, which a test file's first render would otherwise
+ * wait for; run it in `beforeAll`, so that the first test's time limit is not spent on it.
  */
-export async function renderApp(holders: readonly HolderFactory[]): Promise<AppRouter> {
+export async function preloadScreens(): Promise<void> {
   await Promise.all([
     ...routes.map((r) => r.preload()),
     preloadShell(),
     import("../../navigation/modal_layer"),
   ]);
+}
+
+/**
+ * The app's router view and snackbar messenger over the given holders (and the shell's drawer holder), on
+ * an empty page ("/auth") that the screens under test are pushed above.
+ */
+export async function renderApp(holders: readonly HolderFactory[]): Promise<AppRouter> {
+  await preloadScreens();
   const router: AppRouter = new NavigatorModel(routes, "/auth", { home: "/map" });
   render(
     <HolderScope registry={new HolderRegistry([[DrawerCubit, () => new DrawerCubit()], ...holders])}>

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiResult, FALLBACK_ERROR_TEXT, failure, success } from "../../../../core/api_result";
 import { AuthCacheManager } from "../../../../core/cache/auth_cache_manager";
 import { latLng } from "../../../../core/geo";
@@ -14,7 +14,7 @@ import { PlaceTypesCubit } from "../../../bloc/place_types/place_types_cubit";
 import { SubTypeCubit } from "../../../bloc/sub_type/sub_type_cubit";
 import type { AppRouter } from "../../../navigation/app_router";
 import { AddPlaceInfoPageExtra } from "../../../navigation/route_extras";
-import { fill, renderApp, settle, step } from "../../test_support/render_app";
+import { fill, preloadScreens, renderApp, settle, step } from "../../test_support/render_app";
 
 const catalogue = [
   { id: 1, type: "Shop", subtype: "Grocery" },
@@ -34,6 +34,8 @@ const place = {
 const user = userEvent.setup({ delay: null });
 let addNewPlaceSuggestion: ReturnType<typeof vi.fn<ApiService["addNewPlaceSuggestion"]>>;
 let router: AppRouter;
+
+beforeAll(preloadScreens);
 
 beforeEach(async () => {
   installPlatform(fakePlatform());

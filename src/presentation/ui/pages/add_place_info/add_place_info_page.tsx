@@ -119,7 +119,11 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
    * signed-in user: the service refuses others, and a refusal would sign out and leave for the map).
    */
   async function showSubTypesOf(type: string) {
-    if (await AuthCacheManager.getToken()) await placeTypes.getPlaceTypes();
+    try {
+      if (await AuthCacheManager.getToken()) await placeTypes.getPlaceTypes();
+    } catch (error) {
+      debugLog("The sign-in could not be read", error);
+    }
     if (!shown.current) return;
     placeTypes.updateSubType(type);
     const state = placeTypes.state;

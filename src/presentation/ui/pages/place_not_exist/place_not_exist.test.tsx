@@ -1,6 +1,6 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiResult, FALLBACK_ERROR_TEXT, failure, success } from "../../../../core/api_result";
 import type { ApiService } from "../../../../data/api_service/api_service";
 import type { UserApiService } from "../../../../data/api_service/user_api_service";
@@ -9,7 +9,7 @@ import { installPlatform } from "../../../../platform/platform";
 import { AuthUserNearbyPlaceCubit } from "../../../bloc/auth_user_nearby_place/auth_user_nearby_place_cubit";
 import { PlaceNotExistCubit } from "../../../bloc/place_not_exist/place_not_exist_cubit";
 import type { AppRouter } from "../../../navigation/app_router";
-import { fill, renderApp, settle, step } from "../../test_support/render_app";
+import { fill, preloadScreens, renderApp, settle, step } from "../../test_support/render_app";
 
 const nearby = [
   { name: "Rahman Pharmacy", uCode: "GUL5678", pType: "Health", address: "House 1, Gulshan" },
@@ -20,6 +20,8 @@ let placeNotExist: ReturnType<typeof vi.fn<ApiService["placeNotExist"]>>;
 let getNearByPlace: ReturnType<typeof vi.fn<UserApiService["getNearByPlace"]>>;
 let router: AppRouter;
 const user = userEvent.setup({ delay: null });
+
+beforeAll(preloadScreens);
 
 beforeEach(async () => {
   installPlatform(fakePlatform());

@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiResult, FALLBACK_ERROR_TEXT, failure, success } from "../../../../core/api_result";
 import type { Repository } from "../../../../data/repository/repository";
 import type { PlaceCodeResponse } from "../../../../domain/models/place_code_response/place_code_response";
@@ -10,7 +10,7 @@ import { installPlatform } from "../../../../platform/platform";
 import { PlaceCodeInfoBloc } from "../../../bloc/place_code_info/place_code_info_bloc";
 import type { AppRouter } from "../../../navigation/app_router";
 import { PlaceSuggestionPageExtra } from "../../../navigation/route_extras";
-import { fill, renderApp, settle, step } from "../../test_support/render_app";
+import { fill, preloadScreens, renderApp, settle, step } from "../../test_support/render_app";
 
 const record: PlaceCodeResponse = {
   placeCode: "GUL1234",
@@ -28,6 +28,8 @@ const user = userEvent.setup({ delay: null });
 let getPlaceCodeInfo: ReturnType<typeof vi.fn<Repository["getPlaceCodeInfo"]>>;
 let sendSuggestion: ReturnType<typeof vi.fn<Repository["sendSuggestion"]>>;
 let router: AppRouter;
+
+beforeAll(preloadScreens);
 
 beforeEach(async () => {
   installPlatform(fakePlatform());
