@@ -1,5 +1,4 @@
-import { screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiResult, failure, success } from "../../../core/api_result";
 import { AuthCacheManager } from "../../../core/cache/auth_cache_manager";
@@ -14,7 +13,7 @@ import { AuthEvent } from "../../bloc/auth/auth_event";
 import { PhotoTakerCubit } from "../../bloc/photo_taker/photo_taker_cubit";
 import { PlaceImageBloc } from "../../bloc/place_image/place_image_bloc";
 import { UploadImageBloc } from "../../bloc/upload_image/upload_image_bloc";
-import { preloadScreens, renderApp, settle, step } from "../test_support/render_app";
+import { preloadScreens, renderApp, settle, step, testUser, topModal } from "../test_support/render_app";
 import { ImageGrid } from "./image_grid";
 import { usePhotoUploadFeedback } from "./photo_upload_feedback";
 
@@ -22,7 +21,7 @@ const photo = (name: string) => ({ name, file: new Blob([name], { type: "image/j
 const views = (count: number) =>
   Array.from({ length: count }, (_, index) => <img key={String(index)} alt={`Shop front ${index + 1}`} />);
 
-const user = userEvent.setup({ delay: null });
+const user = testUser();
 let picker: FakeImagePicker;
 let uploadImage: ReturnType<typeof vi.fn<UserRepository["uploadImage"]>>;
 let getPlaceImageResponse: ReturnType<typeof vi.fn<Repository["getPlaceImageResponse"]>>;
@@ -48,7 +47,7 @@ async function showGrid(count: number, { signedIn }: { readonly signedIn: boolea
 
 /** The row's tiles in order; a column as its cells. */
 const layout = () =>
-  [...screen.getByRole("group", { name: "Photos" }).children].map((tile) => {
+  [...screen.getByLabelText("Photos").children].map((tile) => {
     const kind = (tile as HTMLElement).dataset.tile;
     if (kind !== "column") return kind;
     return `column(${[...tile.children].map((cell) => (cell as HTMLElement).dataset.tile).join(", ")})`;
@@ -81,37 +80,37 @@ describe("the photo grid", () => {
     async (count, tiles) => {
       await showGrid(count, { signedIn: true });
       expect(layout()).toEqual(tiles);
-      expect(screen.queryAllByRole("img").map((image) => image.getAttribute("alt"))).toEqual(
+      expect(screen.queryAllByAltText(/^Shop front/).map((image) => image.getAttribute("alt"))).toEqual(
         views(count).map((view) => view.props.alt),
       );
-      expect(screen.getAllByRole("button", { name: "Add Photos" })).toHaveLength(1);
+      expect(screen.getAllByText("Add Photos")).toHaveLength(1);
     },
   );
 
   it("keeps the upload tile's place but draws nothing in it for a signed-out user", async () => {
     await showGrid(2, { signedIn: false });
     expect(layout()).toEqual(["large", "column(small, upload-small)"]);
-    expect(screen.queryByRole("button", { name: "Add Photos" })).toBeNull();
+    expect(screen.queryByText("Add Photos")).toBeNull();
   });
 });
 
 describe("the upload dialog", () => {
   const openDialog = async () => {
-    await user.click(screen.getByRole("button", { name: "Add Photos" }));
+    await user.click(screen.getByText("Add Photos"));
     await settle();
-    return within(screen.getByRole("dialog"));
+    return topModal();
   };
-  const thumbnails = (dialog: ReturnType<typeof within>) =>
-    dialog.queryAllByRole("img").map((image: HTMLElement) => image.getAttribute("alt"));
+  const thumbnails = (dialog: ReturnType<typeof topModal>) =>
+    dialog.queryAllByAltText(/^Photo/).map((image: HTMLElement) => image.getAttribute("alt"));
 
   it("sends the photos taken, in order, in one upload, and the new ones are listed", async () => {
     picker.shots.push(photo("one.jpg"), undefined, photo("two.jpg"));
     await showGrid(1, { signedIn: true });
     const dialog = await openDialog();
     expect(dialog.getByText("Upload Images")).toBeVisible();
-    for (let tap = 0; tap < 3; tap++) await user.click(dialog.getByRole("button", { name: "Take a photo" }));
+    for (let tap = 0; tap < 3; tap++) await user.click(dialog.getByLabelText("Take a photo"));
     expect(thumbnails(dialog)).toEqual(["Photo 1", "Photo 2"]);
-    await user.click(dialog.getByRole("button", { name: "Send" }));
+    await user.click(dialog.getByText("Send"));
     await settle();
     expect(screen.queryByText("Upload Images")).toBeNull();
     expect(uploadImage).toHaveBeenCalledExactlyOnceWith([photo("one.jpg"), photo("two.jpg")], "GUL1234");
@@ -137,17 +136,17 @@ describe("the upload dialog", () => {
       picker.shots.push(photo("one.jpg"), photo("two.jpg"));
       await showGrid(0, { signedIn: true });
       let dialog = await openDialog();
-      await user.click(dialog.getByRole("button", { name: "Take a photo" }));
-      await user.click(dialog.getByRole("button", { name: "Take a photo" }));
-      await user.click(dialog.getByRole("button", { name: "Send" }));
+      await user.click(dialog.getByLabelText("Take a photo"));
+      await user.click(dialog.getByLabelText("Take a photo"));
+      await user.click(dialog.getByText("Send"));
       expect(await screen.findByText(message)).toBeVisible();
       dialog = await openDialog();
       expect(thumbnails(dialog)).toEqual(["Photo 1", "Photo 2"]);
-      await user.click(dialog.getByRole("button", { name: "Close" }));
+      await user.click(dialog.getByText("Close"));
       await settle();
       dialog = await openDialog();
       expect(thumbnails(dialog)).toEqual([]);
-      expect(dialog.getByRole("button", { name: "Take a photo" })).toBeVisible();
+      expect(dialog.getByLabelText("Take a photo")).toBeVisible();
     },
   );
 

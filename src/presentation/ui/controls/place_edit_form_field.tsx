@@ -4,7 +4,7 @@ import { argb } from "../../../core/colors";
 import { ibmPlexSansBSRegularStyle } from "../../../core/styles";
 import { useFormField } from "./form/app_form";
 
-/** A free text that may break into lines, or a phone number. */
+/** A free text (its keyboard's enter key moves on to the next field), or a phone number. */
 export type PlaceEditKeyboard = "multiline" | "phone";
 
 export interface PlaceEditFormFieldProps {
@@ -38,7 +38,6 @@ export function PlaceEditFormField({
     <TextField
       ref={ref}
       fullWidth
-      multiline={!phone}
       type={phone ? "tel" : "text"}
       label={
         <>

@@ -1,6 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, render } from "@testing-library/react";
-import type { UserEvent } from "@testing-library/user-event";
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent, { PointerEventsCheckLevel, type UserEvent } from "@testing-library/user-event";
 import { AppTheme } from "../../../core/app_themes";
 import { type HolderFactory, HolderRegistry, HolderScope } from "../../../core/bloc/holder_scope";
 import { DrawerCubit } from "../../bloc/drawer/drawer_cubit";
@@ -56,3 +56,41 @@ export async function fill(user: UserEvent, field: HTMLElement, text: string): P
   await user.click(field);
   await user.paste(text);
 }
+
+/**
+ * A user for the screens' tests. Role queries and pointer checks compute the styles of the whole page,
+ * which is slow in a test DOM, so the tests find controls by their labels and texts instead, and do not
+ * check pointer events (a press on a disabled control is a `fireEvent`).
+ */
+export const testUser = () =>
+  userEvent.setup({ delay: null, pointerEventsCheck: PointerEventsCheckLevel.Never });
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+const labelText = (label: string) => new RegExp(`^${escaped(label)}(\\s*\\*)?$`);
+
+/** The control labelled `label`, a required one's mark after it or not. */
+export const labelled = (label: string, container: Pick<typeof screen, "getByLabelText"> = screen) =>
+  container.getByLabelText(labelText(label));
+
+/** The control labelled `label`, once it is drawn. */
+export const findLabelled = (label: string, container: Pick<typeof screen, "findByLabelText"> = screen) =>
+  container.findByLabelText(labelText(label));
+
+/** The modal on top: a dialog, or a sheet with nothing above it. */
+export function topModal() {
+  const modal = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].at(-1);
+  if (!modal) throw new Error("No dialog or sheet is open");
+  return within(modal);
+}
+
+/** The open dropdown menu's options. */
+export function menu() {
+  const listbox = document.querySelector<HTMLElement>('[role="listbox"]');
+  if (!listbox) throw new Error("No dropdown is open");
+  return within(listbox);
+}
+
+/** The button whose text or accessible label is `name`. */
+export const button = (name: string) =>
+  screen.queryByText(name, { selector: "button" }) ?? screen.getByLabelText(name, { selector: "button" });

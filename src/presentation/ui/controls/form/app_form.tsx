@@ -64,7 +64,7 @@ const TEXT_ENTRIES =
 
 /**
  * The keyboard's enter (or next) key in a text entry moves on to the next one, and closes the keyboard in
- * the last; shift and enter still breaks a line.
+ * the last; in a text that may break into lines, shift and enter still breaks one.
  */
 function moveToNextEntry(event: KeyboardEvent<HTMLElement>): void {
   if (event.key !== "Enter" || event.shiftKey || event.nativeEvent.isComposing) return;

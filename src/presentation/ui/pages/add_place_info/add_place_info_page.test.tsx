@@ -1,5 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiResult, FALLBACK_ERROR_TEXT, failure, success } from "../../../../core/api_result";
 import { AuthCacheManager } from "../../../../core/cache/auth_cache_manager";
@@ -14,7 +13,18 @@ import { PlaceTypesCubit } from "../../../bloc/place_types/place_types_cubit";
 import { SubTypeCubit } from "../../../bloc/sub_type/sub_type_cubit";
 import type { AppRouter } from "../../../navigation/app_router";
 import { AddPlaceInfoPageExtra } from "../../../navigation/route_extras";
-import { fill, preloadScreens, renderApp, settle, step } from "../../test_support/render_app";
+import {
+  button,
+  fill,
+  findLabelled,
+  labelled,
+  menu,
+  preloadScreens,
+  renderApp,
+  settle,
+  step,
+  testUser,
+} from "../../test_support/render_app";
 
 const catalogue = [
   { id: 1, type: "Shop", subtype: "Grocery" },
@@ -31,7 +41,7 @@ const place = {
   city: "Dhaka",
 };
 
-const user = userEvent.setup({ delay: null });
+const user = testUser();
 let addNewPlaceSuggestion: ReturnType<typeof vi.fn<ApiService["addNewPlaceSuggestion"]>>;
 let router: AppRouter;
 
@@ -58,23 +68,23 @@ beforeEach(async () => {
     place,
   });
   await step(() => router.push("/add/add-place-form", extra));
-  await screen.findByRole("combobox", { name: /Place Sub-Type/ });
+  await findLabelled("Place Sub-Type");
 });
 
-const field = (label: string) => screen.getByRole("textbox", { name: label });
+const field = (label: string) => labelled(label);
 const submit = async () => {
-  await user.click(screen.getByRole("button", { name: "Submit" }));
+  await user.click(button("Submit"));
   await settle();
 };
-async function pick(dropdown: RegExp, option: string) {
-  await user.click(screen.getByRole("combobox", { name: dropdown }));
-  await user.click(within(screen.getByRole("listbox")).getByRole("option", { name: option }));
+async function pick(dropdown: string, option: string) {
+  await user.click(labelled(dropdown));
+  await user.click(menu().getByText(option));
 }
 
 describe("the add-place details form", () => {
   it("opens filled from the place found, with the chosen type and sub-type", () => {
-    expect(screen.getByRole("combobox", { name: /Place Type/ })).toHaveTextContent("Shop");
-    expect(screen.getByRole("combobox", { name: /Place Sub-Type/ })).toHaveTextContent("Grocery");
+    expect(labelled("Place Type")).toHaveTextContent("Shop");
+    expect(labelled("Place Sub-Type")).toHaveTextContent("Grocery");
     expect(field("Place Name in English")).toHaveValue("Shapla Store");
     expect(field("Postcode")).toHaveValue("");
     expect(field("Contact")).toHaveAttribute("type", "tel");
@@ -99,17 +109,17 @@ describe("the add-place details form", () => {
       reason: "",
     });
     expect(await screen.findByText("Place added successfully")).toBeVisible();
-    await vi.waitFor(() => expect(router.location).toBe("/add"));
+    await waitFor(() => expect(router.location).toBe("/add"));
   });
 
   it("clears the sub-type when the type changes, and then wants a new one", async () => {
-    await pick(/Place Type/, "Food");
-    const subType = await screen.findByRole("combobox", { name: /Place Sub-Type/ });
+    await pick("Place Type", "Food");
+    const subType = await findLabelled("Place Sub-Type");
     expect(subType).toHaveTextContent("Select A Place Sub-type");
     await submit();
     expect(screen.getByText("Select A Place Sub-Type", { selector: "p" })).toBeVisible();
     expect(addNewPlaceSuggestion).not.toHaveBeenCalled();
-    await pick(/Place Sub-Type/, "Cafe");
+    await pick("Place Sub-Type", "Cafe");
     await submit();
     expect(addNewPlaceSuggestion.mock.calls[0]?.[0]).toMatchObject({ type: "Food", sub_type: "Cafe" });
   });
@@ -130,24 +140,24 @@ describe("the add-place details form", () => {
     expect(router.location).toBe("/add/add-place-form");
     expect(field("Postcode")).toHaveValue("1213");
     expect(field("Contact")).toHaveValue("01711223344");
-    expect(screen.getByRole("combobox", { name: /Place Sub-Type/ })).toHaveTextContent("Grocery");
+    expect(labelled("Place Sub-Type")).toHaveTextContent("Grocery");
   });
 
   it("sends once however often the button is pressed while it sends", async () => {
     let answer: (result: ApiResult<{ success: true }>) => void = () => {};
     addNewPlaceSuggestion.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const button = screen.getByRole("button", { name: "Submit" });
-    fireEvent.click(button);
-    fireEvent.click(button);
+    const submitButton = button("Submit");
+    fireEvent.click(submitButton);
+    fireEvent.click(submitButton);
     await settle();
-    expect(button).toBeDisabled();
-    fireEvent.click(button);
+    expect(submitButton).toBeDisabled();
+    fireEvent.click(submitButton);
     await step(() => answer(success({ success: true })));
     expect(addNewPlaceSuggestion).toHaveBeenCalledTimes(1);
   });
 
   it("leads back to the add-place page by its back button", async () => {
-    await user.click(screen.getByRole("button", { name: "Back" }));
-    await vi.waitFor(() => expect(router.location).toBe("/add"));
+    await user.click(button("Back"));
+    await waitFor(() => expect(router.location).toBe("/add"));
   });
 });

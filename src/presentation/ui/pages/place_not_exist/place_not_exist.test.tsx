@@ -1,5 +1,4 @@
 import { screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiResult, FALLBACK_ERROR_TEXT, failure, success } from "../../../../core/api_result";
 import type { ApiService } from "../../../../data/api_service/api_service";
@@ -9,7 +8,16 @@ import { installPlatform } from "../../../../platform/platform";
 import { AuthUserNearbyPlaceCubit } from "../../../bloc/auth_user_nearby_place/auth_user_nearby_place_cubit";
 import { PlaceNotExistCubit } from "../../../bloc/place_not_exist/place_not_exist_cubit";
 import type { AppRouter } from "../../../navigation/app_router";
-import { fill, preloadScreens, renderApp, settle, step } from "../../test_support/render_app";
+import {
+  button,
+  fill,
+  labelled,
+  preloadScreens,
+  renderApp,
+  settle,
+  step,
+  testUser,
+} from "../../test_support/render_app";
 
 const nearby = [
   { name: "Rahman Pharmacy", uCode: "GUL5678", pType: "Health", address: "House 1, Gulshan" },
@@ -19,7 +27,7 @@ const nearby = [
 let placeNotExist: ReturnType<typeof vi.fn<ApiService["placeNotExist"]>>;
 let getNearByPlace: ReturnType<typeof vi.fn<UserApiService["getNearByPlace"]>>;
 let router: AppRouter;
-const user = userEvent.setup({ delay: null });
+const user = testUser();
 
 beforeAll(preloadScreens);
 
@@ -37,12 +45,12 @@ beforeEach(async () => {
   await step(() => router.push("/place-not-exist-page", "GUL1234"));
 });
 
-const choose = (reason: string) => user.click(screen.getByRole("radio", { name: reason }));
+const choose = (reason: string) => user.click(labelled(reason));
 const submit = async () => {
-  await user.click(screen.getByRole("button", { name: "Submit" }));
+  await user.click(button("Submit"));
   await settle();
 };
-const type = (label: string, text: string) => fill(user, screen.getByRole("textbox", { name: label }), text);
+const type = (label: string, text: string) => fill(user, labelled(label), text);
 
 describe("the report of a place that does not exist", () => {
   it.each<[string, () => Promise<unknown>, Parameters<ApiService["placeNotExist"]>]>([
@@ -51,7 +59,7 @@ describe("the report of a place that does not exist", () => {
     ["Does’t exist here", async () => {}, ["", undefined, "GUL1234", "Does’t exist here"]],
     [
       "Duplicate of another place",
-      () => user.click(screen.getByRole("radio", { name: /Shapla Cafe/ })),
+      () => user.click(screen.getByLabelText(/^Shapla Cafe/)),
       ["", "GUL9012", "GUL1234", "Duplicate of another place"],
     ],
     [
@@ -103,7 +111,7 @@ describe("the report of a place that does not exist", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("Please select an option");
     expect(screen.getByTestId("duplicate-picker")).toHaveStyle({ borderColor: "#D32F2F" });
     expect(placeNotExist).not.toHaveBeenCalled();
-    await user.click(screen.getByRole("radio", { name: "None of the above" }));
+    await user.click(labelled("None of the above"));
     expect(screen.queryByRole("alert")).toBeNull();
     await submit();
     expect(placeNotExist).toHaveBeenCalledWith("", "", "GUL1234", "Duplicate of another place");
@@ -113,15 +121,15 @@ describe("the report of a place that does not exist", () => {
     await choose("Move to a new location");
     await type("New Address", "House 9");
     await choose("Other");
-    expect(screen.getByRole("textbox", { name: "Describe the reason" })).toHaveValue("");
+    expect(labelled("Describe the reason")).toHaveValue("");
     await type("Describe the reason", "Gone");
     await choose("Move to a new location");
-    expect(screen.getByRole("textbox", { name: "New Address" })).toHaveValue("Gone");
+    expect(labelled("New Address")).toHaveValue("Gone");
   });
 
   it("names a duplicate only with the duplicate reason", async () => {
     await choose("Duplicate of another place");
-    await user.click(await screen.findByRole("radio", { name: /Rahman Pharmacy/ }));
+    await user.click(await screen.findByLabelText(/^Rahman Pharmacy/));
     await choose("Permanently closed");
     await submit();
     expect(placeNotExist).toHaveBeenCalledWith("", undefined, "GUL1234", "Permanently closed");
@@ -141,8 +149,8 @@ describe("the report of a place that does not exist", () => {
     await submit();
     expect(await screen.findByText(shown)).toBeVisible();
     expect(router.location).toBe("/place-not-exist-page");
-    expect(screen.getByRole("radio", { name: "Other" })).toBeChecked();
-    expect(screen.getByRole("textbox", { name: "Describe the reason" })).toHaveValue("Now a parking lot");
+    expect(labelled("Other")).toBeChecked();
+    expect(labelled("Describe the reason")).toHaveValue("Now a parking lot");
     await submit();
     expect(placeNotExist).toHaveBeenLastCalledWith(
       "Now a parking lot",

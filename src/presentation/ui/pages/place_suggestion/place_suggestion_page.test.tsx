@@ -1,5 +1,4 @@
 import { screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiResult, FALLBACK_ERROR_TEXT, failure, success } from "../../../../core/api_result";
 import type { Repository } from "../../../../data/repository/repository";
@@ -10,7 +9,16 @@ import { installPlatform } from "../../../../platform/platform";
 import { PlaceCodeInfoBloc } from "../../../bloc/place_code_info/place_code_info_bloc";
 import type { AppRouter } from "../../../navigation/app_router";
 import { PlaceSuggestionPageExtra } from "../../../navigation/route_extras";
-import { fill, preloadScreens, renderApp, settle, step } from "../../test_support/render_app";
+import {
+  button,
+  fill,
+  labelled,
+  preloadScreens,
+  renderApp,
+  settle,
+  step,
+  testUser,
+} from "../../test_support/render_app";
 
 const record: PlaceCodeResponse = {
   placeCode: "GUL1234",
@@ -24,7 +32,7 @@ const record: PlaceCodeResponse = {
 };
 const sent = { message: "Thank you", status: 200 };
 
-const user = userEvent.setup({ delay: null });
+const user = testUser();
 let getPlaceCodeInfo: ReturnType<typeof vi.fn<Repository["getPlaceCodeInfo"]>>;
 let sendSuggestion: ReturnType<typeof vi.fn<Repository["sendSuggestion"]>>;
 let router: AppRouter;
@@ -39,7 +47,7 @@ beforeEach(async () => {
   router = await renderApp([[PlaceCodeInfoBloc, () => new PlaceCodeInfoBloc(repository)]]);
 });
 
-const field = (label: string) => screen.getByRole("textbox", { name: label });
+const field = (label: string) => labelled(label);
 const openSuggestion = (placeCode = "GUL1234") =>
   step(() =>
     router.push(
@@ -48,8 +56,8 @@ const openSuggestion = (placeCode = "GUL1234") =>
     ),
   );
 const openHomeOrWork = () => step(() => router.push("/add-user-place-page"));
-const submit = async (name: RegExp) => {
-  await user.click(screen.getByRole("button", { name }));
+const submit = async (name: string) => {
+  await user.click(button(name));
   await settle();
 };
 
@@ -60,8 +68,8 @@ describe("the suggest-an-edit page", () => {
     await openSuggestion();
     expect(getPlaceCodeInfo).toHaveBeenCalledExactlyOnceWith("GUL1234");
     expect(field("Postcode")).toHaveValue("GUL1234");
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeVisible();
-    expect(screen.queryByRole("button", { name: "Submit your suggestions" })).toBeNull();
+    expect(screen.getByLabelText("Loading")).toBeVisible();
+    expect(screen.queryByText("Submit your suggestions")).toBeNull();
     await fill(user, field("Place Name in English"), "typed early");
     await fill(user, field("Reason"), "Renamed");
     await step(() => answer(success(record)));
@@ -74,7 +82,7 @@ describe("the suggest-an-edit page", () => {
 
   it("sends nothing while a required field is empty, and shows its message at the first of them", async () => {
     await openSuggestion();
-    await submit(/Submit your suggestions/);
+    await submit("Submit your suggestions");
     expect(screen.getByText("Place update reason is required")).toBeVisible();
     expect(screen.getByText("PlaceCode is required")).toBeVisible();
     expect(field("Postcode")).toHaveFocus();
@@ -88,7 +96,7 @@ describe("the suggest-an-edit page", () => {
     await openSuggestion();
     await fill(user, field("Postcode"), "1212");
     await fill(user, field("Reason"), "The name changed");
-    await submit(/Submit your suggestions/);
+    await submit("Submit your suggestions");
     const suggestion = sendSuggestion.mock.calls[0]?.[0];
     expect(Object.entries(suggestion ?? {})).toEqual([
       ["place_code", "GUL1234"],
@@ -127,7 +135,7 @@ describe("the home and work place page", () => {
     ] as const) {
       await fill(user, field(label), text);
     }
-    await submit(/Submit your Home\/Work Place/);
+    await submit("Submit your Home/Work Place");
     expect(sendSuggestion).toHaveBeenCalledExactlyOnceWith({
       place_code: "",
       business_name: "",
@@ -147,9 +155,9 @@ describe("the home and work place page", () => {
 });
 
 describe.each([
-  ["the suggest-an-edit page", () => openSuggestion(), /Submit your suggestions/],
-  ["the home and work place page", openHomeOrWork, /Submit your Home\/Work Place/],
-])("%s, after a failed send", (_, open, button) => {
+  ["the suggest-an-edit page", () => openSuggestion(), "Submit your suggestions"],
+  ["the home and work place page", openHomeOrWork, "Submit your Home/Work Place"],
+])("%s, after a failed send", (_, open, submitLabel) => {
   it.each<[string, ApiResult<SuccessResponse>, string]>([
     [
       "the service's message",
@@ -170,9 +178,9 @@ describe.each([
       await user.clear(field(label));
       await fill(user, field(label), text);
     }
-    await submit(button);
+    await submit(submitLabel);
     expect(await screen.findByText(shown)).toBeVisible();
     for (const [label, text] of Object.entries(typed)) expect(field(label)).toHaveValue(text);
-    expect(screen.getByRole("button", { name: button })).toBeEnabled();
+    expect(button(submitLabel)).toBeEnabled();
   });
 });
