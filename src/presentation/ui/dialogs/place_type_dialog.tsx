@@ -1,17 +1,13 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useHolder, useHolderListener, useHolderState } from "../../../core/bloc/holder_scope";
-import { PlaceTypesCubit } from "../../bloc/place_types/place_types_cubit";
+import { useHolder } from "../../../core/bloc/holder_scope";
+import type { PlaceTypesCubit } from "../../bloc/place_types/place_types_cubit";
 import { SubTypeCubit } from "../../bloc/sub_type/sub_type_cubit";
 import type { AppRouter } from "../../navigation/app_router";
 import type { CloseModal } from "../../navigation/modal_route";
-import { AppShimmer } from "../controls/app_shimmer";
-import { CDropDownItemInput } from "../controls/c_drop_down_item_input";
 import { AppForm, useFormController } from "../controls/form/app_form";
-
-const requiredType = (value: string) => (value ? undefined : "Place Type is required");
-const requiredSubType = (value: string) => (value ? undefined : "Place Sub-Type is required");
+import { PlaceTypeFields } from "../controls/place_type_fields";
 
 export interface PlaceTypeDialogProps {
   /** Closes the dialog with true once a type and a sub-type are chosen. */
@@ -25,52 +21,15 @@ export interface PlaceTypeDialogProps {
  * there, an empty type field stands hidden under a shimmer, so that the dialog cannot be left with true.
  */
 export function PlaceTypeDialog({ close, onPlaceType, onPlaceSubType }: PlaceTypeDialogProps) {
-  const placeTypes = useHolder(PlaceTypesCubit);
   const subTypes = useHolder(SubTypeCubit);
-  const types = useHolderState(placeTypes);
-  const subTypeList = useHolderState(subTypes);
   const form = useFormController();
-  useHolderListener(placeTypes, (state) => {
-    if (state.kind === "PlaceTypesSuccess") void subTypes.setSubType(state.subTypes);
-  });
-
   return (
     <Box sx={{ p: 2 }}>
       <Typography component="h2" sx={{ fontSize: 14, fontWeight: 500, mb: 2 }}>
         Place Type &amp; Place Sub-Type
       </Typography>
       <AppForm form={form} sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-        {types.kind === "PlaceTypesSuccess" ? (
-          <CDropDownItemInput
-            key="types"
-            label="Place Type"
-            items={types.placeTypes}
-            validate={requiredType}
-            isRequired
-            onChanged={(value) => {
-              onPlaceType(value);
-              placeTypes.updateSubType(value);
-            }}
-          />
-        ) : (
-          <AppShimmer isLoaded={false}>
-            <CDropDownItemInput key="no-types" label="Place Type" items={[]} validate={requiredType} />
-          </AppShimmer>
-        )}
-        {subTypeList.kind === "SubTypeSuccess" && (
-          <CDropDownItemInput
-            label="Place Sub-Type"
-            items={subTypeList.subTypes}
-            validate={requiredSubType}
-            isRequired
-            onChanged={onPlaceSubType}
-          />
-        )}
-        {subTypeList.kind === "SubTypeLoading" && (
-          <AppShimmer isLoaded={false}>
-            <CDropDownItemInput label="Place Sub-Type" items={[]} validate={requiredSubType} />
-          </AppShimmer>
-        )}
+        <PlaceTypeFields onPlaceType={onPlaceType} onPlaceSubType={onPlaceSubType} waiting="shimmer" />
         <Button
           type="button"
           variant="contained"

@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import { createElement, useEffect, useRef, useState } from "react";
 import { useHolder, useHolderListener, useHolderState } from "../../../../core/bloc/holder_scope";
 import { AuthCacheManager } from "../../../../core/cache/auth_cache_manager";
@@ -17,7 +16,6 @@ import type { ScreenProps } from "../../../navigation/app_route";
 import type { AddPlaceInfoPageExtra } from "../../../navigation/route_extras";
 import { usePopScope, useRouter } from "../../../navigation/router_context";
 import { AppSnackBar } from "../../controls/app_snack_bar";
-import { CDropDownItemInput } from "../../controls/c_drop_down_item_input";
 import { FadingFourSpinner } from "../../controls/fading_four_spinner";
 import { useFormController } from "../../controls/form/app_form";
 import { FormPage } from "../../controls/form/form_page";
@@ -33,6 +31,7 @@ import {
   THANA,
 } from "../../controls/form/place_fields";
 import { useSingleFlight } from "../../controls/form/single_flight";
+import { PlaceTypeFields } from "../../controls/place_type_fields";
 
 const DETAIL_FIELDS = [
   PLACE_NAME,
@@ -61,7 +60,6 @@ const detailsOf = (place: ReverseGeoPlace): DetailValues => ({
   contact: "",
 });
 
-const requiredType = (value: string) => (value ? undefined : "Place Type is required");
 const notify = (message: string) => showSnackBar(createElement(AppSnackBar, { message }));
 
 /**
@@ -73,8 +71,6 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
   const placeTypes = useHolder(PlaceTypesCubit);
   const subTypes = useHolder(SubTypeCubit);
   const suggestion = useHolder(AddNewPlaceSuggestionCubit);
-  const types = useHolderState(placeTypes);
-  const subTypeList = useHolderState(subTypes);
   const sendState = useHolderState(suggestion);
   const form = useFormController();
   const [details, setDetails] = useState(() => detailsOf(extra.place));
@@ -89,9 +85,6 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
     });
   usePopScope(false, backToLocation);
 
-  useHolderListener(placeTypes, (state) => {
-    if (state.kind === "PlaceTypesSuccess") void subTypes.setSubType(state.subTypes);
-  });
   useHolderListener(suggestion, (state) => {
     if (state.kind === "AddNewPlaceSuggestionSuccess") {
       backToLocation();
@@ -162,36 +155,16 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
 
   return (
     <FormPage title="Add Place" onBack={backToLocation} form={form}>
-      {types.kind === "PlaceTypesSuccess" ? (
-        <CDropDownItemInput
-          key="types"
-          label="Place Type"
-          items={types.placeTypes}
-          initialValue={placeType}
-          validate={requiredType}
-          isRequired
-          onChanged={(value) => {
-            setPlaceType(value);
-            placeTypes.updateSubType(value);
-            setPlaceSubType(undefined);
-          }}
-        />
-      ) : (
-        <CDropDownItemInput key="no-types" label="Place Type" items={[]} validate={requiredType} isRequired />
-      )}
-      {subTypeList.kind === "SubTypeSuccess" && (
-        <CDropDownItemInput
-          label="Place Sub-Type"
-          items={subTypeList.subTypes}
-          initialValue={placeSubType}
-          validate={(value) => (value && placeSubType ? undefined : "Place Sub-Type is required")}
-          isRequired
-          onChanged={setPlaceSubType}
-        />
-      )}
-      {subTypeList.kind === "SubTypeLoading" && (
-        <CircularProgress aria-label="Loading the sub-types" sx={{ alignSelf: "center" }} />
-      )}
+      <PlaceTypeFields
+        initialPlaceType={placeType}
+        initialPlaceSubType={placeSubType}
+        onPlaceType={(value) => {
+          setPlaceType(value);
+          setPlaceSubType(undefined);
+        }}
+        onPlaceSubType={setPlaceSubType}
+        waiting="spinner"
+      />
       <PlaceFields
         fields={DETAIL_FIELDS}
         values={details}
