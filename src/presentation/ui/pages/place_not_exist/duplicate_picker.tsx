@@ -9,7 +9,7 @@ import type { NearByPlace } from "../../../../domain/models/nearby_place_respons
 import { AuthUserNearbyPlaceCubit } from "../../../bloc/auth_user_nearby_place/auth_user_nearby_place_cubit";
 import { useFormField } from "../../controls/form/app_form";
 
-export const NONE_OF_THE_ABOVE = "";
+const NONE_OF_THE_ABOVE = "";
 const errorColor = "#D32F2F";
 
 function NearbyPlaceLabel({ place }: { readonly place: NearByPlace }) {

@@ -18,9 +18,9 @@ import { useFormController, useFormField } from "../../controls/form/app_form";
 import { closePage, FormPage } from "../../controls/form/form_page";
 import { DuplicatePicker } from "./duplicate_picker";
 
-export const DUPLICATE = "Duplicate of another place";
-export const MOVED = "Move to a new location";
-export const OTHER = "Other";
+const DUPLICATE = "Duplicate of another place";
+const MOVED = "Move to a new location";
+const OTHER = "Other";
 
 const notify = (message: string) => showSnackBar(createElement(AppSnackBar, { message }));
 
