@@ -1,13 +1,19 @@
 import type { Page } from "@playwright/test";
 import type { AppRouter } from "../src/presentation/navigation/app_router";
 import type { DiscoveryHook } from "../src/presentation/navigation/discovery_test_hook";
-import type { AddPlaceInfoPageExtra } from "../src/presentation/navigation/route_extras";
+import type {
+  AddPlaceInfoPageExtra,
+  PlaceSuggestionPageExtra,
+} from "../src/presentation/navigation/route_extras";
 
 /** What e2e builds of the app expose as `window.zentoraRouter`. */
 export interface RouterHook {
   readonly router: AppRouter;
   probe(presentation: "dialog" | "bottomSheet" | "fullScreen"): Promise<unknown>;
+  /** Opens the photo area of the place, as a place sheet shows it, in a modal sheet. */
+  showPhotoArea(placeCode: string): Promise<void>;
   readonly AddPlaceInfoPageExtra: typeof AddPlaceInfoPageExtra;
+  readonly PlaceSuggestionPageExtra: typeof PlaceSuggestionPageExtra;
   /** Opens the search and the place sheets as the map page does. */
   discovery(): Promise<DiscoveryHook>;
 }

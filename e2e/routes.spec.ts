@@ -80,7 +80,7 @@ const shellChildren: { location: string; title: string; reach: (page: Page) => P
   { location: "/map/profile", title: "Profile", reach: (page) => openApp(page, "/map/profile") },
   {
     location: "/add/add-place-form",
-    title: "Place details",
+    title: "Add Place",
     reach: async (page) => {
       await openApp(page, "/add");
       await page.evaluate(() => {
@@ -149,7 +149,7 @@ test.describe("the back gesture", () => {
   test("pops the pushed page and answers its opener with no result", async ({ page }) => {
     await openApp(page, "/map");
     await keepPending(page, (hook) => hook.router.push("/place-not-exist-page", "ZNT123"));
-    await expect(heading(page, "Report a missing place")).toBeVisible();
+    await expect(heading(page, "Place not Exist")).toBeVisible();
     await expect(page).toHaveURL(/\/place-not-exist-page$/);
     await page.goBack();
     await expect(heading(page, "Map")).toBeVisible();

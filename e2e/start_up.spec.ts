@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD } from "./demo_account";
 import type { StorageHarness } from "./harness/storage";
 import { openApp } from "./router_hook";
+import { signIn } from "./sign_in";
 
 declare const zentoraReady: Promise<{ storage: StorageHarness }>;
 
@@ -20,22 +20,6 @@ function startRequests(page: Page): string[] {
     if (pathname === "/styles/osm-liberty/style.json") seen.push("style");
   });
   return seen;
-}
-
-/** Signs the demo account in as the app keeps a sign-in: its token in the secure store. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto("/e2e/harness/index.html");
-  await page.evaluate(
-    async ({ email, password }) => {
-      const { storage } = await zentoraReady;
-      const form = new FormData();
-      form.append("email", email);
-      form.append("password", password);
-      const reply = await (await fetch("/api/v2/login", { method: "POST", body: form })).json();
-      await storage.AuthCacheManager.setToken(reply.data);
-    },
-    { email: E2E_DEMO_EMAIL, password: E2E_DEMO_PASSWORD },
-  );
 }
 
 test.describe("a reload", () => {

@@ -67,6 +67,7 @@ export function composeApp(openedAddress: string): ComposedApp {
       ownUserRepository: () => loaded().ownUserRepository(),
       repository: () => loaded().repository(),
       apiService: () => loaded().apiService(),
+      userApiService: () => loaded().userApiService(),
     }),
   );
 

@@ -81,5 +81,6 @@ export function holderServices(options: UserServiceOptions): HolderServices {
     ownUserRepository: () => new IUserRepository(new IUserApiService(options)),
     repository: () => getIt.get(Repository),
     apiService: () => getIt.get(ApiService),
+    userApiService: () => getIt.get(UserApiService),
   };
 }

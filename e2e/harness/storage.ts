@@ -2,10 +2,12 @@
 import { openDB } from "idb";
 import { AuthCacheManager } from "../../src/core/cache/auth_cache_manager";
 import { CacheManager } from "../../src/core/cache/cache_manager";
+import { storeSignIn } from "../../src/core/cache/sign_in_cache";
 import { AUTOCOMPLETE_BOX, AutoCompleteDbService } from "../../src/data/db_service/auto_complete_db_service";
 import { FieldRecordAdapter } from "../../src/data/db_service/field_record_adapter";
 import { initLocalRecordStore } from "../../src/data/db_service/local_record_store";
 import type { AutoCompletePlace } from "../../src/domain/models/autocomplete_response/auto_complete_place";
+import { LoginResponse } from "../../src/domain/models/login_response/login_response";
 import { AdapterRegistry } from "../../src/platform/box_store/adapter_registry";
 import type { BoxKey } from "../../src/platform/box_store/box_store";
 import { boxLocation } from "../../src/platform/box_store/coded_box_store";
@@ -80,6 +82,8 @@ async function setUp() {
     history: new AutoCompleteDbService(),
     CacheManager,
     AuthCacheManager,
+    /** Keeps a login reply's token and identity as the app keeps a sign-in. */
+    storeSignIn: (reply: unknown) => storeSignIn(LoginResponse.fromJson(reply)),
 
     /** The bytes stored under `key` of the box, as the store wrote them. */
     async rawBytes(box: string, key: BoxKey): Promise<number[] | undefined> {

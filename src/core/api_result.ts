@@ -19,7 +19,10 @@ function textsIn(message: unknown): string[] {
   return [];
 }
 
-/** What to tell the user of a failure's message: its texts, or `fallback` when it holds none. */
+/**
+ * What to tell the user of a failure's message: its text, the field messages of a refused form one per
+ * line, or `fallback` when it holds none.
+ */
 export function messageText(message: unknown, fallback = FALLBACK_ERROR_TEXT): string {
-  return textsIn(message).join(" ") || fallback;
+  return textsIn(message).join("\n") || fallback;
 }

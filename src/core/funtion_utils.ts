@@ -1,19 +1,30 @@
-import type { ReactElement } from "react";
+import { createElement, Fragment, type ReactElement } from "react";
 import { config } from "../config";
 import { platform } from "../platform/platform";
 import { primaryColor } from "./colors";
 import { formatDouble, type LatLng } from "./geo";
-import { messageScaffoldKey } from "./global_scaffold_key";
+import { messageScaffoldKey, type SnackBar } from "./global_scaffold_key";
+
+/** Shows the snackbar in place of the one on screen; does nothing while no messenger is mounted. */
+function replaceSnackBar(snackBar: SnackBar): void {
+  const messenger = messageScaffoldKey.current;
+  if (!messenger) return;
+  messenger.removeCurrentSnackBar();
+  messenger.showSnackBar(snackBar);
+}
 
 /**
  * Shows `content` (an `AppSnackBar`) in place of the snackbar on screen, from any code. Does nothing while
  * no messenger is mounted.
  */
 export function showSnackBar(content: ReactElement): void {
-  const messenger = messageScaffoldKey.current;
-  if (!messenger) return;
-  messenger.removeCurrentSnackBar();
-  messenger.showSnackBar({ content, backgroundColor: "transparent", elevation: 0, duration: 4000 });
+  replaceSnackBar({ content, backgroundColor: "transparent", elevation: 0, duration: 4000 });
+}
+
+/** Shows `message` in the UI toolkit's own snackbar, for the few messages shown without `AppSnackBar`. */
+export function showPlainSnackBar(message: string): void {
+  const content = createElement(Fragment, null, message);
+  replaceSnackBar({ content, backgroundColor: "#323232", elevation: 6, duration: 4000 });
 }
 
 /** How a run of an address is drawn. */

@@ -1,6 +1,7 @@
 import type { AnyHolder, HolderClass, HolderFactory } from "../core/bloc/holder_scope";
 import { getIt } from "../core/service_registry";
 import type { ApiService } from "../data/api_service/api_service";
+import type { UserApiService } from "../data/api_service/user_api_service";
 import type { Repository } from "../data/repository/repository";
 import type { UserRepository } from "../data/repository/user_repository";
 import { AddNewPlaceSuggestionCubit } from "./bloc/add_new_place_suggestion/add_new_place_suggestion_cubit";
@@ -46,6 +47,8 @@ export interface HolderServices {
   readonly repository: () => Repository;
   /** The registry's public service, for the holders that call it directly. */
   readonly apiService: () => ApiService;
+  /** The registry's account service, for the holders that call it directly. */
+  readonly userApiService: () => UserApiService;
 }
 
 /** The 27 holders the root provides, in order; each is built on its first look-up. */
@@ -65,10 +68,10 @@ export function rootHolderFactories(services: HolderServices): HolderFactory[] {
     fromRegistry(PlaceCodeInfoBloc),
     fromRegistry(PlaceSuggestionBloc),
     fromRegistry(AddPlaceBloc),
-    [AuthUserNearbyPlaceCubit, () => new AuthUserNearbyPlaceCubit()],
-    [PlaceNotExistCubit, () => new PlaceNotExistCubit()],
+    [AuthUserNearbyPlaceCubit, () => new AuthUserNearbyPlaceCubit(services.userApiService)],
+    [PlaceNotExistCubit, () => new PlaceNotExistCubit(services.apiService)],
     [AutoCompleteDetailsCubit, () => new AutoCompleteDetailsCubit(services.apiService)],
-    [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit()],
+    [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit(services.apiService)],
     [ReverseGeoInfoCubit, () => new ReverseGeoInfoCubit()],
     [DrawerCubit, () => new DrawerCubit()],
     [LoginCubit, () => new LoginCubit(services.ownUserRepository, services.repository)],

@@ -1,10 +1,18 @@
-import type { ImagePicker, PickedImage } from "./image_picker";
+import type { ImagePicker, PhotoOptions, PickedImage } from "./image_picker";
 
-/** Hands out the queued photos in order; an empty queue is a cancelled picker. */
+/** What the user does when the camera opens: takes this photo, cancels, or the camera fails. */
+export type FakeShot = PickedImage | undefined | Error;
+
+/** Answers each request with the next queued shot; an empty queue is a cancelled picker. */
 export class FakeImagePicker implements ImagePicker {
-  constructor(readonly photos: PickedImage[] = []) {}
+  readonly requests: PhotoOptions[] = [];
 
-  async takePhoto(): Promise<PickedImage | undefined> {
-    return this.photos.shift();
+  constructor(readonly shots: FakeShot[] = []) {}
+
+  async takePhoto(options: PhotoOptions): Promise<PickedImage | undefined> {
+    this.requests.push(options);
+    const shot = this.shots.shift();
+    if (shot instanceof Error) throw shot;
+    return shot;
   }
 }

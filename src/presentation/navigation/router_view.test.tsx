@@ -8,10 +8,14 @@ import { AppTheme } from "../../core/app_themes";
 import { HolderRegistry, HolderScope } from "../../core/bloc/holder_scope";
 import { latLng } from "../../core/geo";
 import { drawerScaffoldKey } from "../../core/global_scaffold_key";
+import type { ApiService } from "../../data/api_service/api_service";
 import type { UserRepository } from "../../data/repository/user_repository";
 import { ErrorResponse } from "../../domain/models/error_response/error_response";
+import { AddNewPlaceSuggestionCubit } from "../bloc/add_new_place_suggestion/add_new_place_suggestion_cubit";
 import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
 import { LoginCubit } from "../bloc/login/login_cubit";
+import { PlaceTypesCubit } from "../bloc/place_types/place_types_cubit";
+import { SubTypeCubit } from "../bloc/sub_type/sub_type_cubit";
 import { UserInfoCubit } from "../bloc/user_info/user_info_cubit";
 import { type RouteShape, route } from "./app_route";
 import type { AppRouter } from "./app_router";
@@ -56,6 +60,10 @@ async function show(location: string, extra?: unknown, table: readonly RouteShap
         ),
     ],
     [UserInfoCubit, () => new UserInfoCubit(accounts)],
+    // The add-place details form's, over services it does not reach here.
+    [PlaceTypesCubit, () => new PlaceTypesCubit({} as UserRepository)],
+    [SubTypeCubit, () => new SubTypeCubit()],
+    [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit(() => ({}) as ApiService)],
   ]);
   render(
     <HolderScope registry={registry}>
@@ -100,7 +108,7 @@ describe("the router view", () => {
     ["/save", undefined, "Saved places", true],
     ["/add", undefined, "Add a place", true],
     ["/map/profile", undefined, "Profile", false],
-    ["/add/add-place-form", placeInfo, "Place details", false],
+    ["/add/add-place-form", placeInfo, "Add Place", false],
     ["/add/add-place-form", undefined, "Add a place", true],
     ["/map?zoom=3", undefined, "Map", false],
     ["/auth/login", undefined, "Login", false],

@@ -79,7 +79,7 @@ describe("LoginCubit", () => {
         success: false,
         message: { email: "email is required", password: "too short" },
       }),
-      "email is required too short",
+      "email is required\ntoo short",
     ],
     ["an empty token", success([{ ...signedIn, data: "" }]), UNEXPECTED_ERROR_TEXT],
     ["no token", success([{ success: true, user: signedIn.user }]), UNEXPECTED_ERROR_TEXT],

@@ -2,11 +2,14 @@ import { Bloc } from "../../../core/bloc/bloc";
 import type { Repository } from "../../../data/repository/repository";
 
 export type NearByPlaceState = { readonly kind: "initial" };
+export const NearByPlaceState = { initial: (): NearByPlaceState => ({ kind: "initial" }) };
+
+/** No event is defined: no screen sends one. */
 export type NearByPlaceEvent = never;
 
-/** Placeholder holding its initial state; its events arrive with the screens that use it. */
+/** Provided at the root; it keeps its initial state. */
 export class NearByPlaceBloc extends Bloc<NearByPlaceEvent, NearByPlaceState> {
   constructor(readonly repository: Repository) {
-    super({ kind: "initial" });
+    super(NearByPlaceState.initial());
   }
 }

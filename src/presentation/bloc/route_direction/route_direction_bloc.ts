@@ -1,11 +1,14 @@
 import { Bloc } from "../../../core/bloc/bloc";
 
 export type RouteDirectionState = { readonly kind: "initial" };
+export const RouteDirectionState = { initial: (): RouteDirectionState => ({ kind: "initial" }) };
+
+/** No event is defined: no screen sends one. */
 export type RouteDirectionEvent = never;
 
-/** Placeholder holding its initial state; its events arrive with the screens that use it. */
+/** Registered in the service registry; it keeps its initial state. */
 export class RouteDirectionBloc extends Bloc<RouteDirectionEvent, RouteDirectionState> {
   constructor() {
-    super({ kind: "initial" });
+    super(RouteDirectionState.initial());
   }
 }

@@ -1,12 +1,61 @@
 import { Bloc } from "../../../core/bloc/bloc";
 import type { UserRepository } from "../../../data/repository/user_repository";
+import type { ErrorResponse } from "../../../domain/models/error_response/error_response";
+import type { UploadImageResponse } from "../../../domain/models/upload_image_response/upload_image_response";
+import type { PickedImage } from "../../../platform/camera/image_picker";
+import { debugLog } from "../../../platform/debug_log/debug_log";
+import type { UploadImageEvent } from "./upload_image_event";
+import { UploadImageState } from "./upload_image_state";
 
-export type UploadImageState = { readonly kind: "initial" };
-export type UploadImageEvent = never;
+/** The one status of a reply that means the photos were taken. */
+const UPLOADED = 200;
 
-/** Placeholder holding its initial state; its events arrive with the screens that use it. */
+/** A reply that came back but did not take the photos, as the failure it is. */
+const refusal = (reply: UploadImageResponse | undefined): ErrorResponse => ({
+  status: reply?.status ?? 0,
+  success: false,
+  ...(reply?.message === undefined ? {} : { message: reply.message }),
+});
+
+/**
+ * Uploads a place's photos in one request. The photos of an upload that fails are kept for their place
+ * until they are sent again or given up (`unsentImages`, `discardUnsentImages`), so that the next upload
+ * dialog of that place offers them again.
+ */
 export class UploadImageBloc extends Bloc<UploadImageEvent, UploadImageState> {
-  constructor(readonly repository: UserRepository) {
-    super({ kind: "initial" });
+  readonly #unsent = new Map<string, readonly PickedImage[]>();
+
+  constructor(private readonly repository: UserRepository) {
+    super(UploadImageState.initial());
+
+    this.on("sendImages", async ({ placeCode, images }, emit) => {
+      this.#unsent.delete(placeCode);
+      emit({ ...this.state, status: "loading" });
+      let errorResponse: ErrorResponse;
+      try {
+        const result = await this.repository.uploadImage(images, placeCode);
+        const reply = result.ok ? result.value[0] : undefined;
+        if (reply?.status === UPLOADED) {
+          emit({ ...this.state, status: "success", uploadImageResponse: reply });
+          return;
+        }
+        errorResponse = result.ok ? refusal(reply) : result.error;
+      } catch (error) {
+        // A photo that could not be read: nothing was sent.
+        debugLog("The photos could not be uploaded:", error instanceof Error ? error.message : error);
+        errorResponse = refusal(undefined);
+      }
+      if (images.length > 0) this.#unsent.set(placeCode, images);
+      emit({ ...this.state, status: "error", errorResponse });
+    });
+  }
+
+  /** The photos of the place's last failed upload, in the order taken; empty when there are none. */
+  unsentImages(placeCode: string): readonly PickedImage[] {
+    return this.#unsent.get(placeCode) ?? [];
+  }
+
+  discardUnsentImages(placeCode: string): void {
+    this.#unsent.delete(placeCode);
   }
 }

@@ -21,7 +21,7 @@ export function AppSnackBar({ message }: AppSnackBarProps) {
         fontSize: 15,
         fontWeight: 400,
         lineHeight: "normal",
-        whiteSpace: "normal",
+        whiteSpace: "pre-line",
         overflowWrap: "anywhere",
       }}
     >

@@ -40,7 +40,7 @@ describe("showSnackBar", () => {
       fontFamily: "Arial, sans-serif",
       fontSize: "15px",
       fontWeight: "400",
-      whiteSpace: "normal",
+      whiteSpace: "pre-line",
     });
   });
 

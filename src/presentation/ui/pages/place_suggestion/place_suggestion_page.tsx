@@ -1,7 +1,48 @@
+import { createElement, useEffect, useRef } from "react";
+import { useHolder } from "../../../../core/bloc/holder_scope";
+import { showSnackBar } from "../../../../core/funtion_utils";
+import { PlaceCodeEvent } from "../../../bloc/place_code_info/place_code_event";
+import { PlaceCodeInfoBloc } from "../../../bloc/place_code_info/place_code_info_bloc";
 import type { ScreenProps } from "../../../navigation/app_route";
 import type { PlaceSuggestionPageExtra } from "../../../navigation/route_extras";
-import { PlaceholderPage } from "../placeholder_page";
+import { useRouter } from "../../../navigation/router_context";
+import { AppSnackBar } from "../../controls/app_snack_bar";
+import { closePage } from "../../controls/form/form_page";
+import { PlaceSuggestionForm, suggestedParts } from "./place_suggestion_form";
 
-export function PlaceSuggestionPage(_: ScreenProps<PlaceSuggestionPageExtra>) {
-  return <PlaceholderPage title="Suggest an edit" />;
+const notify = (message: string) => showSnackBar(createElement(AppSnackBar, { message }));
+
+/** An edit of a place's record, filled from the record once it is loaded; no sign-in needed. */
+export function PlaceSuggestionPage({ extra }: ScreenProps<PlaceSuggestionPageExtra>) {
+  const router = useRouter();
+  const bloc = useHolder(PlaceCodeInfoBloc);
+  const asked = useRef(false);
+  useEffect(() => {
+    // Once per page, even when its effects are set up twice.
+    if (asked.current || extra.placeCode === "") return;
+    asked.current = true;
+    bloc.add(PlaceCodeEvent.placeInfo(extra.placeCode));
+  }, [bloc, extra.placeCode]);
+
+  return (
+    <PlaceSuggestionForm
+      title="Suggest an edit"
+      submitLabel="Submit your suggestions"
+      initial={{ postcode: extra.placeCode }}
+      suggestion={(values) => ({
+        place_code: extra.placeCode,
+        ...suggestedParts(values),
+        request_type: "UPDATE",
+        reason: values.reason,
+        longitude: extra.longitude,
+        latitude: extra.latitude,
+      })}
+      onSent={() => {
+        closePage(router);
+        notify("Suggestion submitted successfully");
+      }}
+      onFailed={notify}
+      onBack={() => closePage(router)}
+    />
+  );
 }

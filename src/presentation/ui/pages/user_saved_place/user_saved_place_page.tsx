@@ -1,5 +1,14 @@
-import { PlaceholderPage } from "../placeholder_page";
+import Box from "@mui/material/Box";
+import { ibmPlexSansBMRegularStyle } from "../../../../core/styles";
+import { CenteredAppBar } from "../../controls/centered_app_bar";
 
+const titleStyle = { ...ibmPlexSansBMRegularStyle("#000000"), fontSize: 14 };
+
+/** The user's saved places: for now its title over an empty page. */
 export function UserSavedPlacePage() {
-  return <PlaceholderPage title="Saved places" />;
+  return (
+    <Box component="main" sx={{ height: "100%", bgcolor: "#FFFFFF" }}>
+      <CenteredAppBar title="Saved places" titleStyle={titleStyle} />
+    </Box>
+  );
 }

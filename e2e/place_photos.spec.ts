@@ -1,0 +1,124 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { FALLBACK_ERROR_TEXT } from "../src/core/api_result";
+import { dataDir, samplePlace, storedRows } from "./local_services_data";
+import { openApp } from "./router_hook";
+import { signIn } from "./sign_in";
+
+/** A real JPEG of the size, drawn in the page. */
+async function jpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext("2d");
+      if (context) {
+        context.fillStyle = "#37A389";
+        context.fillRect(0, 0, width, height);
+        context.fillStyle = "#FFFFFF";
+        context.fillRect(width / 4, height / 4, width / 2, height / 2);
+      }
+      return canvas.toDataURL("image/jpeg", 0.9);
+    },
+    { width, height },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
+}
+
+/** The width and height a JPEG declares in its frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  for (let at = 2; at + 9 < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    const marker = bytes[at + 1] ?? 0;
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+  }
+  throw new Error("Not a JPEG with a frame header");
+}
+
+const photosOf = (placeCode: string) =>
+  storedRows<{ file_name: string }>(
+    "SELECT i.file_name FROM place_images i JOIN places p ON p.id = i.place_id WHERE p.place_code = ? ORDER BY i.id",
+    placeCode,
+  ).map((row) => row.file_name);
+
+const photoArea = (page: Page) => page.getByTestId("photo-area");
+const dialog = (page: Page) => page.getByRole("dialog").filter({ hasText: "Upload Images" });
+
+async function showPhotoArea(page: Page, placeCode: string): Promise<void> {
+  await openApp(page, "/map");
+  await page.evaluate((code) => window.zentoraRouter.showPhotoArea(code), placeCode);
+  await expect(photoArea(page).getByRole("group", { name: "Photos" })).toBeVisible();
+}
+
+/** Takes a photo with the camera: the picker's file input receives the JPEG. */
+async function takePhoto(page: Page, photo: Buffer, name: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await dialog(page).getByRole("button", { name: "Take a photo" }).last().click();
+  await (await chooser).setFiles({ name, mimeType: "image/jpeg", buffer: photo });
+}
+
+test("a signed-in user takes two photos and sends them in one request, scaled to fit 1000 × 750", async ({
+  page,
+}) => {
+  const { place_code } = samplePlace(31);
+  const before = photosOf(place_code);
+  await signIn(page);
+  await showPhotoArea(page, place_code);
+  const shown = await photoArea(page).getByRole("img").count();
+
+  await photoArea(page).getByRole("button", { name: "Add Photos" }).click();
+  await takePhoto(page, await jpeg(page, 2000, 1500), "front.jpg");
+  await takePhoto(page, await jpeg(page, 400, 300), "sign.jpg");
+  await expect(dialog(page).getByRole("img")).toHaveCount(2);
+  const uploads: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/upload-place-image-by-place-code/")) uploads.push(request.url());
+  });
+  const reply = page.waitForResponse((response) =>
+    response.url().includes("/upload-place-image-by-place-code/"),
+  );
+  await dialog(page).getByRole("button", { name: "Send" }).click();
+  // The services take images only under "images[]": one request that carried both.
+  expect(await (await reply).json()).toMatchObject({ status: 200, image_count: 2 });
+  expect(uploads).toHaveLength(1);
+
+  await expect(page.getByText("Image uploaded successfully")).toBeVisible();
+  await expect(photoArea(page)).toHaveAttribute("data-upload-status", "success");
+  await expect(photoArea(page).getByRole("img")).toHaveCount(shown + 2);
+  const added = photosOf(place_code).slice(before.length);
+  expect(added.map((name) => jpegSize(readFileSync(join(dataDir(), "uploads", name))))).toEqual([
+    { width: 1000, height: 750 },
+    { width: 400, height: 300 },
+  ]);
+});
+
+test("an upload that fails keeps its photos for the next try", async ({ page, context }) => {
+  const { place_code } = samplePlace(32);
+  const before = photosOf(place_code);
+  await signIn(page);
+  await showPhotoArea(page, place_code);
+  await photoArea(page).getByRole("button", { name: "Add Photos" }).click();
+  await takePhoto(page, await jpeg(page, 800, 600), "door.jpg");
+  await context.setOffline(true);
+  await dialog(page).getByRole("button", { name: "Send" }).click();
+  await expect(page.getByText(FALLBACK_ERROR_TEXT)).toBeVisible();
+  await expect(photoArea(page)).toHaveAttribute("data-upload-status", "error");
+  expect(photosOf(place_code)).toEqual(before);
+
+  await context.setOffline(false);
+  await photoArea(page).getByRole("button", { name: "Add Photos" }).click();
+  await expect(dialog(page).getByRole("img", { name: "Photo 1" })).toBeVisible();
+  await dialog(page).getByRole("button", { name: "Send" }).click();
+  await expect(page.getByText("Image uploaded successfully")).toBeVisible();
+  expect(photosOf(place_code)).toHaveLength(before.length + 1);
+});
+
+test("signed out, the photos show without an upload tile", async ({ page }) => {
+  const { place_code } = samplePlace(33);
+  await showPhotoArea(page, place_code);
+  await expect(photoArea(page).getByRole("img")).toHaveCount(photosOf(place_code).length);
+  await expect(page.getByRole("button", { name: "Add Photos" })).toHaveCount(0);
+});

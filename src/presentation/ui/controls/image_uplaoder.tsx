@@ -1,0 +1,36 @@
+import AddPhotoAlternateOutlinedIcon from "@mui/icons-material/AddPhotoAlternateOutlined";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { useHolder, useHolderState } from "../../../core/bloc/holder_scope";
+import { AuthBloc } from "../../bloc/auth/auth_bloc";
+import { useRouter } from "../../navigation/router_context";
+import { ImageUploaderModal } from "../dialogs/image_uploader_modal";
+
+/** The "Add Photos" tile: for a signed-in user only; it opens the upload dialog of the place. */
+export function ImageUplaoder({ placeCode }: { readonly placeCode: string }) {
+  const router = useRouter();
+  const auth = useHolderState(useHolder(AuthBloc));
+  if (auth.status !== "success" || !auth.isAuthenticated) return null;
+  return (
+    <ButtonBase
+      onClick={() =>
+        void router.showDialog<boolean>(
+          (close) => <ImageUploaderModal placeCode={placeCode} close={close} />,
+          { dismissible: false, paperSx: { m: "10px", width: "calc(100% - 20px)", borderRadius: "10px" } },
+        )
+      }
+      sx={{
+        width: "100%",
+        height: "100%",
+        flexDirection: "column",
+        gap: "10px",
+        p: 1,
+        borderRadius: "5px",
+        bgcolor: "grey.200",
+      }}
+    >
+      <AddPhotoAlternateOutlinedIcon color="primary" />
+      <Typography sx={{ fontSize: 13 }}>Add Photos</Typography>
+    </ButtonBase>
+  );
+}

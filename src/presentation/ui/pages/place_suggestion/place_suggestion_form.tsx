@@ -1,0 +1,142 @@
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useState } from "react";
+import { messageText } from "../../../../core/api_result";
+import { useHolder, useHolderListener, useHolderState } from "../../../../core/bloc/holder_scope";
+import {
+  validateAddress,
+  validatePlaceCode,
+  validateReason,
+  validateThana,
+} from "../../../../core/validatator/validator";
+import type { PlaceSuggestion } from "../../../../data/api_service/api_service";
+import type { PlaceCodeResponse } from "../../../../domain/models/place_code_response/place_code_response";
+import { PlaceCodeEvent } from "../../../bloc/place_code_info/place_code_event";
+import { PlaceCodeInfoBloc } from "../../../bloc/place_code_info/place_code_info_bloc";
+import { useFormController } from "../../controls/form/app_form";
+import { FormPage } from "../../controls/form/form_page";
+import {
+  addressParts,
+  BUSINESS_NAME,
+  HOLDING_NUMBER,
+  PLACE_NAME,
+  PlaceFields,
+  type PlaceFieldValues,
+  POSTCODE,
+  ROAD_NAME_OR_NUMBER,
+  THANA,
+} from "../../controls/form/place_fields";
+
+const SUGGESTION_FIELDS = [
+  PLACE_NAME,
+  BUSINESS_NAME,
+  { key: "placeAddress", label: "Place Address", hint: "Add Address", validate: validateAddress },
+  HOLDING_NUMBER,
+  ROAD_NAME_OR_NUMBER,
+  { ...THANA, validate: validateThana },
+  { key: "union", label: "Union", hint: "Add Union" },
+  { ...POSTCODE, validate: validatePlaceCode },
+  {
+    key: "reason",
+    label: "Reason",
+    hint: "Please tell us a short note about this place",
+    validate: validateReason,
+  },
+] as const;
+
+export type SuggestionValues = PlaceFieldValues<(typeof SUGGESTION_FIELDS)[number]["key"]>;
+
+const EMPTY: SuggestionValues = {
+  placeName: "",
+  businessName: "",
+  placeAddress: "",
+  holdingNumber: "",
+  roadNameOrNumber: "",
+  thana: "",
+  union: "",
+  postcode: "",
+  reason: "",
+};
+
+/** A place record's texts for the form; the reason is the user's own and stays. */
+const fromRecord = (record: PlaceCodeResponse) => ({
+  ...addressParts(record),
+  placeAddress: record.address ?? "",
+  union: record.union ?? "",
+});
+
+/** The typed members every suggestion sends between its place code and its request type, in order. */
+export function suggestedParts(values: SuggestionValues) {
+  return {
+    business_name: values.businessName,
+    place_name: values.placeName,
+    address: values.placeAddress,
+    holding_number: values.holdingNumber,
+    road_name_number: values.roadNameOrNumber,
+    postcode: values.postcode,
+    thana: values.thana,
+    union: values.union,
+  };
+}
+
+export interface PlaceSuggestionFormProps {
+  readonly title: string;
+  readonly submitLabel: string;
+  readonly initial?: Partial<SuggestionValues>;
+  /** What is sent for the typed values. */
+  readonly suggestion: (values: SuggestionValues) => PlaceSuggestion;
+  readonly onSent: () => void;
+  readonly onFailed: (message: string) => void;
+  readonly onBack: () => void;
+}
+
+/**
+ * The form of a suggestion about a place, sent through the app-wide `PlaceCodeInfoBloc`. A place record
+ * the bloc loads fills it; a failed send keeps everything typed.
+ */
+export function PlaceSuggestionForm({
+  title,
+  submitLabel,
+  initial,
+  suggestion,
+  onSent,
+  onFailed,
+  onBack,
+}: PlaceSuggestionFormProps) {
+  const bloc = useHolder(PlaceCodeInfoBloc);
+  const { status } = useHolderState(bloc);
+  const form = useFormController();
+  const [values, setValues] = useState<SuggestionValues>(() => ({ ...EMPTY, ...initial }));
+
+  useHolderListener(bloc, (state) => {
+    if (state.status === "success" && state.placeCodeResponse) {
+      const record = state.placeCodeResponse;
+      setValues((typed) => ({ ...typed, ...fromRecord(record) }));
+    } else if (state.status === "update") {
+      onSent();
+    } else if (state.status === "error") {
+      onFailed(messageText(state.errorResponse?.message));
+    }
+  });
+
+  const submit = () => {
+    if (form.validate()) bloc.add(PlaceCodeEvent.sendSuggestion(suggestion(values)));
+  };
+
+  return (
+    <FormPage title={title} onBack={onBack} form={form}>
+      <PlaceFields
+        fields={SUGGESTION_FIELDS}
+        values={values}
+        onChange={(key, value) => setValues((typed) => ({ ...typed, [key]: value }))}
+      />
+      {status === "loading" ? (
+        <CircularProgress aria-label="Loading" sx={{ alignSelf: "center" }} />
+      ) : (
+        <Button type="button" variant="contained" size="large" onClick={submit}>
+          {submitLabel}
+        </Button>
+      )}
+    </FormPage>
+  );
+}

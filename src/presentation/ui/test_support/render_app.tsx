@@ -1,0 +1,96 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent, { PointerEventsCheckLevel, type UserEvent } from "@testing-library/user-event";
+import { AppTheme } from "../../../core/app_themes";
+import { type HolderFactory, HolderRegistry, HolderScope } from "../../../core/bloc/holder_scope";
+import { DrawerCubit } from "../../bloc/drawer/drawer_cubit";
+import type { AppRouter } from "../../navigation/app_router";
+import { preloadShell } from "../../navigation/deferred_parts";
+import { NavigatorModel } from "../../navigation/navigator_model";
+import { routes } from "../../navigation/route_table";
+import { RouterView } from "../../navigation/router_view";
+import { ScaffoldMessenger } from "../controls/scaffold_messenger";
+
+/** Lets lazily loaded screens, state changes and replies arrive and draw. */
+export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/**
+ * Loads every screen and the router's deferred parts, which a test file's first render would otherwise
+ * wait for; run it in `beforeAll`, so that the first test's time limit is not spent on it.
+ */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all([
+    ...routes.map((r) => r.preload()),
+    preloadShell(),
+    import("../../navigation/modal_layer"),
+  ]);
+}
+
+/**
+ * The app's router view and snackbar messenger over the given holders (and the shell's drawer holder), on
+ * an empty page ("/auth") that the screens under test are pushed above.
+ */
+export async function renderApp(holders: readonly HolderFactory[]): Promise<AppRouter> {
+  await preloadScreens();
+  const router: AppRouter = new NavigatorModel(routes, "/auth", { home: "/map" });
+  render(
+    <HolderScope registry={new HolderRegistry([[DrawerCubit, () => new DrawerCubit()], ...holders])}>
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <RouterView router={router} />
+        <ScaffoldMessenger />
+      </ThemeProvider>
+    </HolderScope>,
+  );
+  await settle();
+  return router;
+}
+
+/** Runs a change of the router and lets what it shows arrive. */
+export async function step(change: () => unknown): Promise<void> {
+  act(() => void change());
+  await settle();
+}
+
+/** Types `text` into a field the way a paste would: in one input, so that long texts stay quick. */
+export async function fill(user: UserEvent, field: HTMLElement, text: string): Promise<void> {
+  await user.click(field);
+  await user.paste(text);
+}
+
+/**
+ * A user for the screens' tests. Role queries and pointer checks compute the styles of the whole page,
+ * which is slow in a test DOM, so the tests find controls by their labels and texts instead, and do not
+ * check pointer events (a press on a disabled control is a `fireEvent`).
+ */
+export const testUser = () =>
+  userEvent.setup({ delay: null, pointerEventsCheck: PointerEventsCheckLevel.Never });
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+const labelText = (label: string) => new RegExp(`^${escaped(label)}(\\s*\\*)?$`);
+
+/** The control labelled `label`, a required one's mark after it or not. */
+export const labelled = (label: string, container: Pick<typeof screen, "getByLabelText"> = screen) =>
+  container.getByLabelText(labelText(label));
+
+/** The control labelled `label`, once it is drawn. */
+export const findLabelled = (label: string, container: Pick<typeof screen, "findByLabelText"> = screen) =>
+  container.findByLabelText(labelText(label));
+
+/** The modal on top: a dialog, or a sheet with nothing above it. */
+export function topModal() {
+  const modal = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].at(-1);
+  if (!modal) throw new Error("No dialog or sheet is open");
+  return within(modal);
+}
+
+/** The open dropdown menu's options. */
+export function menu() {
+  const listbox = document.querySelector<HTMLElement>('[role="listbox"]');
+  if (!listbox) throw new Error("No dropdown is open");
+  return within(listbox);
+}
+
+/** The button whose text or accessible label is `name`. */
+export const button = (name: string) =>
+  screen.queryByText(name, { selector: "button" }) ?? screen.getByLabelText(name, { selector: "button" });
