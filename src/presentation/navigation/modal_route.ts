@@ -9,6 +9,8 @@ export interface ModalOptions {
   readonly dismissible?: boolean;
   /** Styles of the dialog's or sheet's surface. */
   readonly paperSx?: SxProps<Theme>;
+  /** The accessible name of the dialog or sheet. */
+  readonly label?: string;
 }
 
 /** A dialog, modal bottom sheet or full-screen modal standing as an entry on a navigator. */

@@ -7,7 +7,12 @@ import { AppTheme } from "../../core/app_themes";
 import { HolderRegistry, HolderScope } from "../../core/bloc/holder_scope";
 import { latLng } from "../../core/geo";
 import { drawerScaffoldKey } from "../../core/global_scaffold_key";
+import type { UserRepository } from "../../data/repository/user_repository";
+import { fakePlatform } from "../../platform/fake_platform";
+import { installPlatform } from "../../platform/platform";
+import { AuthBloc } from "../bloc/auth/auth_bloc";
 import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
+import { LocationBloc } from "../bloc/location/location_bloc";
 import { type RouteShape, route } from "./app_route";
 import type { AppRouter } from "./app_router";
 import { preloadShell } from "./deferred_parts";
@@ -27,7 +32,13 @@ async function step(change: () => unknown): Promise<void> {
   await settle();
 }
 
-async function show(location: string, extra?: unknown, table: readonly RouteShape[] = routes) {
+/** The map page stands in as its title here; its own tests draw it over a fake map. */
+const appRoutes: readonly RouteShape[] = routes.map((r) =>
+  r.path === "/map" ? { ...r, screen: () => <h1>Map</h1> } : r,
+);
+
+async function show(location: string, extra?: unknown, table: readonly RouteShape[] = appRoutes) {
+  installPlatform(fakePlatform());
   await Promise.all([
     ...routes.map((r) => r.preload()),
     preloadShell(),
@@ -38,7 +49,12 @@ async function show(location: string, extra?: unknown, table: readonly RouteShap
   const router = new NavigatorModel<RouteShape>(table, "/map", { home: "/map" }) as unknown as AppRouter;
   (router as unknown as NavigatorModel<RouteShape>).go(location, extra);
   const drawer = new DrawerCubit();
-  const registry = new HolderRegistry([[DrawerCubit, () => drawer]]);
+  const registry = new HolderRegistry([
+    [DrawerCubit, () => drawer],
+    [LocationBloc, () => new LocationBloc()],
+    // The drawer asks whether a user is signed in, which only reads the sign-in cache.
+    [AuthBloc, () => new AuthBloc({} as UserRepository, { sendAppLog: async () => ({ ok: true, value: true }) })],
+  ]);
   render(
     <HolderScope registry={registry}>
       <ThemeProvider theme={AppTheme.lightTheme}>
@@ -97,7 +113,7 @@ describe("the router view", () => {
   it("shows only the top page, keeping the pages beneath mounted with their state", async () => {
     const table = [
       route({ path: "/counter", navigator: "root", framed: false, transition: "none", screen: Counter }),
-      ...routes,
+      ...appRoutes,
     ];
     const { router } = await show("/counter", undefined, table);
     await userEvent.click(screen.getByRole("button", { name: "Count 0" }));
@@ -168,7 +184,7 @@ describe("the router view", () => {
     const quiet = console.error;
     console.error = () => {};
     try {
-      await show("/broken", undefined, [...table, ...routes]);
+      await show("/broken", undefined, [...table, ...appRoutes]);
     } finally {
       console.error = quiet;
     }
