@@ -1,8 +1,13 @@
 import Dialog from "@mui/material/Dialog";
 import Drawer from "@mui/material/Drawer";
+import Paper from "@mui/material/Paper";
+import Slide from "@mui/material/Slide";
+import type { SxProps, Theme } from "@mui/material/styles";
 import { useCallback } from "react";
 import type { ModalEntry } from "./navigator_model";
 import { useRouter } from "./router_context";
+
+const sxList = (sx: SxProps<Theme> | undefined) => (Array.isArray(sx) ? sx : [sx]);
 
 /**
  * A dialog, modal sheet or full-screen modal drawn in its entry's layer. It stays mounted while covered, closed so that
@@ -11,7 +16,7 @@ import { useRouter } from "./router_context";
 export function ModalLayer({ entry, shown }: { readonly entry: ModalEntry; readonly shown: boolean }) {
   const router = useRouter();
   const close = useCallback((result?: unknown) => router.close(entry.id, result), [router, entry.id]);
-  const { presentation, content, dismissible = true, paperSx, label } = entry.modal;
+  const { presentation, content, dismissible = true, paperSx, label, barrier = true } = entry.modal;
   const onClose = (_: unknown, reason: "backdropClick" | "escapeKeyDown") => {
     if (dismissible || reason === "escapeKeyDown") close();
   };
@@ -25,6 +30,36 @@ export function ModalLayer({ entry, shown }: { readonly entry: ModalEntry; reado
       >
         {content(close)}
       </Dialog>
+    );
+  }
+  if (!barrier) {
+    // No modal at all: the page around the sheet stays in reach of taps and of assistive technology.
+    return (
+      <Slide direction="up" in={shown}>
+        <Paper
+          role="dialog"
+          aria-label={label}
+          elevation={16}
+          square
+          onKeyDown={(event) => {
+            if (event.key === "Escape") close();
+          }}
+          sx={[
+            {
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: 0,
+              maxHeight: "100%",
+              overflowY: "auto",
+              pointerEvents: "auto",
+            },
+            ...sxList(paperSx),
+          ]}
+        >
+          {content(close)}
+        </Paper>
+      </Slide>
     );
   }
   return (

@@ -53,7 +53,10 @@ async function show(location: string, extra?: unknown, table: readonly RouteShap
     [DrawerCubit, () => drawer],
     [LocationBloc, () => new LocationBloc()],
     // The drawer asks whether a user is signed in, which only reads the sign-in cache.
-    [AuthBloc, () => new AuthBloc({} as UserRepository, { sendAppLog: async () => ({ ok: true, value: true }) })],
+    [
+      AuthBloc,
+      () => new AuthBloc({} as UserRepository, { sendAppLog: async () => ({ ok: true, value: true }) }),
+    ],
   ]);
   render(
     <HolderScope registry={registry}>
@@ -235,6 +238,21 @@ describe("the router view", () => {
       expect(router.canPop()).toBe(false);
     },
   );
+
+  it("leaves the page beneath a sheet without a barrier taking input, and only that one", async () => {
+    const table = [
+      route({ path: "/counter", navigator: "root", framed: false, transition: "none", screen: Counter }),
+      ...appRoutes,
+    ];
+    const { router } = await show("/counter", undefined, table);
+    const counterLayer = () => document.querySelector('[data-location="/counter"]');
+    await step(() => router.showModalBottomSheet(() => <p>Over the map</p>, { barrier: false }));
+    expect(counterLayer()?.hasAttribute("inert")).toBe(false);
+    await userEvent.click(screen.getByRole("button", { name: "Count 0" }));
+    expect(screen.getByRole("button", { name: "Count 1" })).toBeTruthy();
+    await step(() => router.showDialog(() => <p>A question</p>));
+    expect(counterLayer()?.hasAttribute("inert")).toBe(true);
+  });
 
   describe("the shell's non-modal sheet", () => {
     const sheet = (content: React.ReactNode) => {

@@ -11,8 +11,14 @@ import { useIsShown } from "../../controls/use_is_shown";
 import { showAutoCompleteSearch } from "../../search/auto_complete_delegate";
 import { SearchInputAppBar } from "./search_input_app_bar";
 
-/** A modal place sheet's top corners. */
+/** A place sheet's top corners. */
 export const SHEET_CORNERS = { borderTopLeftRadius: 16, borderTopRightRadius: 16 } as const;
+
+/**
+ * How a place sheet stands over the map: modal (the back gesture closes it first) but without a barrier,
+ * so the map around it keeps taking taps; a tap there closes the sheet before it is handled.
+ */
+export const PLACE_SHEET = { paperSx: SHEET_CORNERS, label: "Place", barrier: false } as const;
 
 /**
  * The search bar floating at the top of the map. A tap opens the search, clearing the map's markers; a
@@ -41,7 +47,7 @@ export function ExploreSearchBar({ controller }: { readonly controller: MapContr
     if (navigator.canPop()) navigator.pop();
     await router.showModalBottomSheet(
       () => <AutoCompleteInfo placeCode={result.placeCode} sessionId={result.sessionId} />,
-      { paperSx: SHEET_CORNERS, label: "Place" },
+      PLACE_SHEET,
     );
   };
 

@@ -241,7 +241,8 @@ export function MapCore(props: MapCoreProps) {
 
   return (
     <Box sx={{ position: "absolute", inset: 0, bgcolor: MAP_BACKGROUND }}>
-      <Box ref={container} sx={{ position: "absolute", inset: 0 }} />
+      {/* MapLibre makes its container relatively positioned, so the container fills its parent by size. */}
+      <Box ref={container} sx={{ width: "100%", height: "100%" }} />
       {failed && (
         <Alert severity="error" sx={{ position: "absolute", left: 16, right: 16, top: 96 }}>
           {NO_MAP_TEXT}

@@ -25,7 +25,7 @@ import { useNavigator, useRouter } from "../../../navigation/router_context";
 import { showBottomSheet } from "../../../navigation/shell_sheet";
 import { ReverseGeoInfo } from "../../bottom_sheet/reverse_geo_info";
 import { useIsShown } from "../../controls/use_is_shown";
-import { ExploreSearchBar, SHEET_CORNERS } from "./explore_search_bar";
+import { ExploreSearchBar, PLACE_SHEET, SHEET_CORNERS } from "./explore_search_bar";
 import { MapCore } from "./map_core";
 
 /** A decimal text read as a number the way the services write one; anything else is none. */
@@ -106,10 +106,7 @@ export function ZentoraMapPage({ extra }: ScreenProps<LatLng | undefined>) {
     if (markerSheetOpen.current) return;
     markerSheetOpen.current = true;
     if (navigator.canPop()) navigator.pop();
-    await router.showModalBottomSheet(() => <ReverseGeoInfo point={point} />, {
-      paperSx: SHEET_CORNERS,
-      label: "Place",
-    });
+    await router.showModalBottomSheet(() => <ReverseGeoInfo point={point} />, PLACE_SHEET);
     markerSheetOpen.current = false;
     if (isShown()) await updateMapPosition(map, point, PLACE_ZOOM);
   };
