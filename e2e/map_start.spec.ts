@@ -37,10 +37,7 @@ const locationButtonIcon = (page: Page) =>
 
 test("with location granted, the app log with the position arrives, then the map opens there at zoom 15, then the style is fetched", async ({
   page,
-  context,
 }) => {
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation(HOME);
   await noteMapPageOpened(page);
   const logs = appLogs(page);
   const styleFetched = page.waitForRequest((request) => new URL(request.url()).pathname === STYLE_PATH);
@@ -75,7 +72,9 @@ test("with location granted, the app log with the position arrives, then the map
 
 test("with location refused, the app's own dialog explains; the map opens at the default point and its location button offers the dialog again", async ({
   page,
+  context,
 }) => {
+  await context.clearPermissions();
   const logs = appLogs(page);
   const styleFetched = page.waitForRequest((request) => new URL(request.url()).pathname === STYLE_PATH);
   await page.goto("/");
@@ -106,9 +105,7 @@ test("with location refused, the app's own dialog explains; the map opens at the
 
 test("with location granted but no position to be had, the map opens at the default point", async ({
   page,
-  context,
 }) => {
-  await context.grantPermissions(["geolocation"]);
   await page.addInitScript(() => {
     navigator.geolocation.getCurrentPosition = (_onFix, onError) =>
       onError?.({

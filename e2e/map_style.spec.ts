@@ -34,7 +34,6 @@ test("the first start draws the app's own style and keeps the fetched one, which
   });
   const fetched = page.waitForResponse(STYLE_URL);
   await page.goto("/");
-  await page.getByRole("button", { name: "Not Now" }).click();
   await mapShown(page);
   expect(await styleName(page)).toBe("Zentora Liberty");
   release();
@@ -48,7 +47,6 @@ test("the first start draws the app's own style and keeps the fetched one, which
   for (let start = 0; start < 2; start += 1) {
     const failed = page.waitForResponse(STYLE_URL);
     await page.reload();
-    await page.getByRole("button", { name: "Not Now" }).click();
     await mapShown(page);
     // Each start draws what the start before it kept: the failed fetches replaced nothing.
     expect(await styleName(page)).toBe(FETCHED);

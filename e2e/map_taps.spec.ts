@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { TAP_LAYER_IDS } from "../server/map/style";
-import { camera, HOME, type MapHook, mapShown, near, symbols } from "./map_hook";
+import { camera, type MapHook, mapShown, near, symbols } from "./map_hook";
 
 interface LatLng {
   readonly latitude: number;
@@ -115,9 +115,7 @@ async function cameraComesToRestAt(page: Page, point: LatLng, zoom?: number): Pr
 
 const placeSheet = (page: Page) => page.getByRole("dialog", { name: "Place" });
 
-test("taps on the map, on a place and on the marker", async ({ page, context }) => {
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation(HOME);
+test("taps on the map, on a place and on the marker", async ({ page }) => {
   const lookedUp: number[][] = [];
   page.on("request", (request) => {
     const url = new URL(request.url());
