@@ -126,10 +126,17 @@ test("taps on the map, on a place and on the marker", async ({ page }) => {
   await mapShown(page);
 
   // A tap on empty map marks the point and brings the camera there; the next tap moves the one mark.
+  await page.evaluate(() => {
+    Object.assign(window, { cameraRests: 0 });
+    (window.zentoraMap as MapHook).controller.onCameraIdle(() => {
+      (window as unknown as { cameraRests: number }).cameraRests += 1;
+    });
+  });
   const first = await emptySpot(page);
   await tap(page, first);
   await oneMarker(page, "general-marker", first);
   await cameraComesToRestAt(page, first);
+  expect(await page.evaluate(() => (window as unknown as { cameraRests: number }).cameraRests)).toBe(1);
   const second = await emptySpot(page, [await screenSpotOf(page, first)]);
   await tap(page, second);
   await oneMarker(page, "general-marker", second);
