@@ -85,6 +85,9 @@ export interface MapView {
   dispose(): void;
 }
 
+/** The performance mark set once, when the first map has drawn everything its first camera shows. */
+export const MAP_FIRST_IDLE_MARK = "map first idle";
+
 /** What a map's `ready` rejects with when the map was taken down before it was set up. */
 export class MapDisposedError extends Error {
   constructor() {

@@ -4,6 +4,7 @@ import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import type { LatLng } from "../../core/geo";
 import {
   type CameraPosition,
+  MAP_FIRST_IDLE_MARK,
   type MapController,
   MapDisposedError,
   type MapFeature,
@@ -16,9 +17,8 @@ import {
 
 // Vite does not bundle the worker by itself: without its address the map never loads.
 maplibregl.setWorkerUrl(workerUrl);
-
-/** Marked once, when the first map has drawn everything it needs for its first camera. */
-export const MAP_FIRST_IDLE_MARK = "map first idle";
+// This code is loaded ahead of the first map (during the splash screen): its workers start at once.
+maplibregl.prewarm();
 
 const MARKERS = "program-markers";
 const USER_LOCATION = "user-location";

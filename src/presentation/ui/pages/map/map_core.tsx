@@ -1,6 +1,6 @@
 import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useHolder } from "../../../../core/bloc/holder_scope";
 import { showSnackBar } from "../../../../core/funtion_utils";
 import { type LatLng, latLng } from "../../../../core/geo";
@@ -115,12 +115,14 @@ export function MapCore(props: MapCoreProps) {
   const latest = useRef({ props, navigator });
   latest.current = { props, navigator };
   const [initialLatLng] = useState(props.initialLatLng);
+  // The kept style is read while the page is still being drawn.
+  const [style] = useState(chooseStyle);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let gone = false;
     let view: MapView | undefined;
     const stops: (() => void)[] = [];
-    void chooseStyle().then((style) => {
+    void style.then((style) => {
       if (gone || !container.current) return;
       try {
         view = platform().mapView.create(container.current, {
@@ -172,7 +174,7 @@ export function MapCore(props: MapCoreProps) {
       for (const stop of stops) stop();
       view?.dispose();
     };
-  }, [initialLatLng]);
+  }, [initialLatLng, style]);
 
   useEffect(() => {
     let gone = false;
