@@ -10,6 +10,7 @@ import type {
   ScreenPoint,
   SymbolOptions,
 } from "./map_view";
+import { TapListeners } from "./tap_listeners";
 
 /** One call a screen made on the controller, with its arguments. */
 export interface FakeMapCall {
@@ -21,7 +22,7 @@ export interface FakeMapCall {
  * A map without drawing: it records every call, moves its camera at once, keeps its symbols, answers
  * rendered-feature queries from `renderedFeatures`, and lets the test tap it and bring the camera to rest.
  */
-export class FakeMapController implements MapController {
+export class FakeMapController extends TapListeners implements MapController {
   cameraPosition: CameraPosition;
   readonly calls: FakeMapCall[] = [];
   /** What a rendered-feature query finds, at any point. */
@@ -32,11 +33,10 @@ export class FakeMapController implements MapController {
   userLocation: LatLng | undefined;
   #symbols: readonly MapSymbol[] = [];
   #lastSymbolId = 0;
-  readonly #mapClicks = new Set<(point: ScreenPoint, latLng: LatLng) => void>();
-  readonly #symbolTaps = new Set<(symbol: MapSymbol) => void>();
   readonly #idle = new Set<() => void>();
 
   constructor(camera: CameraPosition) {
+    super();
     this.cameraPosition = camera;
   }
 
@@ -94,16 +94,6 @@ export class FakeMapController implements MapController {
     this.userLocation = point;
   }
 
-  onMapClick(listener: (point: ScreenPoint, latLng: LatLng) => void): () => void {
-    this.#mapClicks.add(listener);
-    return () => this.#mapClicks.delete(listener);
-  }
-
-  onSymbolTapped(listener: (symbol: MapSymbol) => void): () => void {
-    this.#symbolTaps.add(listener);
-    return () => this.#symbolTaps.delete(listener);
-  }
-
   onCameraIdle(listener: () => void): () => void {
     this.#idle.add(listener);
     return () => this.#idle.delete(listener);
@@ -111,11 +101,11 @@ export class FakeMapController implements MapController {
 
   /** A tap on the map where no symbol is. */
   tap(latLng: LatLng, point: ScreenPoint = { x: 100, y: 200 }): void {
-    for (const listener of [...this.#mapClicks]) listener(point, latLng);
+    this.mapClicked(point, latLng);
   }
 
   tapSymbol(symbol: MapSymbol): void {
-    for (const listener of [...this.#symbolTaps]) listener(symbol);
+    this.symbolTapped(symbol);
   }
 
   #record(method: string, ...args: unknown[]): void {

@@ -14,6 +14,7 @@ import {
   type ScreenPoint,
   type SymbolOptions,
 } from "./map_view";
+import { TapListeners } from "./tap_listeners";
 
 // Vite does not bundle the worker by itself: without its address the map never loads.
 maplibregl.setWorkerUrl(workerUrl);
@@ -68,17 +69,16 @@ function addProgramLayers(map: maplibregl.Map): void {
   });
 }
 
-class MapLibreController implements MapController {
+class MapLibreController extends TapListeners implements MapController {
   readonly #map: maplibregl.Map;
   #symbols: readonly MapSymbol[] = [];
   #lastSymbolId = 0;
   #lastAnimation = 0;
   readonly #images = new Map<string, Promise<HTMLImageElement | ImageBitmap>>();
-  readonly #mapClicks = new Set<(point: ScreenPoint, latLng: LatLng) => void>();
-  readonly #symbolTaps = new Set<(symbol: MapSymbol) => void>();
   #removed = false;
 
   constructor(map: maplibregl.Map) {
+    super();
     this.#map = map;
     map.on("click", (event) => {
       const { x, y } = event.point;
@@ -91,11 +91,8 @@ class MapLibreController implements MapController {
         { layers: [MARKERS] },
       );
       const symbol = hit && this.#symbols.find((s) => s.id === hit.properties.symbolId);
-      if (symbol) for (const listener of [...this.#symbolTaps]) listener(symbol);
-      else {
-        const latLng = { latitude: event.lngLat.lat, longitude: event.lngLat.lng };
-        for (const listener of [...this.#mapClicks]) listener({ x, y }, latLng);
-      }
+      if (symbol) this.symbolTapped(symbol);
+      else this.mapClicked({ x, y }, { latitude: event.lngLat.lat, longitude: event.lngLat.lng });
     });
   }
 
@@ -194,16 +191,6 @@ class MapLibreController implements MapController {
       ? [{ type: "Feature", properties: {}, geometry: { type: "Point", coordinates: lngLat(point) } }]
       : [];
     this.#source(USER_LOCATION)?.setData({ type: "FeatureCollection", features });
-  }
-
-  onMapClick(listener: (point: ScreenPoint, latLng: LatLng) => void): () => void {
-    this.#mapClicks.add(listener);
-    return () => this.#mapClicks.delete(listener);
-  }
-
-  onSymbolTapped(listener: (symbol: MapSymbol) => void): () => void {
-    this.#symbolTaps.add(listener);
-    return () => this.#symbolTaps.delete(listener);
   }
 
   onCameraIdle(listener: () => void): () => void {

@@ -1,10 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { AppTheme } from "../../core/app_themes";
-import { HolderRegistry, HolderScope } from "../../core/bloc/holder_scope";
+import { HolderRegistry } from "../../core/bloc/holder_scope";
 import { latLng } from "../../core/geo";
 import { drawerScaffoldKey } from "../../core/global_scaffold_key";
 import type { UserRepository } from "../../data/repository/user_repository";
@@ -15,13 +13,12 @@ import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
 import { LocationBloc } from "../bloc/location/location_bloc";
 import { type RouteShape, route } from "./app_route";
 import type { AppRouter } from "./app_router";
-import { preloadShell } from "./deferred_parts";
 import { NavigatorModel } from "./navigator_model";
 import { AddPlaceInfoPageExtra } from "./route_extras";
 import { routes } from "./route_table";
 import { useNavigator } from "./router_context";
-import { RouterView } from "./router_view";
 import { type BottomSheetController, showBottomSheet } from "./shell_sheet";
+import { drawRouter } from "./test_support/draw_router";
 
 /** Lets the lazily loaded screens and frame arrive and draw. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -39,12 +36,6 @@ const appRoutes: readonly RouteShape[] = routes.map((r) =>
 
 async function show(location: string, extra?: unknown, table: readonly RouteShape[] = appRoutes) {
   installPlatform(fakePlatform());
-  await Promise.all([
-    ...routes.map((r) => r.preload()),
-    preloadShell(),
-    import("./modal_layer"),
-    import("./error_page"),
-  ]);
   // The view is typed for the app's own table; these tests add routes of their own.
   const router = new NavigatorModel<RouteShape>(table, "/map", { home: "/map" }) as unknown as AppRouter;
   (router as unknown as NavigatorModel<RouteShape>).go(location, extra);
@@ -58,13 +49,7 @@ async function show(location: string, extra?: unknown, table: readonly RouteShap
       () => new AuthBloc({} as UserRepository, { sendAppLog: async () => ({ ok: true, value: true }) }),
     ],
   ]);
-  render(
-    <HolderScope registry={registry}>
-      <ThemeProvider theme={AppTheme.lightTheme}>
-        <RouterView router={router} />
-      </ThemeProvider>
-    </HolderScope>,
-  );
+  await drawRouter(router, registry);
   await settle();
   return { router, drawer };
 }

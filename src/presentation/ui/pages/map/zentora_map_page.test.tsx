@@ -1,10 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { type ApiResult, success } from "../../../../core/api_result";
-import { AppTheme } from "../../../../core/app_themes";
-import { HolderRegistry, HolderScope } from "../../../../core/bloc/holder_scope";
+import { HolderRegistry } from "../../../../core/bloc/holder_scope";
 import { type LatLng, latLng } from "../../../../core/geo";
 import type { ApiService } from "../../../../data/api_service/api_service";
 import type { DbService } from "../../../../data/db_service/db_service";
@@ -31,10 +29,9 @@ import { LocationState } from "../../../bloc/location/location_state";
 import { PlaceImageBloc } from "../../../bloc/place_image/place_image_bloc";
 import { ReverseGeoBloc } from "../../../bloc/reverse_geo/reverse_geo_bloc";
 import type { AppRouter } from "../../../navigation/app_router";
-import { preloadShell } from "../../../navigation/deferred_parts";
 import { NavigatorModel } from "../../../navigation/navigator_model";
 import { routes } from "../../../navigation/route_table";
-import { RouterView } from "../../../navigation/router_view";
+import { drawRouter } from "../../../navigation/test_support/draw_router";
 import { ASSET_STYLE, DEFAULT_CAMERA } from "./map_core";
 
 const home = latLng(23.8041, 90.4152);
@@ -102,20 +99,9 @@ async function showMap(options: MapOptions = {}) {
     [AutoCompleteBloc, () => new AutoCompleteBloc(repository)],
   ]);
 
-  await Promise.all([
-    ...routes.map((r) => r.preload()),
-    preloadShell(),
-    import("../../../navigation/modal_layer"),
-  ]);
   const router: AppRouter = new NavigatorModel(routes, "/save", { home: "/map" });
   router.go("/map", options.extra);
-  render(
-    <HolderScope registry={registry}>
-      <ThemeProvider theme={AppTheme.lightTheme}>
-        <RouterView router={router} />
-      </ThemeProvider>
-    </HolderScope>,
-  );
+  await drawRouter(router, registry);
   await screen.findByRole("button", { name: "Search here" });
   const map = mapView.controller;
   if (!map) throw new Error("No map was created");
