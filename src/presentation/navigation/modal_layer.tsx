@@ -3,7 +3,7 @@ import Drawer from "@mui/material/Drawer";
 import Paper from "@mui/material/Paper";
 import Slide from "@mui/material/Slide";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { useCallback } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import type { ModalEntry } from "./navigator_model";
 import { useRouter } from "./router_context";
 
@@ -17,6 +17,11 @@ export function ModalLayer({ entry, shown }: { readonly entry: ModalEntry; reado
   const router = useRouter();
   const close = useCallback((result?: unknown) => router.close(entry.id, result), [router, entry.id]);
   const { presentation, content, dismissible = true, paperSx, label, barrier = true } = entry.modal;
+  const sheet = useRef<HTMLDivElement>(null);
+  // A sheet without a barrier takes the focus when it shows, as a modal would, but does not hold it.
+  useEffect(() => {
+    if (shown) sheet.current?.focus();
+  }, [shown]);
   const onClose = (_: unknown, reason: "backdropClick" | "escapeKeyDown") => {
     if (dismissible || reason === "escapeKeyDown") close();
   };
@@ -37,6 +42,8 @@ export function ModalLayer({ entry, shown }: { readonly entry: ModalEntry; reado
     return (
       <Slide direction="up" in={shown}>
         <Paper
+          ref={sheet}
+          tabIndex={-1}
           role="dialog"
           aria-label={label}
           elevation={16}
@@ -53,6 +60,7 @@ export function ModalLayer({ entry, shown }: { readonly entry: ModalEntry; reado
               maxHeight: "100%",
               overflowY: "auto",
               pointerEvents: "auto",
+              outline: "none",
             },
             ...sxList(paperSx),
           ]}
