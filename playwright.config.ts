@@ -2,6 +2,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 import { E2E_DEMO_PASSWORD } from "./e2e/demo_account";
+import { HOME } from "./e2e/map_hook";
 
 const port = Number(process.env.E2E_PORT ?? 4321);
 // The services' data folder, emptied at every start; journeys read the rows and mail it keeps.
@@ -15,6 +16,10 @@ export default defineConfig({
   timeout: 60_000,
   use: {
     ...devices["Pixel 7"],
+    // A phone that lets the app use its location, in the middle of the sample city; journeys of a refusal
+    // take the permission back.
+    permissions: ["geolocation"],
+    geolocation: HOME,
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" },
   },

@@ -2,38 +2,20 @@
 // first frame, from a production build, against the 150 KB budget. (b) The cold first paint on a
 // throttled phone (CPU x4, 150 ms latency, 1.6 Mbit/s, by Chromium's DevTools protocol), against a bare
 // React page built, compressed and served the same way, by the local services, in the same run.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { Writable } from "node:stream";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium, devices } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build } from "vite";
-import { precompressFolder } from "../scripts/precompress";
-import { buildServer } from "../server/app";
-import { DEFAULT_LIMITS } from "../server/settings";
 import { median } from "./support/measure";
 import { type Figure, report } from "./support/report";
+import { serveBuilds } from "./support/served_builds";
 
 const BUDGET_KB = 150;
 const RUNS = 5;
 const PHONE = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
-const work = mkdtempSync(join(tmpdir(), "zentora-bench-start-"));
-const appDir = join(work, "app");
-const quiet = { logLevel: "error" } as const;
-await build({ ...quiet, build: { outDir: appDir, emptyOutDir: true } });
-await build({
-  ...quiet,
-  configFile: false,
-  root: "bench/bare_react",
-  base: "/bare-react/",
-  plugins: [react()],
-  build: { outDir: join(appDir, "bare-react"), emptyOutDir: true, target: "es2022" },
-});
-// Served as the app is served: the build's compressed copies beside its files, the bare page's too.
-await precompressFolder(appDir);
+const served = await serveBuilds([{ root: "bench/bare_react", base: "/bare-react/" }]);
+const { appDir, origin } = served;
 
 /** The files index.html makes the browser load and run before any app code decides anything. */
 function startPath(html: string): string[] {
@@ -47,24 +29,6 @@ function startPath(html: string): string[] {
 const gzipKb = (file: string) => gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length / 1024;
 const entry = startPath(readFileSync(join(appDir, "index.html"), "utf8"));
 const entryKb = entry.reduce((sum, file) => sum + gzipKb(file), 0);
-
-const dataDir = join(work, "data");
-const discard = new Writable({ write: (_chunk, _encoding, done) => done() });
-const { app } = await buildServer(
-  {
-    host: "127.0.0.1",
-    port: 0,
-    dataDir,
-    staticDir: appDir,
-    apiKey: "benchPublicKey012345",
-    demoPassword: "bench",
-    limits: DEFAULT_LIMITS,
-  },
-  { logStream: discard },
-);
-await app.listen({ host: "127.0.0.1", port: 0 });
-const address = app.server.address();
-const origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
 
 interface ColdLoad {
   readonly firstPaint: number;
@@ -160,6 +124,5 @@ try {
   );
 } finally {
   await browser.close();
-  await app.close();
-  rmSync(work, { recursive: true, force: true });
+  await served.close();
 }

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import "./map_hook";
 
 test("the app opens on a phone without console errors", async ({ page }) => {
   const errors: string[] = [];
@@ -25,6 +26,8 @@ test("once installed, the app shell and its fallback style open without a connec
   await page.reload();
   await expect(page).toHaveURL(/\/map$/);
   await expect(page.getByText("Explore")).toBeVisible();
+  // The map's code and its worker come from the cache too: the map draws its style (without tiles).
+  await page.waitForFunction(() => window.zentoraMap?.map.isStyleLoaded());
   const style = await page.evaluate(async () => (await fetch("/assets/base_style.json")).json());
   expect(style.version).toBe(8);
 });

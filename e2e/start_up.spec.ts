@@ -32,8 +32,13 @@ test.describe("a reload", () => {
     page,
   }) => {
     await signIn(page);
+    // The first start's style fetch, its last step, may go out after the page shows.
+    const firstStyleFetch = page.waitForResponse((response) =>
+      response.url().includes("/styles/osm-liberty/style.json"),
+    );
     await openApp(page, "/map/profile");
     await expect(heading(page, "Profile")).toBeVisible();
+    await firstStyleFetch;
     const seen = startRequests(page);
     await page.reload();
     await page.waitForFunction(() => window.zentoraRouter?.router.location === "/map/profile");

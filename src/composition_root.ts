@@ -7,6 +7,8 @@ import { Repository } from "./data/repository/repository";
 import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
 import { installPlatform, platform } from "./platform/platform";
+import { AuthBloc } from "./presentation/bloc/auth/auth_bloc";
+import { LocationBloc } from "./presentation/bloc/location/location_bloc";
 import { type AppRouter, createAppRouter } from "./presentation/navigation/app_router";
 import { browserHistory } from "./presentation/navigation/browser_history";
 import { exposeRouterToBrowserTests } from "./presentation/navigation/browser_test_hook";
@@ -30,7 +32,7 @@ export interface ComposedApp {
 }
 
 interface Services extends HolderServices {
-  readonly start: StartServices;
+  readonly start: Pick<StartServices, "repository" | "apiService">;
 }
 
 /**
@@ -41,7 +43,14 @@ interface Services extends HolderServices {
  * holder or a service up before that: the splash screen waits for it, and every other screen comes after.
  */
 export function composeApp(openedAddress: string): ComposedApp {
-  installPlatform(browserPlatform());
+  installPlatform(
+    browserPlatform({
+      showLocationSettingsHelp: () =>
+        import("./presentation/ui/dialogs/location_settings_help").then((m) =>
+          m.showLocationSettingsHelp(router),
+        ),
+    }),
+  );
   const router = createAppRouter(browserHistory(), () => platform().pageViews, openedAddress);
   setAppNavigation(router);
   // The font faces load beside the first frame; until they arrive the splash screen's text uses the
@@ -79,8 +88,13 @@ export function composeApp(openedAddress: string): ComposedApp {
     if (route?.navigator === "shell") void preloadShell();
     return runStartProcedure(
       {
-        services: services.then((ready) => ready.start),
+        services: services.then((ready) => ({
+          ...ready.start,
+          locationBloc: holders.get(LocationBloc),
+          authBloc: holders.get(AuthBloc),
+        })),
         openFirstPage: (point) => router.go(firstPage, point),
+        showDialog: (content, options) => router.showDialog(content, options),
       },
       isShown,
     );

@@ -22,7 +22,7 @@ export async function currentPositionOrUnknown(): Promise<LocationModel> {
  */
 export async function allowedPositionOrUnknown(): Promise<LocationModel> {
   const permission = await platform()
-    .permissions.checkLocation()
+    .permissions.checkLocation("location")
     .catch(() => "unknown" as const);
   return permission === "granted" ? currentPositionOrUnknown() : UNKNOWN_POSITION;
 }

@@ -11,6 +11,8 @@ import { BrowserLocationService } from "./location/browser_location_service";
 import { locationServiceShape } from "./location/location_service";
 import { BrowserLocks } from "./locks/browser_locks";
 import { locksShape } from "./locks/locks";
+import { BrowserMapViewFactory } from "./map_view/browser_map_view";
+import { mapViewFactoryShape } from "./map_view/map_view";
 import { BrowserPermissions } from "./permissions/browser_permissions";
 import { permissionsShape } from "./permissions/permissions";
 import type { Platform } from "./platform";
@@ -19,8 +21,13 @@ import { browserStorage } from "./storage_platform";
 import { BrowserShareSheet, BrowserUrlLauncher } from "./url_launcher/browser_url_launcher";
 import { shareSheetShape, urlLauncherShape } from "./url_launcher/url_launcher";
 
+export interface BrowserPlatformOptions {
+  /** Explains how to allow location for this site, since a browser has no settings page to open. */
+  readonly showLocationSettingsHelp: () => Promise<void>;
+}
+
 /** The browser's services, each set up on its own so that one failing leaves the others working. */
-export function browserPlatform(): Platform {
+export function browserPlatform({ showLocationSettingsHelp }: BrowserPlatformOptions): Platform {
   const storage = browserStorage();
   return {
     documents: guarded("documents directory", documentsShape, () => storage.documents()),
@@ -31,8 +38,13 @@ export function browserPlatform(): Platform {
     pageViews: guarded("page-view analytics", pageViewTransportShape, () => new BrowserPageViewTransport()),
     connectivity: guarded("connectivity check", connectivityShape, () => new BrowserConnectivity()),
     location: guarded("location service", locationServiceShape, () => new BrowserLocationService()),
-    permissions: guarded("permission service", permissionsShape, () => new BrowserPermissions()),
+    permissions: guarded(
+      "permission service",
+      permissionsShape,
+      () => new BrowserPermissions(showLocationSettingsHelp),
+    ),
     imagePicker: guarded("camera", imagePickerShape, () => new BrowserImagePicker()),
     locks: guarded("lock service", locksShape, () => new BrowserLocks()),
+    mapView: guarded("map view", mapViewFactoryShape, () => new BrowserMapViewFactory()),
   };
 }

@@ -5,6 +5,7 @@ import { FakeConnectivity } from "./connectivity/fake_connectivity";
 import { FakeDocumentsDirectory } from "./documents/fake_documents_directory";
 import { FakeLocationService } from "./location/fake_location_service";
 import { LocalLocks } from "./locks/local_locks";
+import { FakeMapViewFactory } from "./map_view/fake_map_view";
 import { FakePermissions } from "./permissions/fake_permissions";
 import type { Platform } from "./platform";
 import { FakeSecureStore } from "./secure_store/fake_secure_store";
@@ -28,6 +29,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
     locks: new LocalLocks(),
+    mapView: new FakeMapViewFactory(),
     ...overrides,
   };
 }

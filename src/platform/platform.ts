@@ -5,6 +5,7 @@ import type { Connectivity } from "./connectivity/connectivity";
 import type { DocumentsDirectory } from "./documents/documents";
 import type { LocationService } from "./location/location_service";
 import type { Locks } from "./locks/locks";
+import type { MapViewFactory } from "./map_view/map_view";
 import type { Permissions } from "./permissions/permissions";
 import type { SecureStore } from "./secure_store/secure_store";
 import type { ShareSheet, UrlLauncher } from "./url_launcher/url_launcher";
@@ -22,6 +23,7 @@ export interface Platform {
   readonly permissions: Permissions;
   readonly imagePicker: ImagePicker;
   readonly locks: Locks;
+  readonly mapView: MapViewFactory;
 }
 
 let installed: Platform | undefined;

@@ -91,7 +91,8 @@ describe("BrowserConnectivity connection type", () => {
     ["wifi", "wifi"],
     ["cellular", "mobile"],
     ["ethernet", "ethernet"],
-    ["bluetooth", "other"],
+    ["bluetooth", "bluetooth"],
+    ["wimax", "other"],
     [undefined, "other"],
   ])("reports %s as %s while online", async (type, expected) => {
     const connection = Object.assign(new EventTarget(), { type });

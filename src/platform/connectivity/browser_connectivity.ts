@@ -32,6 +32,7 @@ const TYPES: Record<string, ConnectionType> = {
   wifi: "wifi",
   cellular: "mobile",
   ethernet: "ethernet",
+  bluetooth: "bluetooth",
   none: "none",
 };
 

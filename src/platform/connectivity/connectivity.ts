@@ -1,6 +1,6 @@
 import type { ServiceShape } from "../service_shape";
 
-export type ConnectionType = "wifi" | "mobile" | "ethernet" | "other" | "none";
+export type ConnectionType = "wifi" | "mobile" | "ethernet" | "bluetooth" | "other" | "none";
 
 export interface Connectivity {
   /** Whether the services can be reached right now. */

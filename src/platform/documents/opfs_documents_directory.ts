@@ -5,9 +5,16 @@ const isNotFound = (error: unknown) => error instanceof DOMException && error.na
 /** Files at the root of the origin private file system. */
 export class OpfsDocumentsDirectory implements DocumentsDirectory {
   readonly path = "zentora-documents";
+  /** Asked for at once: the first answer takes a while, and the map's first style read waits for it. */
+  readonly #root: Promise<FileSystemDirectoryHandle> = navigator.storage.getDirectory();
+
+  constructor() {
+    // A failure is the first use's to report.
+    this.#root.catch(() => {});
+  }
 
   async readText(name: string): Promise<string | undefined> {
-    const root = await navigator.storage.getDirectory();
+    const root = await this.#root;
     let handle: FileSystemFileHandle;
     try {
       handle = await root.getFileHandle(name);
@@ -19,7 +26,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 
   async writeText(name: string, text: string): Promise<void> {
-    const root = await navigator.storage.getDirectory();
+    const root = await this.#root;
     const handle = await root.getFileHandle(name, { create: true });
     // The writable stream fills a swap file that replaces the file only on close.
     const writable = await handle.createWritable();
@@ -33,7 +40,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 
   async remove(name: string): Promise<void> {
-    const root = await navigator.storage.getDirectory();
+    const root = await this.#root;
     try {
       await root.removeEntry(name);
     } catch (error) {

@@ -26,7 +26,20 @@ export const CURRENT_POSITION_OPTIONS: PositionOptions = {
   maximumAge: CURRENT_POSITION_MAX_AGE_MS,
 };
 
+interface Watcher {
+  readonly onPosition: (position: Position) => void;
+  readonly onError: (error: LocationError) => void;
+}
+
+/**
+ * The browser's geolocation. Every subscription shares one watch of the browser, which reports a fix only
+ * when the device moves: a subscription that starts later hears the last fix at once.
+ */
 export class BrowserLocationService implements LocationService {
+  readonly #watchers = new Set<Watcher>();
+  #watchId: number | undefined;
+  #last: Position | undefined;
+
   constructor(private readonly geolocation: Geolocation = navigator.geolocation) {}
 
   async isServiceEnabled(): Promise<boolean> {
@@ -48,12 +61,26 @@ export class BrowserLocationService implements LocationService {
     onError: (error: LocationError) => void,
     distanceFilterMeters: number,
   ) {
-    const filtered = distanceFilter(distanceFilterMeters, onPosition);
-    const id = this.geolocation.watchPosition(
-      (raw) => filtered(toPosition(raw)),
-      (error) => onError(toLocationError(error)),
+    const watcher: Watcher = { onPosition: distanceFilter(distanceFilterMeters, onPosition), onError };
+    this.#watchers.add(watcher);
+    const last = this.#last;
+    if (last) queueMicrotask(() => this.#watchers.has(watcher) && watcher.onPosition(last));
+    this.#watchId ??= this.geolocation.watchPosition(
+      (raw) => {
+        const position = toPosition(raw);
+        this.#last = position;
+        for (const each of [...this.#watchers]) each.onPosition(position);
+      },
+      (error) => {
+        const failure = toLocationError(error);
+        for (const each of [...this.#watchers]) each.onError(failure);
+      },
       { enableHighAccuracy: true },
     );
-    return () => this.geolocation.clearWatch(id);
+    return () => {
+      if (!this.#watchers.delete(watcher) || this.#watchers.size > 0 || this.#watchId === undefined) return;
+      this.geolocation.clearWatch(this.#watchId);
+      this.#watchId = undefined;
+    };
   }
 }

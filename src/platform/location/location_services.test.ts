@@ -27,10 +27,11 @@ function scriptedGeolocation() {
     getCurrentPosition: vi.fn(),
     watchPosition: (onFix: PositionCallback, onError?: PositionErrorCallback | null) =>
       watchers.push([onFix, onError]),
-    clearWatch: () => {},
+    clearWatch: vi.fn(),
   } as unknown as Geolocation;
   return {
     geolocation,
+    watches: () => watchers.length,
     move: (position: Position) => {
       for (const [onFix] of watchers)
         onFix({ coords: { ...position }, timestamp: position.timestamp } as unknown as GeolocationPosition);
@@ -79,6 +80,33 @@ describe.each<[string, () => { service: LocationService; move: (p: Position) => 
     fail();
     expect(seen.map((position) => position.latitude)).toEqual([23.8, 23.801, 23.803]);
     expect(errors).toEqual([new LocationError("positionUnavailable")]);
+  });
+});
+
+describe("the browser's position updates", () => {
+  it("share one watch of the browser; a later subscription hears the last fix at once", async () => {
+    const device = scriptedGeolocation();
+    const service = new BrowserLocationService(device.geolocation);
+    const first: number[] = [];
+    const later: number[] = [];
+    const stopFirst = service.watchPosition(
+      (p) => first.push(p.latitude),
+      () => {},
+      100,
+    );
+    device.move(at(23.8, 90.4));
+    const stopLater = service.watchPosition(
+      (p) => later.push(p.latitude),
+      () => {},
+      1000,
+    );
+    await Promise.resolve();
+    device.move(at(23.803, 90.4));
+    expect([first, later, device.watches()]).toEqual([[23.8, 23.803], [23.8], 1]);
+    stopFirst();
+    expect(device.geolocation.clearWatch).not.toHaveBeenCalled();
+    stopLater();
+    expect(device.geolocation.clearWatch).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,17 +1,105 @@
 import type { LatLng } from "../../core/geo";
+import type { ServiceShape } from "../service_shape";
 
+/** Where the camera looks: its centre, zoom, bearing (degrees from north) and tilt (degrees). */
 export interface CameraPosition {
   readonly target: LatLng;
   readonly zoom: number;
+  readonly bearing: number;
+  readonly tilt: number;
 }
 
-/** The controller of one vector map on screen. Later screens widen it with what they call. */
+/** A point on the map's view, in CSS pixels from its top-left corner. */
+export interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A feature the style drew, as a rendered-feature query reports it. */
+export interface MapFeature {
+  readonly layerId: string;
+  readonly geometry: { readonly type: string; readonly coordinates?: unknown };
+  readonly properties: Readonly<Record<string, unknown>>;
+}
+
+/** Which point of the icon sits on the symbol's position. */
+export type IconAnchor = "center" | "top" | "bottom" | "left" | "right";
+
+/** How a program-placed symbol is drawn. */
+export interface SymbolOptions {
+  /** The name of an image registered with `addImage`. */
+  readonly iconImage: string;
+  /** The scale at which the image is drawn. */
+  readonly iconSize: number;
+  readonly iconAnchor: IconAnchor;
+  readonly geometry: LatLng;
+  /** A text label drawn below the icon; none when absent or empty. */
+  readonly textField?: string;
+}
+
+/** A symbol the program placed, with the data it was given. */
+export interface MapSymbol {
+  readonly id: string;
+  readonly options: SymbolOptions;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+export interface MapViewSettings {
+  /** A style document, or the address of one. */
+  readonly style: string | object;
+  readonly camera: CameraPosition;
+  /** The compass, offset this far (CSS pixels) from the top-right corner; none when absent. */
+  readonly compassOffset?: ScreenPoint;
+}
+
+/**
+ * The controller of one vector map on screen. Gestures (pan, pinch, rotate, tilt, double-tap zoom) are all
+ * on; the attribution is not drawn; nothing bounds the camera.
+ */
 export interface MapController {
   readonly cameraPosition: CameraPosition;
+  /** Settles when the camera has come to rest, at the position or wherever another move left it. */
   animateCamera(position: CameraPosition): Promise<void>;
+  /** The features drawn at the point by the given layers, topmost first; unknown layer ids are skipped. */
+  queryRenderedFeatures(point: ScreenPoint, layerIds: readonly string[]): MapFeature[];
+  /** Registers the image at `url` under `name`, replacing an image of that name. */
+  addImage(name: string, url: string): Promise<void>;
+  addSymbol(options: SymbolOptions, data?: Readonly<Record<string, unknown>>): Promise<MapSymbol>;
+  updateSymbol(symbol: MapSymbol, changes: Partial<SymbolOptions>): Promise<void>;
+  removeSymbols(symbols: readonly MapSymbol[]): Promise<void>;
+  /** Every symbol the program placed and has not removed, in the order they were added. */
+  readonly symbols: readonly MapSymbol[];
+  /** Draws the user's position, or none. */
+  setUserLocation(point: LatLng | undefined): void;
+  /** A tap on the map that hit no program symbol. Each returns its unsubscribe function. */
+  onMapClick(listener: (point: ScreenPoint, latLng: LatLng) => void): () => void;
+  onSymbolTapped(listener: (symbol: MapSymbol) => void): () => void;
+  /** The camera has come to rest after a gesture or an animation. */
+  onCameraIdle(listener: () => void): () => void;
+}
+
+/** One map being set up in its container; `ready` gives its controller once the style has loaded. */
+export interface MapView {
+  readonly ready: Promise<MapController>;
+  /** Takes the map down, also while it is still being set up. */
   dispose(): void;
 }
 
-export interface MapViewFactory {
-  create(container: HTMLElement, style: string | object, camera: CameraPosition): MapController;
+/** The performance mark set once, when the first map has drawn everything its first camera shows. */
+export const MAP_FIRST_IDLE_MARK = "map first idle";
+
+/** What a map's `ready` rejects with when the map was taken down before it was set up. */
+export class MapDisposedError extends Error {
+  constructor() {
+    super("The map was taken down before it was ready");
+    this.name = "MapDisposedError";
+  }
 }
+
+export interface MapViewFactory {
+  /** Starts loading the map's code, so that the first map waits less. */
+  preload(): Promise<void>;
+  create(container: HTMLElement, settings: MapViewSettings): MapView;
+}
+
+export const mapViewFactoryShape: ServiceShape<MapViewFactory> = { preload: "async", create: "sync" };

@@ -4,7 +4,13 @@ import type { LocationPermission, Permissions } from "./permissions";
 const fromState = (state: PermissionState): LocationPermission =>
   state === "granted" ? "granted" : state === "denied" ? "deniedForever" : "notAsked";
 
+/**
+ * A browser keeps one location permission per site, which serves both kinds the app asks for. It has no
+ * settings page an app can open, so `showSettingsHelp` explains where the browser's site settings are.
+ */
 export class BrowserPermissions implements Permissions {
+  constructor(private readonly showSettingsHelp: () => Promise<void>) {}
+
   async checkLocation(): Promise<LocationPermission> {
     const status = await navigator.permissions.query({ name: "geolocation" });
     return fromState(status.state);
@@ -24,6 +30,7 @@ export class BrowserPermissions implements Permissions {
     );
   }
 
-  /** Browsers have no settings page to open; the screen explains how to allow location for this site. */
-  async openAppSettings(): Promise<void> {}
+  openAppSettings(): Promise<void> {
+    return this.showSettingsHelp();
+  }
 }

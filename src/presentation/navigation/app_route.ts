@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from "react";
+import { type ComponentType, createElement, lazy, useState } from "react";
 
 /** `root` pages stand on the root navigator; `shell` pages on the shell's own navigator. */
 export type NavigatorId = "root" | "shell";
@@ -40,6 +40,36 @@ type ScreenSource<T> =
   | { readonly screen: ComponentType<ScreenProps<T>> }
   | { readonly load: () => Promise<ComponentType<ScreenProps<T>>> };
 
+/** A component whose code is loaded on demand, and `preload`, which starts loading it. */
+export interface Deferred<P> {
+  readonly Component: ComponentType<P>;
+  readonly preload: () => Promise<ComponentType<P>>;
+}
+
+/**
+ * A component loaded the first time it is drawn or preloaded. Drawn once its code has arrived (preloaded
+ * ahead, as the splash screen does for the first page), it shows at once, without a round through
+ * Suspense; each instance keeps the form it was first drawn in, so it is never remounted.
+ */
+export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  const preload = () => {
+    loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    });
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per module that is loaded on demand, never while drawing
+  function Component(props: P) {
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return createElement(Shown, props);
+  }
+  return { Component, preload };
+}
+
 /**
  * Ties a screen's extra to the route's rule, so each screen gets the type its rule lets through. A
  * screen given by `load` is loaded the first time it is shown (or preloaded).
@@ -52,12 +82,8 @@ export function route<const P extends string, T = undefined>(
 ): AppRoute<P, T> {
   if ("screen" in fields) return { ...fields, preload: () => Promise.resolve() };
   const { load, ...shape } = fields;
-  let loading: Promise<ComponentType<ScreenProps<T>>> | undefined;
-  const preload = () => {
-    loading ??= load();
-    return loading;
-  };
-  return { ...shape, preload, screen: lazy(async () => ({ default: await preload() })) };
+  const { Component, preload } = deferred(load);
+  return { ...shape, preload, screen: Component };
 }
 
 /** The extra a route's screen takes. */

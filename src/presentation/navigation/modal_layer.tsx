@@ -1,10 +1,14 @@
 import Dialog from "@mui/material/Dialog";
 import Drawer from "@mui/material/Drawer";
-import { useCallback } from "react";
+import Paper from "@mui/material/Paper";
+import Slide from "@mui/material/Slide";
+import type { SxProps, Theme } from "@mui/material/styles";
+import { useCallback, useEffect, useRef } from "react";
 import type { ModalEntry } from "./navigator_model";
 import { useRouter } from "./router_context";
 
 const inLayer = { position: "absolute" } as const;
+const sxList = (sx: SxProps<Theme> | undefined) => (Array.isArray(sx) ? sx : [sx]);
 
 /**
  * A dialog, modal sheet or full-screen modal drawn in its entry's layer. It stays mounted while covered, closed so that
@@ -13,7 +17,12 @@ const inLayer = { position: "absolute" } as const;
 export function ModalLayer({ entry, shown }: { readonly entry: ModalEntry; readonly shown: boolean }) {
   const router = useRouter();
   const close = useCallback((result?: unknown) => router.close(entry.id, result), [router, entry.id]);
-  const { presentation, content, dismissible = true, paperSx, label } = entry.modal;
+  const { presentation, content, dismissible = true, paperSx, label, barrier = true } = entry.modal;
+  const sheet = useRef<HTMLDivElement>(null);
+  // A sheet without a barrier takes the focus when it shows, as a modal would, but does not hold it.
+  useEffect(() => {
+    if (shown) sheet.current?.focus();
+  }, [shown]);
   const onClose = (_: unknown, reason: "backdropClick" | "escapeKeyDown") => {
     if (dismissible || reason === "escapeKeyDown") close();
   };
@@ -37,12 +46,47 @@ export function ModalLayer({ entry, shown }: { readonly entry: ModalEntry; reado
       </Dialog>
     );
   }
-  const sheetSx = Array.isArray(paperSx) ? paperSx : [paperSx];
+  if (!barrier) {
+    // No modal at all: the page around the sheet stays in reach of taps and of assistive technology.
+    return (
+      <Slide direction="up" in={shown}>
+        <Paper
+          ref={sheet}
+          tabIndex={-1}
+          role="dialog"
+          aria-label={label}
+          elevation={16}
+          square
+          onKeyDown={(event) => {
+            if (event.key === "Escape") close();
+          }}
+          sx={[
+            {
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: 0,
+              maxHeight: "100%",
+              overflowY: "auto",
+              pointerEvents: "auto",
+              outline: "none",
+            },
+            ...sxList(paperSx),
+          ]}
+        >
+          {content(close)}
+        </Paper>
+      </Slide>
+    );
+  }
   return (
     <Drawer
       {...common}
       anchor="bottom"
-      slotProps={{ paper: { sx: [inLayer, ...sheetSx], "aria-label": label }, backdrop: { sx: inLayer } }}
+      slotProps={{
+        paper: { sx: [inLayer, ...sxList(paperSx)], role: "dialog", "aria-modal": true, "aria-label": label },
+        backdrop: { sx: inLayer },
+      }}
     >
       {content(close)}
     </Drawer>

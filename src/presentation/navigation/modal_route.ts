@@ -9,8 +9,13 @@ export interface ModalOptions {
   readonly dismissible?: boolean;
   /** Styles of the dialog's or sheet's surface. */
   readonly paperSx?: SxProps<Theme>;
-  /** The accessible name of the dialog's or sheet's surface. */
+  /** The accessible name of the dialog or sheet. */
   readonly label?: string;
+  /**
+   * Whether a barrier covers what lies beneath (the default). Without one, as for a sheet over the map,
+   * the page beneath keeps taking input around the sheet, and decides itself when the sheet closes.
+   */
+  readonly barrier?: boolean;
 }
 
 /** A dialog, modal bottom sheet or full-screen modal standing as an entry on a navigator. */

@@ -1,3 +1,5 @@
+import { debugLog } from "../../platform/debug_log/debug_log";
+import { platform } from "../../platform/platform";
 import { SplashPage } from "../ui/pages/splash/splash_page";
 import { instanceOf, optional, route } from "./app_route";
 import { EmptyView } from "./empty_view";
@@ -20,7 +22,14 @@ export const routes = [
     path: "/map",
     name: "map",
     framed: true,
-    load: () => import("../ui/pages/map/zentora_map_page").then((m) => m.ZentoraMapPage),
+    load: () => {
+      // The map's own code loads beside the page's, so that neither waits for the other; a map that
+      // cannot load leaves the page to say so.
+      Promise.resolve()
+        .then(() => platform().mapView.preload())
+        .catch((error: unknown) => debugLog("The map's code could not be loaded", error));
+      return import("../ui/pages/map/zentora_map_page").then((m) => m.ZentoraMapPage);
+    },
     extra: optional(isLatLng),
   }),
   route({

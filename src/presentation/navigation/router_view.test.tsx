@@ -1,31 +1,32 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { failure, success } from "../../core/api_result";
-import { AppTheme } from "../../core/app_themes";
-import { HolderRegistry, HolderScope } from "../../core/bloc/holder_scope";
+import { HolderRegistry } from "../../core/bloc/holder_scope";
 import { latLng } from "../../core/geo";
 import { drawerScaffoldKey } from "../../core/global_scaffold_key";
 import type { ApiService } from "../../data/api_service/api_service";
 import type { UserRepository } from "../../data/repository/user_repository";
 import { ErrorResponse } from "../../domain/models/error_response/error_response";
+import { fakePlatform } from "../../platform/fake_platform";
+import { installPlatform } from "../../platform/platform";
 import { AddNewPlaceSuggestionCubit } from "../bloc/add_new_place_suggestion/add_new_place_suggestion_cubit";
+import { AuthBloc } from "../bloc/auth/auth_bloc";
 import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
+import { LocationBloc } from "../bloc/location/location_bloc";
 import { LoginCubit } from "../bloc/login/login_cubit";
 import { PlaceTypesCubit } from "../bloc/place_types/place_types_cubit";
 import { SubTypeCubit } from "../bloc/sub_type/sub_type_cubit";
 import { UserInfoCubit } from "../bloc/user_info/user_info_cubit";
 import { type RouteShape, route } from "./app_route";
 import type { AppRouter } from "./app_router";
-import { preloadShell } from "./deferred_parts";
 import { NavigatorModel } from "./navigator_model";
 import { AddPlaceInfoPageExtra } from "./route_extras";
 import { routes } from "./route_table";
 import { useNavigator } from "./router_context";
-import { RouterView } from "./router_view";
 import { type BottomSheetController, showBottomSheet } from "./shell_sheet";
+import { drawRouter } from "./test_support/draw_router";
 
 /** Lets the lazily loaded screens and frame arrive and draw. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -36,13 +37,13 @@ async function step(change: () => unknown): Promise<void> {
   await settle();
 }
 
-async function show(location: string, extra?: unknown, table: readonly RouteShape[] = routes) {
-  await Promise.all([
-    ...routes.map((r) => r.preload()),
-    preloadShell(),
-    import("./modal_layer"),
-    import("./error_page"),
-  ]);
+/** The map page stands in as its title here; its own tests draw it over a fake map. */
+const appRoutes: readonly RouteShape[] = routes.map((r) =>
+  r.path === "/map" ? { ...r, screen: () => <h1>Map</h1> } : r,
+);
+
+async function show(location: string, extra?: unknown, table: readonly RouteShape[] = appRoutes) {
+  installPlatform(fakePlatform());
   // The view is typed for the app's own table; these tests add routes of their own.
   const router = new NavigatorModel<RouteShape>(table, "/map", { home: "/map" }) as unknown as AppRouter;
   (router as unknown as NavigatorModel<RouteShape>).go(location, extra);
@@ -51,6 +52,9 @@ async function show(location: string, extra?: unknown, table: readonly RouteShap
   const accounts = { getUserInfo: signedOut } as unknown as UserRepository;
   const registry = new HolderRegistry([
     [DrawerCubit, () => drawer],
+    [LocationBloc, () => new LocationBloc()],
+    // The drawer asks whether a user is signed in, which only reads the sign-in cache.
+    [AuthBloc, () => new AuthBloc(accounts, { sendAppLog: async () => success(true) })],
     [
       LoginCubit,
       () =>
@@ -65,13 +69,7 @@ async function show(location: string, extra?: unknown, table: readonly RouteShap
     [SubTypeCubit, () => new SubTypeCubit()],
     [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit(() => ({}) as ApiService)],
   ]);
-  render(
-    <HolderScope registry={registry}>
-      <ThemeProvider theme={AppTheme.lightTheme}>
-        <RouterView router={router} />
-      </ThemeProvider>
-    </HolderScope>,
-  );
+  await drawRouter(router, registry);
   await settle();
   return { router, drawer };
 }
@@ -123,7 +121,7 @@ describe("the router view", () => {
   it("shows only the top page, keeping the pages beneath mounted with their state", async () => {
     const table = [
       route({ path: "/counter", navigator: "root", framed: false, transition: "none", screen: Counter }),
-      ...routes,
+      ...appRoutes,
     ];
     const { router } = await show("/counter", undefined, table);
     await userEvent.click(screen.getByRole("button", { name: "Count 0" }));
@@ -194,7 +192,7 @@ describe("the router view", () => {
     const quiet = console.error;
     console.error = () => {};
     try {
-      await show("/broken", undefined, [...table, ...routes]);
+      await show("/broken", undefined, [...table, ...appRoutes]);
     } finally {
       console.error = quiet;
     }
@@ -262,6 +260,21 @@ describe("the router view", () => {
       expect(router.canPop()).toBe(false);
     },
   );
+
+  it("leaves the page beneath a sheet without a barrier taking input, and only that one", async () => {
+    const table = [
+      route({ path: "/counter", navigator: "root", framed: false, transition: "none", screen: Counter }),
+      ...appRoutes,
+    ];
+    const { router } = await show("/counter", undefined, table);
+    const counterLayer = () => document.querySelector('[data-location="/counter"]');
+    await step(() => router.showModalBottomSheet(() => <p>Over the map</p>, { barrier: false }));
+    expect(counterLayer()?.hasAttribute("inert")).toBe(false);
+    await userEvent.click(screen.getByRole("button", { name: "Count 0" }));
+    expect(screen.getByRole("button", { name: "Count 1" })).toBeTruthy();
+    await step(() => router.showDialog(() => <p>A question</p>));
+    expect(counterLayer()?.hasAttribute("inert")).toBe(true);
+  });
 
   describe("the shell's non-modal sheet", () => {
     const sheet = (content: React.ReactNode) => {

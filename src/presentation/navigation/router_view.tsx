@@ -49,14 +49,18 @@ interface StackViewProps {
   readonly interactive: boolean;
 }
 
+/** A modal entry without a barrier leaves the entry beneath it taking input. */
+const seeThrough = (entry: RootEntry<AppRoutes>) => entry.kind === "modal" && entry.modal.barrier === false;
+
 function StackView({ stack, navigator, visible, interactive }: StackViewProps) {
   const topPageIndex = stack.findLastIndex((entry) => entry.kind !== "modal");
+  const firstActive = stack.findLastIndex((entry) => !seeThrough(entry));
   return stack.map((entry, index) => {
     const layer = {
       entryId: entry.id,
       navigator,
       shown: visible && index >= topPageIndex,
-      active: interactive && index === stack.length - 1,
+      active: interactive && index >= firstActive,
     };
     if (entry.kind === "page") {
       return (
@@ -77,7 +81,7 @@ function StackView({ stack, navigator, visible, interactive }: StackViewProps) {
     }
     if (entry.kind === "modal") {
       return (
-        <Layer key={entry.id} {...layer}>
+        <Layer key={entry.id} {...layer} passThrough={seeThrough(entry)}>
           <Suspense fallback={null}>
             <DeferredModalLayer entry={entry} shown={layer.shown} />
           </Suspense>
@@ -133,6 +137,8 @@ interface LayerProps {
   readonly animate?: boolean;
   readonly location?: string;
   readonly shell?: boolean;
+  /** Lets taps beside its content through to the layers beneath. */
+  readonly passThrough?: boolean;
   readonly children: ReactNode;
 }
 
@@ -149,6 +155,7 @@ function Layer({
   animate,
   location,
   shell,
+  passThrough,
   children,
 }: LayerProps) {
   const entry = useMemo(() => ({ entryId, navigator }), [entryId, navigator]);
@@ -165,6 +172,7 @@ function Layer({
         overflow: "hidden",
         visibility: shown ? undefined : "hidden",
         bgcolor: opaque ? "background.default" : undefined,
+        pointerEvents: passThrough ? "none" : undefined,
         animation: animate ? `${pageEnter} 250ms ease-out` : undefined,
       }}
     >

@@ -81,7 +81,12 @@ export function useShellSheet(router: AppRouter, shellId: number, hosting: boole
   if (!sheet) return null;
   const paperSx = Array.isArray(sheet.paperSx) ? sheet.paperSx : [sheet.paperSx];
   return (
-    <Paper elevation={8} sx={[{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1 }, ...paperSx]}>
+    // Keyed by the sheet, so that the next sheet starts afresh even when it shows the same kind of content.
+    <Paper
+      key={sheet.id}
+      elevation={8}
+      sx={[{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1 }, ...paperSx]}
+    >
       {sheet.content}
     </Paper>
   );

@@ -12,6 +12,7 @@ describe("InternetBloc", () => {
     ["wifi", connected],
     ["mobile", connected],
     ["ethernet", disconnected],
+    ["bluetooth", disconnected],
     ["other", disconnected],
     ["none", disconnected],
   ])("a change to %s gives %o", (type, expected) => {

@@ -1,41 +1,68 @@
 import AddLocationAltOutlinedIcon from "@mui/icons-material/AddLocationAltOutlined";
 import ExploreOutlinedIcon from "@mui/icons-material/ExploreOutlined";
-import BottomNavigation from "@mui/material/BottomNavigation";
-import BottomNavigationAction from "@mui/material/BottomNavigationAction";
-import Paper from "@mui/material/Paper";
+import Box from "@mui/material/Box";
 import { useState } from "react";
+import { useHolder, useHolderState } from "../../../core/bloc/holder_scope";
+import { latLng } from "../../../core/geo";
+import { LocationBloc } from "../../bloc/location/location_bloc";
 import { useRouter, useRouterLocation } from "../../navigation/router_context";
+import { BottomNavIconItem } from "./bottom_nav_icon_item";
+import { useIsShown } from "./use_is_shown";
 
 const tabs = [
-  { label: "Explore", location: "/map", icon: <ExploreOutlinedIcon /> },
-  { label: "Add", location: "/add", icon: <AddLocationAltOutlinedIcon /> },
+  { label: "Explore", location: "/map", icon: ExploreOutlinedIcon },
+  { label: "Add", location: "/add", icon: AddLocationAltOutlinedIcon },
 ] as const;
 
-/** The shell's two tabs; the selection follows the location whenever it is one of theirs. */
+/**
+ * The shell's two tabs. The selection follows the location whenever it is one of theirs; a tab opens its
+ * page at the user's position once that is known.
+ */
 export function BottomNavBar() {
   const router = useRouter();
   const location = useRouterLocation();
+  const userLocation = useHolderState(useHolder(LocationBloc));
+  const isShown = useIsShown();
   const [selected, setSelected] = useState(0);
   const matching = tabs.findIndex((tab) => tab.location === location);
   if (matching >= 0 && matching !== selected) setSelected(matching);
 
+  const open = (tab: (typeof tabs)[number]) => {
+    if (!isShown()) return;
+    const point =
+      userLocation.kind === "currentLocation"
+        ? latLng(userLocation.userLocation.latitude, userLocation.userLocation.longitude)
+        : undefined;
+    router.go(tab.location, point);
+  };
+
   return (
-    <Paper
+    <Box
       component="nav"
       aria-label="Main navigation"
-      elevation={0}
-      sx={{ borderRadius: "20px 20px 0 0", overflow: "hidden", boxShadow: "0 -2px 10px #C7DAD484" }}
+      sx={{
+        height: 82,
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-evenly",
+        bgcolor: "#FFFFFF",
+        borderRadius: "20px 20px 0 0",
+        overflow: "hidden",
+        boxShadow: "0 -2px 10px rgba(199, 218, 212, 0.5176)",
+        pb: "env(safe-area-inset-bottom)",
+      }}
     >
-      <BottomNavigation
-        showLabels
-        value={selected}
-        onChange={(_, index: number) => router.go(tabs[index]?.location ?? "/map")}
-        sx={{ height: 82 }}
-      >
-        {tabs.map((tab) => (
-          <BottomNavigationAction key={tab.location} label={tab.label} icon={tab.icon} />
-        ))}
-      </BottomNavigation>
-    </Paper>
+      {tabs.map((tab, index) => (
+        <BottomNavIconItem
+          key={tab.location}
+          selectedIndex={selected}
+          index={index}
+          icon={tab.icon}
+          label={tab.label}
+          onPress={() => open(tab)}
+        />
+      ))}
+    </Box>
   );
 }

@@ -3,13 +3,13 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent, { PointerEventsCheckLevel, type UserEvent } from "@testing-library/user-event";
 import { AppTheme } from "../../../core/app_themes";
 import { type HolderFactory, HolderRegistry, HolderScope } from "../../../core/bloc/holder_scope";
-import { DrawerCubit } from "../../bloc/drawer/drawer_cubit";
 import type { AppRouter } from "../../navigation/app_router";
 import { preloadShell } from "../../navigation/deferred_parts";
 import { NavigatorModel } from "../../navigation/navigator_model";
 import { routes } from "../../navigation/route_table";
 import { RouterView } from "../../navigation/router_view";
 import { ScaffoldMessenger } from "../controls/scaffold_messenger";
+import { shellHolders } from "./shell_holders";
 
 /** Lets lazily loaded screens, state changes and replies arrive and draw. */
 export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -27,14 +27,14 @@ export async function preloadScreens(): Promise<void> {
 }
 
 /**
- * The app's router view and snackbar messenger over the given holders (and the shell's drawer holder), on
+ * The app's router view and snackbar messenger over the given holders (and the shell frame's own), on
  * an empty page ("/auth") that the screens under test are pushed above.
  */
 export async function renderApp(holders: readonly HolderFactory[]): Promise<AppRouter> {
   await preloadScreens();
   const router: AppRouter = new NavigatorModel(routes, "/auth", { home: "/map" });
   render(
-    <HolderScope registry={new HolderRegistry([[DrawerCubit, () => new DrawerCubit()], ...holders])}>
+    <HolderScope registry={new HolderRegistry([...shellHolders(), ...holders])}>
       <ThemeProvider theme={AppTheme.lightTheme}>
         <RouterView router={router} />
         <ScaffoldMessenger />

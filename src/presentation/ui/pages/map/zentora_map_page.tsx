@@ -1,19 +1,132 @@
-import MenuIcon from "@mui/icons-material/Menu";
-import IconButton from "@mui/material/IconButton";
-import { useHolder } from "../../../../core/bloc/holder_scope";
-import type { LatLng } from "../../../../core/geo";
-import { DrawerCubit } from "../../../bloc/drawer/drawer_cubit";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { visuallyHidden } from "@mui/utils";
+import { useEffect, useRef, useState } from "react";
+import { useHolder, useHolderListener } from "../../../../core/bloc/holder_scope";
+import { type LatLng, latLng } from "../../../../core/geo";
+import {
+  addGeneralMarker,
+  addMarker,
+  inTurn,
+  PLACE_ZOOM,
+  removeMarker,
+  updateMapPosition,
+} from "../../../../core/map_functions";
+import { debugLog } from "../../../../platform/debug_log/debug_log";
+import type { MapController, MapSymbol } from "../../../../platform/map_view/map_view";
+import { AutoCompleteDetailsCubit } from "../../../bloc/auto_complete_details/auto_complete_details_cubit";
+import { AutoCompleteOfflineBloc } from "../../../bloc/auto_complete_offline/auto_complete_offline_bloc";
+import { AutoCompleteOfflineEvent } from "../../../bloc/auto_complete_offline/auto_complete_offline_event";
+import { PlaceImageBloc } from "../../../bloc/place_image/place_image_bloc";
+import { PlaceImageEvent } from "../../../bloc/place_image/place_image_event";
+import { ReverseGeoBloc } from "../../../bloc/reverse_geo/reverse_geo_bloc";
 import type { ScreenProps } from "../../../navigation/app_route";
-import { PlaceholderPage } from "../placeholder_page";
+import { useNavigator, useRouter } from "../../../navigation/router_context";
+import { showBottomSheet } from "../../../navigation/shell_sheet";
+import { ReverseGeoInfo } from "../../bottom_sheet/reverse_geo_info";
+import { useIsShown } from "../../controls/use_is_shown";
+import { ExploreSearchBar, PLACE_SHEET, SHEET_CORNERS } from "./explore_search_bar";
+import { MapCore } from "./map_core";
 
-/** `extra`: where the map starts; none starts at the default point. */
-export function ZentoraMapPage(_: ScreenProps<LatLng | undefined>) {
-  const drawer = useHolder(DrawerCubit);
+/** A decimal text read as a number the way the services write one; anything else is none. */
+function coordinate(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === "") return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * The home screen: the map under the floating search bar. A tap on the map or on a place opens the
+ * sheet of that point and marks it; a tap on a marker opens its sheet over the map; a place chosen in the
+ * search is marked when its details arrive. `extra`: where the map starts; none starts at the default
+ * point.
+ */
+export function ZentoraMapPage({ extra }: ScreenProps<LatLng | undefined>) {
+  const router = useRouter();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const history = useHolder(AutoCompleteOfflineBloc);
+  const reverseGeo = useHolder(ReverseGeoBloc);
+  const details = useHolder(AutoCompleteDetailsCubit);
+  const images = useHolder(PlaceImageBloc);
+  const [controller, setController] = useState<MapController | undefined>(undefined);
+  const mapController = useRef<MapController | undefined>(undefined);
+  const currentMarker = useRef<MapSymbol | undefined>(undefined);
+  const markerSheetOpen = useRef(false);
+
+  useEffect(() => history.add(AutoCompleteOfflineEvent.getData()), [history]);
+
+  useHolderListener(reverseGeo, (state) => {
+    const placeCode = state.kind === "isGetGeoData" ? state.reverseGeoPlace[0]?.placeCode : undefined;
+    if (placeCode) images.add(PlaceImageEvent.searchImageByPlaceCode(placeCode));
+  });
+
+  useHolderListener(details, (state) => {
+    if (state.kind !== "AutoCompleteDetailsLoaded") return;
+    const { place } = state;
+    images.add(PlaceImageEvent.searchImageByPlaceCode(place.placeCode ?? ""));
+    const map = mapController.current;
+    const [latitude, longitude] = [coordinate(place.latitude), coordinate(place.longitude)];
+    if (!map || latitude === undefined || longitude === undefined) return;
+    const point = latLng(latitude, longitude);
+    void inTurn(map, async () => {
+      await updateMapPosition(map, point);
+      await addMarker(map, point);
+    });
+  });
+
+  const showPointSheet = (point: LatLng) => showBottomSheet(<ReverseGeoInfo point={point} />, SHEET_CORNERS);
+
+  const onMapTap = (map: MapController, point: LatLng) => {
+    debugLog("Map tapped at", point.latitude, point.longitude);
+    if (!isShown()) return;
+    if (navigator.canPop()) navigator.pop();
+    showPointSheet(point);
+    void inTurn(map, async () => {
+      if (currentMarker.current) await removeMarker(map);
+      currentMarker.current = await addGeneralMarker(map, point);
+      void updateMapPosition(map, point);
+    });
+  };
+
+  const onFeatureTap = (map: MapController, point: LatLng) => {
+    debugLog("Place marked at", point.latitude, point.longitude);
+    const marking = inTurn(map, async () => {
+      if (currentMarker.current) await removeMarker(map);
+      void updateMapPosition(map, point);
+      currentMarker.current = await addMarker(map, point);
+    });
+    if (navigator.canPop()) navigator.pop();
+    showPointSheet(point);
+    void marking;
+  };
+
+  const onSymbolTap = async (map: MapController, point: LatLng) => {
+    debugLog("Marker tapped at", point.latitude, point.longitude);
+    if (markerSheetOpen.current) return;
+    markerSheetOpen.current = true;
+    if (navigator.canPop()) navigator.pop();
+    await router.showModalBottomSheet(() => <ReverseGeoInfo point={point} />, PLACE_SHEET);
+    markerSheetOpen.current = false;
+    if (isShown()) await updateMapPosition(map, point, PLACE_ZOOM);
+  };
+
   return (
-    <PlaceholderPage title="Map">
-      <IconButton aria-label="Open menu" onClick={() => drawer.toggle()} sx={{ alignSelf: "flex-start" }}>
-        <MenuIcon />
-      </IconButton>
-    </PlaceholderPage>
+    <Box component="main" sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
+      <Typography component="h1" sx={visuallyHidden}>
+        Map
+      </Typography>
+      <MapCore
+        initialLatLng={extra}
+        onMapCreated={(map) => {
+          mapController.current = map;
+          setController(map);
+        }}
+        onMapTap={onMapTap}
+        onFeatureTap={onFeatureTap}
+        onSymbolTap={(map, point) => void onSymbolTap(map, point)}
+      />
+      {controller && <ExploreSearchBar controller={controller} />}
+    </Box>
   );
 }

@@ -21,11 +21,27 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
+/** A holder that writes the kind of every event it gets into the steps. */
+const recording = (name: string) => ({
+  add: (event: { readonly kind: string; readonly userLocation?: { latitude: number; longitude: number } }) =>
+    steps.push(
+      event.userLocation
+        ? `${name} ${event.kind} ${event.userLocation.latitude},${event.userLocation.longitude}`
+        : `${name} ${event.kind}`,
+    ),
+});
+
 function parts(
   appLog: () => Promise<unknown> = async () => ({ ok: true, value: true }),
 ): StartProcedureParts {
   return {
+    showDialog: async (_content, { label }) => {
+      steps.push(`dialog ${label}, Not Now`);
+      return false as never;
+    },
     services: Promise.resolve({
+      locationBloc: recording("location"),
+      authBloc: recording("auth"),
       repository: {
         sendAppLog: async (action, latitude, longitude) => {
           steps.push(`app log ${action} ${latitude} ${longitude}`);
@@ -46,18 +62,34 @@ function parts(
 }
 
 describe("the start procedure", () => {
-  it("logs the app's opening with the position, opens the first page there, then fetches the style", async () => {
+  it("starts the position stream and the sign-in check beside the steps, which go strictly in order", async () => {
     await runStartProcedure(parts(), () => true);
-    expect(steps).toEqual(["app log App Open 23.75 450", "open at 23.75,90", "style fetch"]);
+    expect(steps).toEqual([
+      "location locationStream",
+      "auth isLogin",
+      "app log App Open 23.75 450",
+      "location currentLocation 23.75,450",
+      "open at 23.75,90",
+      "style fetch",
+    ]);
+    expect(permissions.requested).toEqual([]);
   });
 
-  it.each<[string, () => void]>([
-    ["without permission", () => Object.assign(permissions, { status: "notAsked", answer: "deniedForever" })],
-    ["when location is off", () => (location.position = new LocationError("positionUnavailable"))],
-  ])("opens the first page without a point and sends no app log %s", async (_, arrange) => {
+  it.each<[string, () => void, string[]]>([
+    [
+      "without permission, after the app's own dialog",
+      () => Object.assign(permissions, { status: "notAsked", answer: "deniedForever" }),
+      ["dialog location access, Not Now"],
+    ],
+    ["when location is off", () => (location.position = new LocationError("positionUnavailable")), []],
+  ])("opens the first page without a point and sends no app log %s", async (_, arrange, dialogs) => {
     arrange();
     await runStartProcedure(parts(), () => true);
-    expect(steps).toEqual(["open without a point", "style fetch"]);
+    expect(steps.filter((step) => !/^(location|auth) /.test(step))).toEqual([
+      ...dialogs,
+      "open without a point",
+      "style fetch",
+    ]);
   });
 
   it("opens the first page within the time-out when the position never arrives", async () => {
@@ -65,10 +97,10 @@ describe("the start procedure", () => {
     location.position = "noFix";
     const done = runStartProcedure(parts(), () => true);
     await vi.advanceTimersByTimeAsync(9_999);
-    expect(steps).toEqual([]);
+    expect(steps).toEqual(["location locationStream", "auth isLogin"]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(steps).toEqual(["open without a point", "style fetch"]);
+    expect(steps.slice(2)).toEqual(["open without a point", "style fetch"]);
   });
 
   it("still opens the first page at the position when the app log fails", async () => {
@@ -76,7 +108,7 @@ describe("the start procedure", () => {
       parts(() => Promise.reject(new Error("offline"))),
       () => true,
     );
-    expect(steps.slice(1)).toEqual(["open at 23.75,90", "style fetch"]);
+    expect(steps.slice(3)).toEqual(["location currentLocation 23.75,450", "open at 23.75,90", "style fetch"]);
   });
 
   it("stops without navigating or fetching once the screen has gone", async () => {
@@ -87,6 +119,6 @@ describe("the start procedure", () => {
       }),
       () => shown,
     );
-    expect(steps).toEqual(["app log App Open 23.75 450"]);
+    expect(steps.slice(2)).toEqual(["app log App Open 23.75 450", "location currentLocation 23.75,450"]);
   });
 });

@@ -1,31 +1,57 @@
 import { type LatLng, latLng } from "../../../../core/geo";
-import { handlePermission } from "../../../../core/permission_util";
+import {
+  handlePermission,
+  LOCATION_ACCESS_TEXT,
+  type PermissionScreen,
+} from "../../../../core/permission_util";
 import type { ApiService } from "../../../../data/api_service/api_service";
 import type { Repository } from "../../../../data/repository/repository";
 import { debugLog } from "../../../../platform/debug_log/debug_log";
 import { platform } from "../../../../platform/platform";
+import type { AuthBloc } from "../../../bloc/auth/auth_bloc";
+import { AuthEvent } from "../../../bloc/auth/auth_event";
+import type { LocationBloc } from "../../../bloc/location/location_bloc";
+import { LocationEvent } from "../../../bloc/location/location_event";
 
-/** The registry's services the start procedure calls. */
+/** The registry's services and the root's holders the start procedure calls. */
 export interface StartServices {
   readonly repository: Pick<Repository, "sendAppLog">;
   readonly apiService: Pick<ApiService, "getMapStyle">;
+  readonly locationBloc: Pick<LocationBloc, "add">;
+  readonly authBloc: Pick<AuthBloc, "add">;
 }
 
 export interface StartProcedureParts {
-  /** The registry's services, once the code that builds them has loaded. */
+  /** The services and holders, once the code that builds them has loaded. */
   readonly services: Promise<StartServices>;
   /** Leaves the splash screen for the page the run opens on, with the user's point when there is one. */
   readonly openFirstPage: (point: LatLng | undefined) => void;
+  /** Shows a dialog above the splash screen: the permission flow's. */
+  readonly showDialog: PermissionScreen["showDialog"];
 }
 
 /** What the splash screen runs once it is on screen; `isShown` tells whether it still is. */
 export type StartProcedure = (isShown: () => boolean) => Promise<void>;
 
 /**
- * The start of every run, strictly in order: the location permission, one current position, the
- * "App Open" app log with it, the first page, and last the refresh of the kept map style.
+ * The start of every run. Beside it the position updates and the sign-in check start; the procedure
+ * itself goes strictly in order: the location permission, one current position, the "App Open" app log
+ * with it, the position handed to the location holder, the first page, and last the refresh of the kept
+ * map style.
  */
-export async function runStartProcedure(parts: StartProcedureParts, isShown: () => boolean): Promise<void> {
+export function runStartProcedure(parts: StartProcedureParts, isShown: () => boolean): Promise<void> {
+  const run = startInOrder(parts, isShown);
+  parts.services.then(
+    ({ locationBloc, authBloc }) => {
+      locationBloc.add(LocationEvent.locationStream());
+      authBloc.add(AuthEvent.isLogin());
+    },
+    () => {},
+  );
+  return run;
+}
+
+async function startInOrder(parts: StartProcedureParts, isShown: () => boolean): Promise<void> {
   if (!isShown()) return;
   const point = await obtainPosition(parts, isShown);
   if (point === "stop") return;
@@ -47,7 +73,9 @@ async function obtainPosition(
   parts: StartProcedureParts,
   isShown: () => boolean,
 ): Promise<LatLng | undefined | "stop"> {
-  if (!(await handlePermission({ isShown }))) return undefined;
+  const screen = { isShown, showDialog: parts.showDialog };
+  if (!(await handlePermission("location", LOCATION_ACCESS_TEXT, screen, "locationWhenInUse")))
+    return undefined;
   let position: { readonly latitude: number; readonly longitude: number };
   try {
     position = await platform().location.getCurrentPosition();
@@ -56,12 +84,16 @@ async function obtainPosition(
     debugLog("Error obtaining location: ", error);
     return undefined;
   }
+  let services: StartServices | undefined;
   try {
-    const { repository } = await parts.services;
-    await repository.sendAppLog("App Open", position.latitude, position.longitude);
+    services = await parts.services;
+    await services.repository.sendAppLog("App Open", position.latitude, position.longitude);
   } catch (error) {
     debugLog("Sending the app log failed", error);
   }
+  services?.locationBloc.add(
+    LocationEvent.currentLocation({ latitude: position.latitude, longitude: position.longitude }),
+  );
   if (!isShown()) return "stop";
   return latLng(position.latitude, position.longitude);
 }

@@ -5,17 +5,23 @@ import { AppTheme } from "../../../../core/app_themes";
 import { type HolderFactory, HolderRegistry, HolderScope } from "../../../../core/bloc/holder_scope";
 import type { UserRepository } from "../../../../data/repository/user_repository";
 import type { AppLogRepository } from "../../../bloc/account_app_log";
-import { DrawerCubit } from "../../../bloc/drawer/drawer_cubit";
 import { ForgotPasswordCubit } from "../../../bloc/forgot_password/forgot_password_cubit";
 import { LoginCubit } from "../../../bloc/login/login_cubit";
 import { SignUpCubit } from "../../../bloc/sign_up/sign_up_cubit";
 import { UserInfoCubit } from "../../../bloc/user_info/user_info_cubit";
+import type { RouteShape } from "../../../navigation/app_route";
 import type { AppRouter } from "../../../navigation/app_router";
 import { preloadShell } from "../../../navigation/deferred_parts";
 import { NavigatorModel } from "../../../navigation/navigator_model";
 import { type AppLocation, routes } from "../../../navigation/route_table";
 import { RouterView } from "../../../navigation/router_view";
 import { ScaffoldMessenger } from "../../controls/scaffold_messenger";
+import { shellHolders } from "../../test_support/shell_holders";
+
+/** The map page stands in as its title: screens that lead to the map are tested without a map view. */
+const routesWithoutMap: readonly RouteShape[] = routes.map((r) =>
+  r.path === "/map" ? { ...r, screen: () => <h1>Map</h1> } : r,
+);
 
 /** Lets lazily loaded screens, frames and modals arrive and draw. */
 export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -33,9 +39,9 @@ export async function showAt(
     preloadShell(),
     import("../../../navigation/modal_layer"),
   ]);
-  const router = new NavigatorModel(routes, first, { home: "/map" });
+  const router = new NavigatorModel(routesWithoutMap, first, { home: "/map" }) as unknown as AppRouter;
   for (const location of pushed) void router.push(location);
-  const registry = new HolderRegistry([[DrawerCubit, () => new DrawerCubit()], ...holders]);
+  const registry = new HolderRegistry([...shellHolders(), ...holders]);
   render(
     <HolderScope registry={registry}>
       <ThemeProvider theme={AppTheme.lightTheme}>

@@ -1,0 +1,68 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Writable } from "node:stream";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
+import { precompressFolder } from "../../scripts/precompress";
+import { buildServer } from "../../server/app";
+import { DEFAULT_LIMITS } from "../../server/settings";
+
+/** A production build of the app, with baseline pages beside it, served by the local services. */
+export interface ServedBuilds {
+  /** Where the app's build lies; each baseline page in a folder of it named after its base. */
+  readonly appDir: string;
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/** A baseline page: its source folder, and the path it is served under (with slashes). */
+export interface BaselinePage {
+  readonly root: string;
+  readonly base: string;
+}
+
+/**
+ * Builds the app and each baseline page for production, compresses them as the app is compressed, and
+ * serves them the way the app is served, on a fresh data folder.
+ */
+export async function serveBuilds(baselines: readonly BaselinePage[]): Promise<ServedBuilds> {
+  const work = mkdtempSync(join(tmpdir(), "zentora-bench-build-"));
+  const appDir = join(work, "app");
+  const quiet = { logLevel: "error" } as const;
+  await build({ ...quiet, build: { outDir: appDir, emptyOutDir: true } });
+  for (const { root, base } of baselines) {
+    await build({
+      ...quiet,
+      configFile: false,
+      root,
+      base,
+      plugins: [react()],
+      build: { outDir: join(appDir, base), emptyOutDir: true, target: "es2022" },
+    });
+  }
+  await precompressFolder(appDir);
+  const discard = new Writable({ write: (_chunk, _encoding, done) => done() });
+  const { app } = await buildServer(
+    {
+      host: "127.0.0.1",
+      port: 0,
+      dataDir: join(work, "data"),
+      staticDir: appDir,
+      apiKey: "benchPublicKey012345",
+      demoPassword: "bench",
+      limits: DEFAULT_LIMITS,
+    },
+    { logStream: discard },
+  );
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const address = app.server.address();
+  return {
+    appDir,
+    origin: `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`,
+    close: async () => {
+      await app.close();
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}

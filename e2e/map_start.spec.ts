@@ -1,0 +1,124 @@
+import { expect, type Page, test } from "@playwright/test";
+import { camera, HOME, mapShown, near } from "./map_hook";
+import type { RouterHook } from "./router_hook";
+
+const STYLE_PATH = "/styles/osm-liberty/style.json";
+const APP_LOG_PATH = "/api/v2/save-app-log";
+
+/** The app logs that leave the page, as "action latitude longitude". */
+function appLogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname !== APP_LOG_PATH) return;
+    const { action, latitude, longitude } = request.postDataJSON();
+    seen.push(`${action} ${latitude} ${longitude}`);
+  });
+  return seen;
+}
+
+/** Notes, on the page's own clock, when the router opens the map page. */
+async function noteMapPageOpened(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watch = () => {
+      const hook = (window as unknown as { zentoraRouter?: RouterHook }).zentoraRouter;
+      if (!hook) return requestAnimationFrame(watch);
+      const stop = hook.router.addLocationListener((location) => {
+        if (location !== "/map") return;
+        stop();
+        Object.assign(window, { mapPageOpenedAt: performance.now() });
+      });
+    };
+    watch();
+  });
+}
+
+const locationButtonIcon = (page: Page) =>
+  page.getByRole("button", { name: "My location" }).getByTestId("my-location-icon");
+
+test("with location granted, the app log with the position arrives, then the map opens there at zoom 15, then the style is fetched", async ({
+  page,
+}) => {
+  await noteMapPageOpened(page);
+  const logs = appLogs(page);
+  const styleFetched = page.waitForRequest((request) => new URL(request.url()).pathname === STYLE_PATH);
+  await page.goto("/");
+  await styleFetched;
+  await mapShown(page);
+  const order = await page.evaluate(
+    ({ appLogPath, stylePath }) => {
+      const entry = (path: string) =>
+        performance
+          .getEntriesByType("resource")
+          .find((resource) => new URL(resource.name).pathname === path) as PerformanceResourceTiming;
+      return {
+        appLogArrived: entry(appLogPath).responseEnd,
+        mapOpened: (window as unknown as { mapPageOpenedAt: number }).mapPageOpenedAt,
+        styleAsked: entry(stylePath).startTime,
+      };
+    },
+    { appLogPath: APP_LOG_PATH, stylePath: STYLE_PATH },
+  );
+  expect(order.appLogArrived).toBeLessThanOrEqual(order.mapOpened);
+  expect(order.mapOpened).toBeLessThanOrEqual(order.styleAsked);
+  expect(logs).toEqual([`App Open ${HOME.latitude} ${HOME.longitude}`]);
+  const { target, zoom } = await camera(page);
+  expect([near(target.latitude, HOME.latitude), near(target.longitude, HOME.longitude), zoom]).toEqual([
+    true,
+    true,
+    15,
+  ]);
+  await expect(locationButtonIcon(page)).toHaveCSS("opacity", "1");
+});
+
+test("with location refused, the app's own dialog explains; the map opens at the default point and its location button offers the dialog again", async ({
+  page,
+  context,
+}) => {
+  await context.clearPermissions();
+  const logs = appLogs(page);
+  const styleFetched = page.waitForRequest((request) => new URL(request.url()).pathname === STYLE_PATH);
+  await page.goto("/");
+  const dialog = page.getByRole("dialog", { name: "location access" });
+  await expect(dialog).toContainText("Please allow location access");
+  await expect(dialog.getByRole("button", { name: "Enable location Access" })).toBeVisible();
+  await dialog.getByRole("button", { name: "Not Now" }).click();
+  await mapShown(page);
+  await styleFetched;
+  expect(await camera(page)).toEqual({
+    target: { latitude: 23.8041, longitude: 90.4152 },
+    zoom: 10,
+    bearing: 0,
+    tilt: 0,
+  });
+  expect(logs).toEqual([]);
+
+  await expect(locationButtonIcon(page)).toHaveCSS("opacity", "0.4");
+  await page.getByRole("button", { name: "My location" }).click();
+  const again = page.getByRole("dialog", { name: "Location access" });
+  await again.getByRole("button", { name: "Enable Location Access" }).click();
+  // A browser has no settings page to open: the app says where the browser keeps the permission.
+  await expect(page.getByRole("dialog", { name: "Allow location for this site" })).toContainText(
+    "Site settings",
+  );
+  expect((await camera(page)).zoom).toBe(10);
+});
+
+test("with location granted but no position to be had, the map opens at the default point", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    navigator.geolocation.getCurrentPosition = (_onFix, onError) =>
+      onError?.({
+        code: 2,
+        message: "Location is off",
+        PERMISSION_DENIED: 1,
+        POSITION_UNAVAILABLE: 2,
+        TIMEOUT: 3,
+      } as GeolocationPositionError);
+  });
+  const logs = appLogs(page);
+  await page.goto("/");
+  await mapShown(page);
+  expect(await camera(page)).toMatchObject({ target: { latitude: 23.8041, longitude: 90.4152 }, zoom: 10 });
+  expect(logs).toEqual([]);
+});

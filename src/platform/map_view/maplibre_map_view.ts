@@ -1,0 +1,279 @@
+import "maplibre-gl/dist/maplibre-gl.css";
+import * as maplibregl from "maplibre-gl";
+import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
+import type { LatLng } from "../../core/geo";
+import {
+  type CameraPosition,
+  MAP_FIRST_IDLE_MARK,
+  type MapController,
+  MapDisposedError,
+  type MapFeature,
+  type MapSymbol,
+  type MapView,
+  type MapViewSettings,
+  type ScreenPoint,
+  type SymbolOptions,
+} from "./map_view";
+import { TapListeners } from "./tap_listeners";
+
+// Vite does not bundle the worker by itself: without its address the map never loads.
+maplibregl.setWorkerUrl(workerUrl);
+// This code is loaded ahead of the first map (during the splash screen): its workers start at once.
+maplibregl.prewarm();
+
+const MARKERS = "program-markers";
+const USER_LOCATION = "user-location";
+const USER_LOCATION_HALO = "user-location-halo";
+const CAMERA_MS = 400;
+/** A finger is broad: a tap this close to a marker (CSS pixels) is a tap on it. */
+const MARKER_TAP_SLOP = 8;
+
+const noFeatures: GeoJSON.FeatureCollection = { type: "FeatureCollection", features: [] };
+const lngLat = (point: LatLng): [number, number] => [point.longitude, point.latitude];
+
+/** The program's markers and the user's position, drawn above everything the style draws. */
+function addProgramLayers(map: maplibregl.Map): void {
+  map.addSource(USER_LOCATION, { type: "geojson", data: noFeatures });
+  map.addSource(MARKERS, { type: "geojson", data: noFeatures });
+  map.addLayer({
+    id: USER_LOCATION_HALO,
+    type: "circle",
+    source: USER_LOCATION,
+    paint: { "circle-radius": 16, "circle-color": "#2F80ED", "circle-opacity": 0.18 },
+  });
+  map.addLayer({
+    id: USER_LOCATION,
+    type: "circle",
+    source: USER_LOCATION,
+    paint: {
+      "circle-radius": 7,
+      "circle-color": "#2F80ED",
+      "circle-stroke-color": "#FFFFFF",
+      "circle-stroke-width": 2.5,
+    },
+  });
+  map.addLayer({
+    id: MARKERS,
+    type: "symbol",
+    source: MARKERS,
+    layout: {
+      "icon-image": ["get", "icon"],
+      "icon-size": ["get", "size"],
+      "icon-anchor": ["get", "anchor"],
+      "icon-allow-overlap": true,
+      "icon-ignore-placement": true,
+      "text-field": ["get", "text"],
+      "text-anchor": "top",
+      "text-optional": true,
+    },
+  });
+}
+
+class MapLibreController extends TapListeners implements MapController {
+  readonly #map: maplibregl.Map;
+  #symbols: readonly MapSymbol[] = [];
+  #lastSymbolId = 0;
+  #lastAnimation = 0;
+  readonly #images = new Map<string, Promise<HTMLImageElement | ImageBitmap>>();
+  #removed = false;
+
+  constructor(map: maplibregl.Map) {
+    super();
+    this.#map = map;
+    map.on("click", (event) => {
+      const { x, y } = event.point;
+      const slop = MARKER_TAP_SLOP;
+      const [hit] = map.queryRenderedFeatures(
+        [
+          [x - slop, y - slop],
+          [x + slop, y + slop],
+        ],
+        { layers: [MARKERS] },
+      );
+      const symbol = hit && this.#symbols.find((s) => s.id === hit.properties.symbolId);
+      if (symbol) this.symbolTapped(symbol);
+      else this.mapClicked({ x, y }, { latitude: event.lngLat.lat, longitude: event.lngLat.lng });
+    });
+  }
+
+  get cameraPosition(): CameraPosition {
+    const map = this.#map;
+    const centre = map.getCenter();
+    return {
+      target: { latitude: centre.lat, longitude: centre.lng },
+      zoom: map.getZoom(),
+      bearing: map.getBearing(),
+      tilt: map.getPitch(),
+    };
+  }
+
+  /** A map taken down keeps its last camera and symbols and draws nothing more. */
+  markRemoved(): void {
+    this.#removed = true;
+  }
+
+  animateCamera(position: CameraPosition): Promise<void> {
+    if (this.#removed) return Promise.resolve();
+    this.#lastAnimation += 1;
+    const animation = this.#lastAnimation;
+    const map = this.#map;
+    // The move's own end event carries its id, also when a gesture or the next move cuts it short.
+    const ended = new Promise<void>((resolve) => {
+      const onEnd = (event: maplibregl.MapLibreEvent & { animation?: number }) => {
+        if (event.animation !== animation) return;
+        map.off("moveend", onEnd);
+        resolve();
+      };
+      map.on("moveend", onEnd);
+    });
+    map.easeTo(
+      {
+        center: lngLat(position.target),
+        zoom: position.zoom,
+        bearing: position.bearing,
+        pitch: position.tilt,
+        duration: CAMERA_MS,
+      },
+      { animation },
+    );
+    return ended;
+  }
+
+  queryRenderedFeatures(point: ScreenPoint, layerIds: readonly string[]): MapFeature[] {
+    const layers = layerIds.filter((id) => this.#map.getLayer(id) !== undefined);
+    if (layers.length === 0) return [];
+    return this.#map.queryRenderedFeatures([point.x, point.y], { layers }).map((feature) => ({
+      layerId: feature.layer.id,
+      geometry: feature.geometry,
+      properties: feature.properties,
+    }));
+  }
+
+  async addImage(name: string, url: string): Promise<void> {
+    let loading = this.#images.get(url);
+    if (!loading) {
+      loading = this.#map.loadImage(url).then((response) => response.data);
+      // A failed load is tried again next time.
+      loading.catch(() => this.#images.delete(url));
+      this.#images.set(url, loading);
+    }
+    const image = await loading;
+    if (this.#removed) return;
+    if (this.#map.hasImage(name)) this.#map.updateImage(name, image);
+    else this.#map.addImage(name, image);
+  }
+
+  async addSymbol(options: SymbolOptions, data: Readonly<Record<string, unknown>> = {}): Promise<MapSymbol> {
+    this.#lastSymbolId += 1;
+    const symbol: MapSymbol = { id: `symbol-${this.#lastSymbolId}`, options, data };
+    this.#setSymbols([...this.#symbols, symbol]);
+    return symbol;
+  }
+
+  async updateSymbol(symbol: MapSymbol, changes: Partial<SymbolOptions>): Promise<void> {
+    this.#setSymbols(
+      this.#symbols.map((s) => (s.id === symbol.id ? { ...s, options: { ...s.options, ...changes } } : s)),
+    );
+  }
+
+  async removeSymbols(symbols: readonly MapSymbol[]): Promise<void> {
+    const gone = new Set(symbols.map((symbol) => symbol.id));
+    this.#setSymbols(this.#symbols.filter((symbol) => !gone.has(symbol.id)));
+  }
+
+  get symbols(): readonly MapSymbol[] {
+    return this.#symbols;
+  }
+
+  setUserLocation(point: LatLng | undefined): void {
+    if (this.#removed) return;
+    const features: GeoJSON.Feature[] = point
+      ? [{ type: "Feature", properties: {}, geometry: { type: "Point", coordinates: lngLat(point) } }]
+      : [];
+    this.#source(USER_LOCATION)?.setData({ type: "FeatureCollection", features });
+  }
+
+  onCameraIdle(listener: () => void): () => void {
+    const onEnd = () => listener();
+    this.#map.on("moveend", onEnd);
+    return () => this.#map.off("moveend", onEnd);
+  }
+
+  #source(id: string): maplibregl.GeoJSONSource | undefined {
+    return this.#map.getSource<maplibregl.GeoJSONSource>(id);
+  }
+
+  #setSymbols(symbols: readonly MapSymbol[]): void {
+    this.#symbols = symbols;
+    if (this.#removed) return;
+    this.#source(MARKERS)?.setData({
+      type: "FeatureCollection",
+      features: symbols.map(({ id, options }) => ({
+        type: "Feature",
+        properties: {
+          symbolId: id,
+          icon: options.iconImage,
+          size: options.iconSize,
+          anchor: options.iconAnchor,
+          text: options.textField ?? "",
+        },
+        geometry: { type: "Point", coordinates: lngLat(options.geometry) },
+      })),
+    });
+  }
+}
+
+/** Places the compass `offset` from the top-right corner, below the search bar. */
+function addCompass(map: maplibregl.Map, offset: ScreenPoint): void {
+  map.addControl(new maplibregl.NavigationControl({ showZoom: false, visualizePitch: true }), "top-right");
+  const corner = map.getContainer().querySelector<HTMLElement>(".maplibregl-ctrl-top-right");
+  if (!corner) return;
+  corner.style.top = `${offset.y}px`;
+  corner.style.right = `${offset.x}px`;
+  for (const control of corner.children) (control as HTMLElement).style.margin = "0";
+}
+
+let firstIdleMarked = false;
+
+/** A MapLibre map in `container`; its controller is ready once the style has loaded. */
+export function createMapLibreView(container: HTMLElement, settings: MapViewSettings): MapView {
+  const { camera } = settings;
+  const map = new maplibregl.Map({
+    container,
+    style: settings.style as maplibregl.StyleSpecification | string,
+    center: lngLat(camera.target),
+    zoom: camera.zoom,
+    bearing: camera.bearing,
+    pitch: camera.tilt,
+    attributionControl: false,
+  });
+  if (settings.compassOffset) addCompass(map, settings.compassOffset);
+  if (!firstIdleMarked) {
+    map.once("idle", () => {
+      firstIdleMarked = true;
+      performance.mark(MAP_FIRST_IDLE_MARK);
+    });
+  }
+  let disposed = false;
+  let controller: MapLibreController | undefined;
+  let rejectReady: (error: Error) => void = () => {};
+  const ready = new Promise<MapController>((resolve, reject) => {
+    rejectReady = reject;
+    map.once("style.load", () => {
+      addProgramLayers(map);
+      controller = new MapLibreController(map);
+      if (import.meta.env.MODE === "e2e") Object.assign(window, { zentoraMap: { map, controller } });
+      resolve(controller);
+    });
+  });
+  return {
+    ready,
+    dispose: () => {
+      if (disposed) return;
+      disposed = true;
+      rejectReady(new MapDisposedError());
+      controller?.markRemoved();
+      map.remove();
+    },
+  };
+}

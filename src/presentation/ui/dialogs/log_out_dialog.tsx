@@ -1,0 +1,41 @@
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import { primaryColor } from "../../../core/colors";
+import { showSnackBar } from "../../../core/funtion_utils";
+import type { AuthBloc } from "../../bloc/auth/auth_bloc";
+import { AuthEvent } from "../../bloc/auth/auth_event";
+import type { AppRouter } from "../../navigation/app_router";
+import { AppSnackBar } from "../controls/app_snack_bar";
+
+/** Asks before signing out; "Yes" signs out and says so. */
+export function showLogOutDialog(router: AppRouter, auth: Pick<AuthBloc, "add">): Promise<void> {
+  return router.showDialog<void>(
+    (close) => (
+      <>
+        <DialogTitle>Log out</DialogTitle>
+        <DialogContent>
+          <DialogContentText>Are you sure you want to log out?</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button sx={{ color: primaryColor }} onClick={() => close()}>
+            No
+          </Button>
+          <Button
+            sx={{ color: primaryColor }}
+            onClick={() => {
+              auth.add(AuthEvent.logout());
+              showSnackBar(<AppSnackBar message="Logout Successfully" />);
+              close();
+            }}
+          >
+            Yes
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { label: "Log out", paperSx: { bgcolor: "#FFFFFF" } },
+  );
+}

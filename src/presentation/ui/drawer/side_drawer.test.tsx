@@ -1,0 +1,42 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { success } from "../../../core/api_result";
+import { HolderRegistry, HolderScope } from "../../../core/bloc/holder_scope";
+import { AuthCacheManager } from "../../../core/cache/auth_cache_manager";
+import type { UserRepository } from "../../../data/repository/user_repository";
+import { fakePlatform } from "../../../platform/fake_platform";
+import { installPlatform } from "../../../platform/platform";
+import { AuthBloc } from "../../bloc/auth/auth_bloc";
+import { AuthEvent } from "../../bloc/auth/auth_event";
+import type { AppRouter } from "../../navigation/app_router";
+import { NavigatorModel } from "../../navigation/navigator_model";
+import { routes } from "../../navigation/route_table";
+import { RouterContext } from "../../navigation/router_context";
+import { SideDrawer } from "./side_drawer";
+
+describe("the side drawer", () => {
+  it("reads the cache again after a state that is not signed in, so that a sign-out empties its header", async () => {
+    installPlatform(fakePlatform());
+    await AuthCacheManager.setToken("token");
+    await AuthCacheManager.setUserName("rahim UDDIN");
+    await AuthCacheManager.setUserEmail("rahim@example.test");
+    const auth = new AuthBloc({} as UserRepository, { sendAppLog: async () => success(true) });
+    const router: AppRouter = new NavigatorModel(routes, "/map", { home: "/map" });
+    render(
+      <HolderScope registry={new HolderRegistry([[AuthBloc, () => auth]])}>
+        <RouterContext value={router}>
+          <SideDrawer />
+        </RouterContext>
+      </HolderScope>,
+    );
+    expect(await screen.findByText("Rahim Uddin")).toBeTruthy();
+    expect(screen.getByText("rahim@example.test")).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "Logout" })).toBeTruthy();
+
+    await AuthCacheManager.signOut();
+    act(() => auth.add(AuthEvent.isLogin()));
+    expect(await screen.findByRole("button", { name: "Sign up" })).toBeTruthy();
+    expect(screen.queryByText("Rahim Uddin")).toBeNull();
+    expect(screen.getByRole("button", { name: "Login" })).toBeTruthy();
+  });
+});
