@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
 import type { AppRouter } from "../src/presentation/navigation/app_router";
-import type { DiscoveryHook } from "../src/presentation/navigation/discovery_test_hook";
 import type {
   AddPlaceInfoPageExtra,
   PlaceSuggestionPageExtra,
@@ -14,8 +13,6 @@ export interface RouterHook {
   showPhotoArea(placeCode: string): Promise<void>;
   readonly AddPlaceInfoPageExtra: typeof AddPlaceInfoPageExtra;
   readonly PlaceSuggestionPageExtra: typeof PlaceSuggestionPageExtra;
-  /** Opens the search and the place sheets as the map page does. */
-  discovery(): Promise<DiscoveryHook>;
 }
 
 declare global {
