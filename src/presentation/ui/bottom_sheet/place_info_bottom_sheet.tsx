@@ -42,9 +42,12 @@ export function PlaceInfoBottomSheet(shown: ShownPlace) {
       <Typography sx={{ ...smallText, color: "#2F4050" }}>{placeAddress(shown)}</Typography>
       <Typography sx={{ ...smallText, fontWeight: 600 }}>{placeSubType(shown)}</Typography>
       <Typography sx={{ ...smallText, fontWeight: 600, color: primaryColor }}>Open</Typography>
-      <Box sx={{ width: "100%" }}>
-        <PlacePhotos placeCode={target.placeCode} title={title} />
-      </Box>
+      {/* Photos belong to a place code; without one the photos held are another place's. */}
+      {target.placeCode !== "" && (
+        <Box sx={{ width: "100%" }}>
+          <PlacePhotos placeCode={target.placeCode} title={title} />
+        </Box>
+      )}
       <CoordinatesRow point={placePoint(shown)} />
       <Box sx={{ width: "100%" }}>
         <PlaceActionChips target={target} />

@@ -8,6 +8,7 @@ import { AutoCompleteBloc } from "../../bloc/auto_complete/auto_complete_bloc";
 import { AutoCompleteOfflineBloc } from "../../bloc/auto_complete_offline/auto_complete_offline_bloc";
 import { AutoCompleteOfflineEvent } from "../../bloc/auto_complete_offline/auto_complete_offline_event";
 import { type DiscoveryHarness, renderDiscovery } from "../test_support/discovery_harness";
+import { settle, step } from "../test_support/render_app";
 import { showAutoCompleteSearch } from "./auto_complete_delegate";
 
 const gulshan1: AutoCompletePlace = { address: "Gulshan Avenue, Gulshan 1", placeCode: "GUL1" };
@@ -33,9 +34,9 @@ async function openSearch({ query = "", history = [] as AutoCompletePlace[] } = 
   const app = await renderDiscovery();
   const offline = app.holders.get(AutoCompleteOfflineBloc);
   for (const place of history) offline.add(AutoCompleteOfflineEvent.save(place));
-  await app.step(() => {});
+  await settle();
   let picked!: Promise<AutoCompleteSearchDelegateRes | undefined>;
-  await app.step(() => {
+  await step(() => {
     picked = showAutoCompleteSearch(app.router, {
       autoCompleteBloc: app.holders.get(AutoCompleteBloc),
       autoCompleteOfflineBloc: offline,

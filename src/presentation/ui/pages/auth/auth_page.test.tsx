@@ -7,7 +7,8 @@ import { fakePlatform } from "../../../../platform/fake_platform";
 import { installPlatform } from "../../../../platform/platform";
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
 import type { AppRouter } from "../../../navigation/app_router";
-import { fill, messageUnder, settle, showAt } from "../test_support/screen_at";
+import { renderApp, routerAt, settle } from "../../test_support/render_app";
+import { fill, messageUnder } from "../test_support/account_screens";
 
 describe("AuthPage", () => {
   let login: ReturnType<typeof vi.fn<UserRepository["login"]>>;
@@ -19,7 +20,7 @@ describe("AuthPage", () => {
     const bloc = new AuthBloc({ login } as unknown as UserRepository, {
       sendAppLog: async () => success(true),
     });
-    router = await showAt([[AuthBloc, () => bloc]], ["/auth-page"]);
+    router = await renderApp([[AuthBloc, () => bloc]], routerAt(["/auth-page"]));
   });
 
   const send = async (email: string, password: string) => {

@@ -7,7 +7,8 @@ import type { LoginResponse } from "../../../../domain/models/login_response/log
 import { fakePlatform } from "../../../../platform/fake_platform";
 import { installPlatform } from "../../../../platform/platform";
 import type { AppRouter } from "../../../navigation/app_router";
-import { accountHolders, fill, messageUnder, settle, showAt, snackBarText } from "../test_support/screen_at";
+import { renderApp, routerAt, settle } from "../../test_support/render_app";
+import { accountHolders, fill, messageUnder, snackBarText } from "../test_support/account_screens";
 
 const signedIn = success([{ success: true, data: "token-1", user: { id: 1 } }]);
 
@@ -18,7 +19,7 @@ describe("LoginScreen", () => {
   beforeEach(async () => {
     installPlatform(fakePlatform());
     login = vi.fn(async () => signedIn);
-    router = await showAt(accountHolders({ login }), ["/auth/login"]);
+    router = await renderApp(accountHolders({ login }), routerAt(["/auth/login"]));
   });
 
   const type = (email: string, password: string) => {

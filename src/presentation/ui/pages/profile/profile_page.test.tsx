@@ -7,7 +7,8 @@ import type { UserRepository } from "../../../../data/repository/user_repository
 import type { UserInfo } from "../../../../domain/models/user_info/user_info";
 import { fakePlatform } from "../../../../platform/fake_platform";
 import { installPlatform } from "../../../../platform/platform";
-import { accountHolders, settle, showAt, snackBarText } from "../test_support/screen_at";
+import { renderApp, routerAt, settle } from "../../test_support/render_app";
+import { accountHolders, snackBarText } from "../test_support/account_screens";
 
 const ana: UserInfo = {
   status: 200,
@@ -22,7 +23,7 @@ describe("ProfilePage", () => {
     getUserInfo = vi.fn(async () => success(ana));
   });
 
-  const open = () => showAt(accountHolders({ getUserInfo }), ["/map", "/map/profile"]);
+  const open = () => renderApp(accountHolders({ getUserInfo }), routerAt(["/map", "/map/profile"]));
   const placeholders = () =>
     document.querySelectorAll('[data-location="/map/profile"] [aria-busy="true"]').length;
 

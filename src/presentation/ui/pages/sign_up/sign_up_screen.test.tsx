@@ -6,7 +6,8 @@ import type { UserRepository } from "../../../../data/repository/user_repository
 import { fakePlatform } from "../../../../platform/fake_platform";
 import { installPlatform } from "../../../../platform/platform";
 import type { AppRouter } from "../../../navigation/app_router";
-import { accountHolders, fill, messageUnder, settle, showAt, snackBarText } from "../test_support/screen_at";
+import { renderApp, routerAt, settle } from "../../test_support/render_app";
+import { accountHolders, fill, messageUnder, snackBarText } from "../test_support/account_screens";
 
 const labels = {
   name: "Full Name",
@@ -31,7 +32,7 @@ describe("SignUpScreen", () => {
   beforeEach(async () => {
     installPlatform(fakePlatform());
     signUp = vi.fn(async () => success({ status: 201 }));
-    router = await showAt(accountHolders({ signUp }), ["/auth/signup"]);
+    router = await renderApp(accountHolders({ signUp }), routerAt(["/auth/signup"]));
   });
 
   const send = async (changes: Partial<Form>) => {
