@@ -22,7 +22,6 @@ import { type RouteShape, route } from "./app_route";
 import type { AppRouter } from "./app_router";
 import { NavigatorModel } from "./navigator_model";
 import { AddPlaceInfoPageExtra } from "./route_extras";
-import { routes } from "./route_table";
 import { useNavigator } from "./router_context";
 import { type BottomSheetController, showBottomSheet } from "./shell_sheet";
 
@@ -213,7 +212,7 @@ describe("the router view", () => {
         transition: "none",
         load: () => new Promise<typeof Counter>(() => {}),
       }),
-      ...routes,
+      ...routesWithoutMap,
     ];
     const { router } = await show("/map", undefined, table);
     await step(() => router.push("/slow" as "/profile"));
