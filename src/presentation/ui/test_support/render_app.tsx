@@ -29,7 +29,7 @@ export async function step(change: () => unknown): Promise<void> {
  * The holders the shell frame itself looks up — the drawer's, the bottom bar's position and the drawer's
  * sign-in check — for tests that draw screens inside it; sign-in only reads the (fake) secure store.
  */
-export function shellHolders(): HolderFactory[] {
+function shellHolders(): HolderFactory[] {
   return [
     [DrawerCubit, () => new DrawerCubit()],
     [LocationBloc, () => new LocationBloc()],
