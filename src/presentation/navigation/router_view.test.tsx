@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { failure, success } from "../../core/api_result";
 import { latLng } from "../../core/geo";
 import { drawerScaffoldKey } from "../../core/global_scaffold_key";
@@ -17,7 +17,7 @@ import { LoginCubit } from "../bloc/login/login_cubit";
 import { PlaceTypesCubit } from "../bloc/place_types/place_types_cubit";
 import { SubTypeCubit } from "../bloc/sub_type/sub_type_cubit";
 import { UserInfoCubit } from "../bloc/user_info/user_info_cubit";
-import { renderApp, routesWithoutMap, settle, step } from "../ui/test_support/render_app";
+import { preloadScreens, renderApp, routesWithoutMap, settle, step } from "../ui/test_support/render_app";
 import { type RouteShape, route } from "./app_route";
 import type { AppRouter } from "./app_router";
 import { NavigatorModel } from "./navigator_model";
@@ -82,6 +82,8 @@ const placeInfo = new AddPlaceInfoPageExtra({
   placeSubType: "",
   place: {},
 });
+
+beforeAll(preloadScreens);
 
 describe("the router view", () => {
   it.each<[string, unknown, string, boolean]>([

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { failure, success } from "../../../core/api_result";
 import type { AutoCompleteResponse } from "../../../domain/models/autocomplete_response/auto_complete_response";
 import type { ReverseGeoPlace } from "../../../domain/models/reverse_geo_response/reverse_geo_place";
@@ -9,7 +9,7 @@ import { FakeShareSheet, FakeUrlLauncher } from "../../../platform/url_launcher/
 import type { ModalEntry, RootEntry } from "../../navigation/navigator_model";
 import { PlaceSuggestionPageExtra } from "../../navigation/route_extras";
 import { type DiscoveryHarness, renderDiscovery } from "../test_support/discovery_harness";
-import { settle, step } from "../test_support/render_app";
+import { preloadScreens, settle, step } from "../test_support/render_app";
 import { AutoCompleteInfo } from "./auto_complete_info";
 import { ReverseGeoInfo } from "./reverse_geo_info";
 
@@ -38,6 +38,8 @@ async function openPlace(app: DiscoveryHarness, placeCode: string, sessionId?: s
     app.router.showModalBottomSheet(() => <AutoCompleteInfo placeCode={placeCode} sessionId={sessionId} />),
   );
 }
+
+beforeAll(preloadScreens);
 
 describe("the sheet of a tapped point", () => {
   it("shows the point while the address is looked up, then the place with its photos", async () => {

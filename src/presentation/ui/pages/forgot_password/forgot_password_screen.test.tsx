@@ -1,13 +1,15 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { failure, success } from "../../../../core/api_result";
 import type { UserRepository } from "../../../../data/repository/user_repository";
 import { fakePlatform } from "../../../../platform/fake_platform";
 import { installPlatform } from "../../../../platform/platform";
 import type { AppLocation } from "../../../navigation/route_table";
-import { renderApp, routerAt, settle } from "../../test_support/render_app";
+import { preloadScreens, renderApp, routerAt, settle } from "../../test_support/render_app";
 import { accountHolders, fill, messageUnder, snackBarText } from "../test_support/account_screens";
+
+beforeAll(preloadScreens);
 
 describe("ForgotPasswordScreen", () => {
   let requestForgotPassword: ReturnType<typeof vi.fn<UserRepository["requestForgotPassword"]>>;

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { success } from "../../../../core/api_result";
 import { type LatLng, latLng } from "../../../../core/geo";
 import type { AutoCompletePlace } from "../../../../domain/models/autocomplete_response/auto_complete_place";
@@ -19,7 +19,7 @@ import { LocationState } from "../../../bloc/location/location_state";
 import { PlaceImageBloc } from "../../../bloc/place_image/place_image_bloc";
 import { PlaceImageEvent } from "../../../bloc/place_image/place_image_event";
 import { type DiscoveryHarness, renderDiscovery } from "../../test_support/discovery_harness";
-import { settle } from "../../test_support/render_app";
+import { preloadScreens, settle } from "../../test_support/render_app";
 import { ASSET_STYLE, DEFAULT_CAMERA } from "./map_core";
 
 const home = latLng(23.8041, 90.4152);
@@ -88,6 +88,8 @@ const food = (point: LatLng): MapFeature => ({
   geometry: { type: "Point", coordinates: [point.longitude, point.latitude] },
   properties: {},
 });
+
+beforeAll(preloadScreens);
 
 describe("the map page", () => {
   it.each<[string, LatLng | undefined, string | undefined, object, string | object]>([

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { failure, success } from "../../../../core/api_result";
 import type { UserRepository } from "../../../../data/repository/user_repository";
 import { fakePlatform } from "../../../../platform/fake_platform";
 import { installPlatform } from "../../../../platform/platform";
 import type { AppRouter } from "../../../navigation/app_router";
-import { renderApp, routerAt, settle } from "../../test_support/render_app";
+import { preloadScreens, renderApp, routerAt, settle } from "../../test_support/render_app";
 import { accountHolders, fill, messageUnder, snackBarText } from "../test_support/account_screens";
 
 const labels = {
@@ -24,6 +24,8 @@ const valid: Form = {
   password: "secret12",
   confirm: "secret12",
 };
+
+beforeAll(preloadScreens);
 
 describe("SignUpScreen", () => {
   let signUp: ReturnType<typeof vi.fn<UserRepository["signUp"]>>;
