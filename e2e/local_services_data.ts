@@ -4,7 +4,6 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { generateCity } from "../server/sample/city";
 
 export function dataDir(): string {
   const dir = process.env.E2E_DATA_DIR;
@@ -79,16 +78,3 @@ export function samplePlace(index: number): SamplePlace {
   if (!place) throw new Error(`The sample city has no place number ${index}`);
   return place;
 }
-
-/**
- * A sample place with a business name and at least two photos, all different, at its stored point (the
- * local services seed the same city and keep points to seven decimals).
- */
-export const placeWithPhotos = (() => {
-  const found = generateCity().places.find(
-    (p) => p.photos.length >= 2 && new Set(p.photos).size === p.photos.length && p.businessName,
-  );
-  if (!found?.businessName) throw new Error("The sample city has no place with two photos");
-  const [longitude, latitude] = found.at.map((value) => Math.round(value * 1e7) / 1e7) as [number, number];
-  return { ...found, businessName: found.businessName, latitude, longitude };
-})();

@@ -1,5 +1,4 @@
 import { expect, type Page, test } from "@playwright/test";
-import { placeWithPhotos as place } from "./local_services_data";
 import { cameraComesToRestAt, oneMarker } from "./map_hook";
 import {
   chooseLiveMatch,
@@ -11,6 +10,7 @@ import {
   searchBar,
   searchField,
 } from "./map_page";
+import { placeWithPhotos as place } from "./sample_places";
 
 /** The "q" of every autocomplete request the page sends from now on. */
 function autocompleteTexts(page: Page): string[] {

@@ -1,5 +1,4 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { placeWithPhotos as place } from "./local_services_data";
 import { emptySpot, tap } from "./map_hook";
 import {
   chooseLiveMatch,
@@ -10,6 +9,7 @@ import {
   placeSheet as sheet,
   snackbar,
 } from "./map_page";
+import { placeWithPhotos as place } from "./sample_places";
 
 // Photo requests are counted and failed here, so they must come from the page, not its service worker.
 test.use({
