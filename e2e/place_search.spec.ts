@@ -45,14 +45,18 @@ test('typing "g", "gu", "gul" sends those three texts, and the matches show the 
   const texts = autocompleteTexts(page);
   await openSearch(page);
   await expect(page.getByText("Search your address")).toBeVisible();
+  const replied = page.waitForResponse((response) => new URL(response.url()).searchParams.get("q") === "gul");
   await searchField(page).pressSequentially("gul");
+  await replied;
 
-  await expect(options(page).first()).toBeVisible();
+  // Each listed address has the whole typed text, and only that, highlighted.
+  await expect
+    .poll(async () => {
+      const rows = await highlightedRuns(page);
+      return rows.length > 0 && rows.every((runs) => runs.length > 0 && runs.every((run) => run?.toLowerCase() === "gul"));
+    })
+    .toBe(true);
   expect(texts).toEqual(["g", "gu", "gul"]);
-  for (const runs of await highlightedRuns(page)) {
-    expect(runs.length).toBeGreaterThan(0);
-    for (const run of runs) expect(run?.toLowerCase()).toBe("gul");
-  }
   const count = await options(page).count();
   await expect(page.getByRole("status")).toHaveText(`${count} matching places`);
 });
