@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { type ApiResult, success } from "../../../../core/api_result";
 import { HolderRegistry } from "../../../../core/bloc/holder_scope";
 import { type LatLng, latLng } from "../../../../core/geo";
+import { DEFAULT_CAMERA } from "../../../../core/map_functions";
 import type { ApiService } from "../../../../data/api_service/api_service";
 import type { DbService } from "../../../../data/db_service/db_service";
 import type { Repository } from "../../../../data/repository/repository";
@@ -32,7 +33,7 @@ import type { AppRouter } from "../../../navigation/app_router";
 import { NavigatorModel } from "../../../navigation/navigator_model";
 import { routes } from "../../../navigation/route_table";
 import { drawRouter } from "../../../navigation/test_support/draw_router";
-import { ASSET_STYLE, DEFAULT_CAMERA } from "./map_core";
+import { ASSET_STYLE } from "./map_core";
 
 const home = latLng(23.8041, 90.4152);
 const gulshan = latLng(23.7925, 90.4078);
