@@ -37,10 +37,12 @@ async function step(change: () => unknown): Promise<void> {
   await settle();
 }
 
-/** The map page stands in as its title here; its own tests draw it over a fake map. */
-const appRoutes: readonly RouteShape[] = routes.map((r) =>
-  r.path === "/map" ? { ...r, screen: () => <h1>Map</h1> } : r,
-);
+/** The pages with a map stand in as their titles here; their own tests draw them over a fake map. */
+const mapPageTitles: Readonly<Record<string, string>> = { "/map": "Map", "/add": "Location" };
+const appRoutes: readonly RouteShape[] = routes.map((r) => {
+  const title = mapPageTitles[r.path];
+  return title ? { ...r, screen: () => <h1>{title}</h1> } : r;
+});
 
 async function show(location: string, extra?: unknown, table: readonly RouteShape[] = appRoutes) {
   installPlatform(fakePlatform());
@@ -104,10 +106,10 @@ describe("the router view", () => {
   it.each<[string, unknown, string, boolean]>([
     ["/map", undefined, "Map", true],
     ["/save", undefined, "Saved places", true],
-    ["/add", undefined, "Add a place", true],
+    ["/add", undefined, "Location", true],
     ["/map/profile", undefined, "Profile", false],
     ["/add/add-place-form", placeInfo, "Add Place", false],
-    ["/add/add-place-form", undefined, "Add a place", true],
+    ["/add/add-place-form", undefined, "Location", true],
     ["/map?zoom=3", undefined, "Map", false],
     ["/auth/login", undefined, "Login", false],
     ["/profile", undefined, "Profile", false],
@@ -174,7 +176,7 @@ describe("the router view", () => {
     await userEvent.click(within(bottomBar() as HTMLElement).getByRole("button", { name: "Add" }));
     await settle();
     expect(router.location).toBe("/add");
-    expect(screen.getByRole("heading", { name: "Add a place" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Location" })).toBeTruthy();
   });
 
   it("explains that no page has a location and leads back to the map", async () => {
