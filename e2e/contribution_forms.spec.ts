@@ -1,6 +1,7 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { FALLBACK_ERROR_TEXT } from "../src/core/api_result";
 import { samplePlace, suggestionsWith } from "./local_services_data";
+import { openPlaceSheet, placeSheet } from "./place_sheet";
 import { openApp } from "./router_hook";
 import { E2E_DEMO_NAME, signIn } from "./sign_in";
 
@@ -32,17 +33,19 @@ async function openAddPlaceForm(page: Page): Promise<void> {
   await expect(page.getByRole("combobox", { name: /Place Sub-Type/ })).toContainText("Cafe");
 }
 
+/**
+ * The suggest-an-edit page of a sample place, opened from its sheet on the map; "Edit Information" closes
+ * the dialog and the sheet and fills the form from the place's record.
+ */
 async function openSuggestion(page: Page, placeIndex: number) {
   const place = samplePlace(placeIndex);
-  await openApp(page, "/map");
-  await page.evaluate(({ place_code, latitude, longitude }) => {
-    const { router, PlaceSuggestionPageExtra } = window.zentoraRouter;
-    void router.push(
-      "/place-suggestion-page",
-      new PlaceSuggestionPageExtra({ placeCode: place_code, latitude, longitude }),
-    );
-  }, place);
+  const sheet = await openPlaceSheet(page, place);
+  await sheet.getByRole("button", { name: "Suggest an edit", exact: true }).click();
+  const dialog = page.getByRole("dialog", { name: "Suggest an edit" });
+  await dialog.getByRole("button", { name: "Edit Information" }).click();
+  await expect(dialog).toHaveCount(0);
   await expect(field(page, "Place Name in English")).toHaveValue(place.place_name ?? "");
+  await expect(field(page, "Place Address")).toHaveValue(place.address);
   return place;
 }
 
@@ -92,6 +95,7 @@ test('an edit of a place asks for a reason and is sent as "UPDATE" with the poin
   await press(page, "Submit your suggestions");
   await expect(page.getByText("Suggestion submitted successfully")).toBeVisible();
   await expect(page).toHaveURL(/\/map$/);
+  await expect(placeSheet(page)).toHaveCount(0);
   expect(suggestionsWith(reason)).toEqual([
     {
       request_type: "UPDATE",
