@@ -5,6 +5,8 @@ import { signIn } from "./sign_in";
 const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Main navigation" });
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 const drawerLogin = (page: Page) => page.getByRole("button", { name: "Login" });
+/** The side drawer, signed in or out. */
+const drawer = (page: Page) => page.getByRole("navigation", { name: "Account" });
 
 /** A finger sliding in from the screen's left edge, as real touch input. */
 async function swipeFromLeftEdge(page: Page): Promise<void> {
@@ -63,10 +65,9 @@ for (const [location, title, signedIn] of [
     await openApp(page, location);
     await expect(heading(page, title)).toBeVisible();
     await expect(bottomBar(page)).toBeVisible();
-    const drawerEntry = page.getByRole("button", { name: signedIn ? "Logout" : "Login" });
-    await expect(drawerEntry).toBeHidden();
+    await expect(drawer(page)).toBeHidden();
     await swipeFromLeftEdge(page);
-    await expect(drawerEntry).toBeVisible();
+    await expect(drawer(page)).toBeVisible();
   });
 }
 
@@ -86,6 +87,8 @@ const shellChildren: { location: string; title: string; reach: (page: Page) => P
     location: "/add/add-place-form",
     title: "Add Place",
     reach: async (page) => {
+      // Signed in, so that the add-place page beneath keeps the user.
+      await signIn(page);
       await openApp(page, "/add");
       await page.evaluate(() => {
         const { router, AddPlaceInfoPageExtra } = window.zentoraRouter;
@@ -112,7 +115,7 @@ for (const { location, title, reach } of shellChildren) {
     await expect(page.locator(`[data-navigator="shell"] [data-location="${location}"]`)).toHaveCount(1);
     await expect(bottomBar(page)).toHaveCount(0);
     await swipeFromLeftEdge(page);
-    await expect(drawerLogin(page)).toHaveCount(0);
+    await expect(drawer(page)).toHaveCount(0);
   });
 }
 

@@ -24,6 +24,7 @@ import { LocationEvent } from "../../bloc/location/location_event";
 import { PlaceImageBloc } from "../../bloc/place_image/place_image_bloc";
 import { PlaceImageEvent } from "../../bloc/place_image/place_image_event";
 import { ReverseGeoBloc } from "../../bloc/reverse_geo/reverse_geo_bloc";
+import { UploadImageBloc } from "../../bloc/upload_image/upload_image_bloc";
 import type { AppRouter } from "../../navigation/app_router";
 import { preloadShell } from "../../navigation/deferred_parts";
 import { NavigatorModel } from "../../navigation/navigator_model";
@@ -113,6 +114,8 @@ export async function renderDiscovery(platformOverrides: Partial<Platform> = {})
     [AutoCompleteDetailsCubit, () => new AutoCompleteDetailsCubit(() => apiService)],
     [ReverseGeoBloc, () => new ReverseGeoBloc(repository)],
     [PlaceImageBloc, () => new PlaceImageBloc(repository)],
+    // The place sheet listens for the end of a photo upload.
+    [UploadImageBloc, () => new UploadImageBloc({} as UserRepository)],
     [LocationBloc, () => new LocationBloc()],
   ]);
   const router = new NavigatorModel(routes, "/map", { home: "/map" });

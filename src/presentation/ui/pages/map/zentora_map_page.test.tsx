@@ -29,6 +29,7 @@ import { LocationBloc } from "../../../bloc/location/location_bloc";
 import { LocationState } from "../../../bloc/location/location_state";
 import { PlaceImageBloc } from "../../../bloc/place_image/place_image_bloc";
 import { ReverseGeoBloc } from "../../../bloc/reverse_geo/reverse_geo_bloc";
+import { UploadImageBloc } from "../../../bloc/upload_image/upload_image_bloc";
 import type { AppRouter } from "../../../navigation/app_router";
 import { NavigatorModel } from "../../../navigation/navigator_model";
 import { routes } from "../../../navigation/route_table";
@@ -95,6 +96,8 @@ async function showMap(options: MapOptions = {}) {
     [AuthBloc, () => new AuthBloc({} as UserRepository, { sendAppLog: async () => success(true) })],
     [ReverseGeoBloc, () => new ReverseGeoBloc(repository)],
     [PlaceImageBloc, () => new PlaceImageBloc(repository)],
+    // The place sheet listens for the end of a photo upload.
+    [UploadImageBloc, () => new UploadImageBloc({} as UserRepository)],
     [AutoCompleteOfflineBloc, () => new AutoCompleteOfflineBloc(db)],
     [AutoCompleteDetailsCubit, () => new AutoCompleteDetailsCubit(() => apiService)],
     [AutoCompleteBloc, () => new AutoCompleteBloc(repository)],
