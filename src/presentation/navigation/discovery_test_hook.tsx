@@ -2,14 +2,10 @@ import type { HolderRegistry } from "../../core/bloc/holder_scope";
 import type { LatLng } from "../../core/geo";
 import type { AutoCompleteSearchDelegateRes } from "../../domain/models/autocomplete_response/auto_complete_search_delegate_res";
 import { AutoCompleteBloc } from "../bloc/auto_complete/auto_complete_bloc";
-import { AutoCompleteDetailsCubit } from "../bloc/auto_complete_details/auto_complete_details_cubit";
 import { AutoCompleteOfflineBloc } from "../bloc/auto_complete_offline/auto_complete_offline_bloc";
 import { AutoCompleteOfflineEvent } from "../bloc/auto_complete_offline/auto_complete_offline_event";
 import { LocationBloc } from "../bloc/location/location_bloc";
 import { LocationEvent } from "../bloc/location/location_event";
-import { PlaceImageBloc } from "../bloc/place_image/place_image_bloc";
-import { PlaceImageEvent } from "../bloc/place_image/place_image_event";
-import { ReverseGeoBloc } from "../bloc/reverse_geo/reverse_geo_bloc";
 import { AutoCompleteInfo } from "../ui/bottom_sheet/auto_complete_info";
 import { ReverseGeoInfo } from "../ui/bottom_sheet/reverse_geo_info";
 import { showAutoCompleteSearch } from "../ui/search/auto_complete_delegate";
@@ -35,28 +31,15 @@ const sheetCorners = { borderTopLeftRadius: 16, borderTopRightRadius: 16 } as co
 
 /**
  * Stands in for the map page and the splash screen around the discovery screens: it opens them as the
- * map page does, asks for the photos of the place shown while its sheet is open, as the map page does,
- * and follows the device's position, as the splash screen does.
+ * map page does (the map page on screen beneath asks for the photos of the place shown), and follows the
+ * device's position, as the splash screen does.
  */
 export function discoveryHook(router: AppRouter, holders: HolderRegistry): DiscoveryHook {
-  const photos = holders.get(PlaceImageBloc);
-  const whileOpen = (closed: Promise<unknown>, stop: () => void) => void closed.finally(stop);
-
-  const openPlace = (placeCode: string, sessionId?: string) => {
-    const closed = router.showModalBottomSheet(
-      () => <AutoCompleteInfo placeCode={placeCode} sessionId={sessionId} />,
-      { paperSx: sheetCorners, label: "Place information" },
-    );
-    whileOpen(
-      closed,
-      holders.get(AutoCompleteDetailsCubit).subscribe((state) => {
-        if (state.kind === "AutoCompleteDetailsLoaded") {
-          photos.add(PlaceImageEvent.searchImageByPlaceCode(state.place.placeCode ?? ""));
-        }
-      }),
-    );
-    return closed;
-  };
+  const openPlace = (placeCode: string, sessionId?: string) =>
+    router.showModalBottomSheet(() => <AutoCompleteInfo placeCode={placeCode} sessionId={sessionId} />, {
+      paperSx: sheetCorners,
+      label: "Place information",
+    });
 
   return {
     async search(query) {
@@ -77,13 +60,6 @@ export function discoveryHook(router: AppRouter, holders: HolderRegistry): Disco
     async openPoint(point) {
       const sheet = showBottomSheet(<ReverseGeoInfo point={point} />, sheetCorners);
       if (!sheet) throw new Error("The shell's sheet is shown only over a framed page such as /map");
-      whileOpen(
-        sheet.closed,
-        holders.get(ReverseGeoBloc).subscribe((state) => {
-          const placeCode = state.kind === "isGetGeoData" ? state.reverseGeoPlace[0]?.placeCode : undefined;
-          if (placeCode) photos.add(PlaceImageEvent.searchImageByPlaceCode(placeCode));
-        }),
-      );
       await sheet.closed;
     },
     followPosition: () => holders.get(LocationBloc).add(LocationEvent.locationStream()),
