@@ -53,7 +53,10 @@ test('typing "g", "gu", "gul" sends those three texts, and the matches show the 
   await expect
     .poll(async () => {
       const rows = await highlightedRuns(page);
-      return rows.length > 0 && rows.every((runs) => runs.length > 0 && runs.every((run) => run?.toLowerCase() === "gul"));
+      return (
+        rows.length > 0 &&
+        rows.every((runs) => runs.length > 0 && runs.every((run) => run?.toLowerCase() === "gul"))
+      );
     })
     .toBe(true);
   expect(texts).toEqual(["g", "gu", "gul"]);

@@ -9,8 +9,6 @@ import type {
 export interface RouterHook {
   readonly router: AppRouter;
   probe(presentation: "dialog" | "bottomSheet" | "fullScreen"): Promise<unknown>;
-  /** Opens the photo area of the place, as a place sheet shows it, in a modal sheet. */
-  showPhotoArea(placeCode: string): Promise<void>;
   readonly AddPlaceInfoPageExtra: typeof AddPlaceInfoPageExtra;
   readonly PlaceSuggestionPageExtra: typeof PlaceSuggestionPageExtra;
 }

@@ -53,6 +53,7 @@ test.describe("a reload", () => {
   });
 
   test("on /add/add-place-form, whose extra is gone, ends on /add", async ({ page }) => {
+    await signIn(page);
     await openApp(page, "/add");
     await page.evaluate(() => {
       const { router, AddPlaceInfoPageExtra } = window.zentoraRouter;
@@ -67,7 +68,7 @@ test.describe("a reload", () => {
     await expect(page).toHaveURL(/\/add\/add-place-form$/);
     await page.reload();
     await page.waitForFunction(() => window.zentoraRouter?.router.location === "/add");
-    await expect(heading(page, "Add a place")).toBeVisible();
+    await expect(heading(page, "Location")).toBeVisible();
     await expect(page).toHaveURL(/\/add$/);
   });
 });

@@ -13,8 +13,7 @@ const probeNames: Record<ProbePresentation, string> = {
 /**
  * In e2e builds only, lets browser tests reach the router as `window.zentoraRouter` once the app's
  * services are built, with `probe` to open a modal of each presentation that shows just its own name and
- * resolves with whatever pops it, `showPhotoArea` to open a place's photo area in a modal sheet, and the
- * extras classes that a required extra must be an instance of.
+ * resolves with whatever pops it, and the extras classes that a required extra must be an instance of.
  */
 export function exposeRouterToBrowserTests(router: AppRouter): void {
   if (import.meta.env.MODE !== "e2e") return;
@@ -24,15 +23,10 @@ export function exposeRouterToBrowserTests(router: AppRouter): void {
     if (presentation === "fullScreen") return router.showFullScreenModal(content);
     return router.showModalBottomSheet(content);
   };
-  const showPhotoArea = async (placeCode: string) => {
-    const { PhotoAreaProbe } = await import("../ui/test_support/photo_area_probe");
-    void router.showModalBottomSheet(() => <PhotoAreaProbe placeCode={placeCode} />);
-  };
   Object.assign(window, {
     zentoraRouter: {
       router,
       probe,
-      showPhotoArea,
       AddPlaceInfoPageExtra,
       PlaceSuggestionPageExtra,
     },

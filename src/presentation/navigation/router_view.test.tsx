@@ -89,10 +89,10 @@ describe("the router view", () => {
   it.each<[string, unknown, string, boolean]>([
     ["/map", undefined, "Map", true],
     ["/save", undefined, "Saved places", true],
-    ["/add", undefined, "Add a place", true],
+    ["/add", undefined, "Location", true],
     ["/map/profile", undefined, "Profile", false],
     ["/add/add-place-form", placeInfo, "Add Place", false],
-    ["/add/add-place-form", undefined, "Add a place", true],
+    ["/add/add-place-form", undefined, "Location", true],
     ["/map?zoom=3", undefined, "Map", false],
     ["/auth/login", undefined, "Login", false],
     ["/profile", undefined, "Profile", false],
@@ -159,7 +159,7 @@ describe("the router view", () => {
     await userEvent.click(within(bottomBar() as HTMLElement).getByRole("button", { name: "Add" }));
     await settle();
     expect(router.location).toBe("/add");
-    expect(screen.getByRole("heading", { name: "Add a place" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Location" })).toBeTruthy();
   });
 
   it("explains that no page has a location and leads back to the map", async () => {

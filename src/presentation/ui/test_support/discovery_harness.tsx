@@ -6,6 +6,7 @@ import type { ApiService } from "../../../data/api_service/api_service";
 import { AutoCompleteDbService } from "../../../data/db_service/auto_complete_db_service";
 import { initLocalRecordStore } from "../../../data/db_service/local_record_store";
 import type { Repository } from "../../../data/repository/repository";
+import type { UserRepository } from "../../../data/repository/user_repository";
 import type { AutoComplete } from "../../../domain/models/autocomplete_response/auto_complete";
 import type { AutoCompleteResponse } from "../../../domain/models/autocomplete_response/auto_complete_response";
 import type { PlaceImage } from "../../../domain/models/place_image_response/place_image";
@@ -20,6 +21,7 @@ import { LocationBloc } from "../../bloc/location/location_bloc";
 import { LocationEvent } from "../../bloc/location/location_event";
 import { PlaceImageBloc } from "../../bloc/place_image/place_image_bloc";
 import { ReverseGeoBloc } from "../../bloc/reverse_geo/reverse_geo_bloc";
+import { UploadImageBloc } from "../../bloc/upload_image/upload_image_bloc";
 import type { AppRouter } from "../../navigation/app_router";
 import { routes } from "../../navigation/route_table";
 import { drawApp, framedHolders, routerAt } from "./render_app";
@@ -104,6 +106,8 @@ export async function renderDiscovery(options: DiscoveryOptions = {}): Promise<D
     [AutoCompleteDetailsCubit, () => new AutoCompleteDetailsCubit(() => apiService)],
     [ReverseGeoBloc, () => new ReverseGeoBloc(repository)],
     [PlaceImageBloc, () => new PlaceImageBloc(repository)],
+    // The place sheet listens for the end of a photo upload.
+    [UploadImageBloc, () => new UploadImageBloc({} as UserRepository)],
   ]);
   const router = routerAt(["/map"], routes);
   if (options.mapAt) router.go("/map", options.mapAt);

@@ -37,10 +37,14 @@ function shellHolders(): HolderFactory[] {
   ];
 }
 
-/** The route table with the map page standing in as its title: screens are tested without a map view. */
-export const routesWithoutMap: readonly RouteShape[] = routes.map((r) =>
-  r.path === "/map" ? { ...r, screen: () => <h1>Map</h1> } : r,
-);
+/** The pages with a map stand in as their titles here: screens are tested without a map view. */
+const mapPageTitles: Readonly<Record<string, string>> = { "/map": "Map", "/add": "Location" };
+
+/** The route table with the pages that draw a map standing in as their titles. */
+export const routesWithoutMap: readonly RouteShape[] = routes.map((r) => {
+  const title = mapPageTitles[r.path];
+  return title ? { ...r, screen: () => <h1>{title}</h1> } : r;
+});
 
 /**
  * Loads every screen and the router's deferred parts, which a test file's first render would otherwise

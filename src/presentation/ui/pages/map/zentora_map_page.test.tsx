@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it } from "vitest";
 import { success } from "../../../../core/api_result";
 import { type LatLng, latLng } from "../../../../core/geo";
+import { DEFAULT_CAMERA } from "../../../../core/map_functions";
 import type { AutoCompletePlace } from "../../../../domain/models/autocomplete_response/auto_complete_place";
 import type { AutoCompleteResponse } from "../../../../domain/models/autocomplete_response/auto_complete_response";
 import type { ReverseGeoPlace } from "../../../../domain/models/reverse_geo_response/reverse_geo_place";
@@ -20,7 +21,7 @@ import { PlaceImageBloc } from "../../../bloc/place_image/place_image_bloc";
 import { PlaceImageEvent } from "../../../bloc/place_image/place_image_event";
 import { type DiscoveryHarness, renderDiscovery } from "../../test_support/discovery_harness";
 import { preloadScreens, settle } from "../../test_support/render_app";
-import { ASSET_STYLE, DEFAULT_CAMERA } from "./map_core";
+import { ASSET_STYLE } from "./map_core";
 
 const home = latLng(23.8041, 90.4152);
 const gulshan = latLng(23.7925, 90.4078);
