@@ -46,14 +46,14 @@ describe.each(themes)("the $name theme", ({ name, theme, values, fill }) => {
         borderColor: "rgba(0, 0, 0, 0.23)",
         errorBorderColor: "#FF5733",
         hintStyle: plexSans(15, 500, "rgba(0, 0, 0, 0.1)"),
-        helperStyle: plexSans(15, 500, "#37A389"),
-        errorStyle: plexSans(13, 400, "#FF5733"),
+        helperStyle: plexSans(15, 500, "#297965"),
+        errorStyle: plexSans(13, 400, "#D1472A"),
       },
-      raisedButton: { backgroundColor: "#23A784", borderRadius: 5 },
+      raisedButton: { backgroundColor: "#297965", borderRadius: 5 },
       bottomNavigationBar: {
         backgroundColor: "#FFFFFF",
         elevation: 0,
-        selectedItemColor: "#37A389",
+        selectedItemColor: "#297965",
         unselectedItemColor: "rgba(87, 85, 85, 0.9412)",
         showSelectedLabels: true,
         showUnselectedLabels: true,
@@ -123,10 +123,10 @@ describe.each(themes)("the $name theme", ({ name, theme, values, fill }) => {
     expect(placeholderStyle()).toMatchObject({ ...textStyleCss(values.textField.hintStyle), opacity: "1" });
   });
 
-  it("draws raised buttons in primary dark with corner radius 5", () => {
+  it("draws raised buttons in the readable primary shade with corner radius 5", () => {
     renderInTheme(<Button variant="contained">Send</Button>);
     expect(getComputedStyle(screen.getByRole("button", { name: "Send" }))).toMatchObject({
-      backgroundColor: css("#23A784"),
+      backgroundColor: css("#297965"),
       borderRadius: "5px",
     });
   });
@@ -145,7 +145,7 @@ describe.each(themes)("the $name theme", ({ name, theme, values, fill }) => {
     });
     const selected = screen.getByRole("button", { name: "Explore" });
     const unselected = screen.getByRole("button", { name: "Saved" });
-    expect(getComputedStyle(selected).color).toBe(css("#37A389"));
+    expect(getComputedStyle(selected).color).toBe(css("#297965"));
     expect(getComputedStyle(unselected).color).toBe(css("rgba(87, 85, 85, 0.9412)"));
     for (const action of [selected, unselected]) {
       expect(action.classList).not.toContain("MuiBottomNavigationAction-iconOnly");

@@ -1,5 +1,5 @@
 import { alpha, createTheme, type PaletteMode, type Theme } from "@mui/material/styles";
-import { argb, primaryColor } from "./colors";
+import { argb, errorTextColor, primaryColor, primaryTextColor } from "./colors";
 import { fontFamily, ibmPlexSansBMStyle, ibmPlexSansBSRegularStyle, type TextStyle } from "./styles";
 
 /** Everything the two application themes set; the MUI themes below are built from these values. */
@@ -61,14 +61,16 @@ function values(brightness: PaletteMode, textFieldFill: string): ThemeValues {
       borderColor: alpha(black, 0.23),
       errorBorderColor: errorColor,
       hintStyle: ibmPlexSansBMStyle(alpha(black, 0.1)),
-      helperStyle: ibmPlexSansBMStyle(primaryColor),
-      errorStyle: ibmPlexSansBSRegularStyle(errorColor),
+      // Texts to read, so in the readable shades; the borders keep the brand's and the error's colours.
+      helperStyle: ibmPlexSansBMStyle(primaryTextColor),
+      errorStyle: ibmPlexSansBSRegularStyle(errorTextColor),
     },
-    raisedButton: { backgroundColor: argb(0xff23a784), borderRadius: 5 },
+    // White labels stand on raised buttons.
+    raisedButton: { backgroundColor: primaryTextColor, borderRadius: 5 },
     bottomNavigationBar: {
       backgroundColor: white,
       elevation: 0,
-      selectedItemColor: primaryColor,
+      selectedItemColor: primaryTextColor,
       unselectedItemColor: argb(0xf0575555),
       showSelectedLabels: true,
       showUnselectedLabels: true,
@@ -140,6 +142,8 @@ function buildTheme(v: ThemeValues): Theme {
           input: { "&::placeholder": { ...v.textField.hintStyle, opacity: 1 } },
         },
       },
+      // A focused field's label turns the primary colour: the readable shade of it.
+      MuiFormLabel: { styleOverrides: { root: { "&.Mui-focused": { color: primaryTextColor } } } },
       MuiFormHelperText: {
         styleOverrides: { root: { ...v.textField.helperStyle, "&.Mui-error": v.textField.errorStyle } },
       },
@@ -147,6 +151,15 @@ function buildTheme(v: ThemeValues): Theme {
         styleOverrides: {
           root: {
             variants: [
+              // A text or outlined button's label is in the primary colour: the readable shade of it.
+              {
+                props: { variant: "text", color: "primary" },
+                style: { color: primaryTextColor },
+              },
+              {
+                props: { variant: "outlined", color: "primary" },
+                style: { color: primaryTextColor },
+              },
               {
                 props: { variant: "contained" },
                 style: {

@@ -63,7 +63,7 @@ describe("highlightOccurrences", () => {
 
   it("draws plain runs black and matches bold in the accent colour", () => {
     const [match, rest] = highlightOccurrences("Gulshan 1", "gul");
-    expect(match?.style).toEqual({ color: "#37A389", fontWeight: 700 });
+    expect(match?.style).toEqual({ color: "#297965", fontWeight: 700 });
     expect(rest?.style).toEqual({ color: "#000000" });
   });
 });

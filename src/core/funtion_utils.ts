@@ -1,7 +1,7 @@
 import { createElement, Fragment, type ReactElement } from "react";
 import { config } from "../config";
 import { platform } from "../platform/platform";
-import { primaryColor } from "./colors";
+import { primaryTextColor } from "./colors";
 import { formatDouble, type LatLng } from "./geo";
 import { messageScaffoldKey, type SnackBar } from "./global_scaffold_key";
 
@@ -40,7 +40,7 @@ export interface TextRun {
 }
 
 export const plainRunStyle: RunStyle = { color: "#000000" };
-export const highlightedRunStyle: RunStyle = { color: primaryColor, fontWeight: 700 };
+export const highlightedRunStyle: RunStyle = { color: primaryTextColor, fontWeight: 700 };
 
 /**
  * Lower case for comparing, letter by letter. A letter whose lower-case form has another length (such

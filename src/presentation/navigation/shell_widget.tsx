@@ -87,6 +87,7 @@ export function ShellWidget({ shellId, framed, onScreen, interactive, children }
           onOpen={openDrawer}
           onClose={() => setDrawerOpen(false)}
           ModalProps={{ disablePortal: true }}
+          slotProps={{ paper: { "aria-label": "Menu" } }}
         >
           <SideDrawer key={openings} />
         </SwipeableDrawer>

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
 import { useHolder } from "../../../core/bloc/holder_scope";
-import { primaryColor } from "../../../core/colors";
+import { primaryTextColor } from "../../../core/colors";
 import type { LatLng } from "../../../core/geo";
 import { ibmPlexSansH6RegularStyle } from "../../../core/styles";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
@@ -44,7 +44,7 @@ export function PlaceInfoBottomSheet(shown: ShownPlace) {
       )}
       <Typography sx={{ ...smallText, color: "#2F4050" }}>{placeAddress(shown)}</Typography>
       <Typography sx={{ ...smallText, fontWeight: 600 }}>{placeSubType(shown)}</Typography>
-      <Typography sx={{ ...smallText, fontWeight: 600, color: primaryColor }}>Open</Typography>
+      <Typography sx={{ ...smallText, fontWeight: 600, color: primaryTextColor }}>Open</Typography>
       {/* Photos belong to a place code; without one the photos held are another place's. */}
       {target.placeCode !== "" && (
         <Box sx={{ width: "100%" }}>

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { FormEvent, ReactNode } from "react";
-import { primaryColor } from "../../../core/colors";
+import { primaryTextColor } from "../../../core/colors";
 import { TextLink } from "./text_link";
 import { TitleBar } from "./title_bar";
 import { WorkingButton } from "./working_button";
@@ -59,7 +59,7 @@ export function AccountScreenFrame({
           sx={{ width: markerSize, height: markerSize, alignSelf: "center", mt: 2 }}
         />
         <Typography
-          sx={{ textAlign: "center", fontSize: 20, lineHeight: "20px", color: primaryColor, mt: -1 }}
+          sx={{ textAlign: "center", fontSize: 20, lineHeight: "20px", color: primaryTextColor, mt: -1 }}
         >
           Zentora Maps
         </Typography>
@@ -101,7 +101,7 @@ export function AccountLinkRow({
   return (
     <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 0.5 }}>
       <Typography component="span">{question}</Typography>
-      <TextLink onClick={onLink} sx={{ fontWeight: 700, color: primaryColor }}>
+      <TextLink onClick={onLink} sx={{ fontWeight: 700, color: primaryTextColor }}>
         {link}
       </TextLink>
     </Box>

@@ -1,17 +1,20 @@
 import Box from "@mui/material/Box";
-import { argb, primaryColor } from "../../../core/colors";
+import { greyTextColor, primaryColor } from "../../../core/colors";
 import { showSnackBar } from "../../../core/funtion_utils";
 
 export interface AppSnackBarProps {
   readonly message: string;
 }
 
-/** The content of every snackbar: the message in white on grey between two lines of the primary colour. */
+/**
+ * The content of every snackbar: the message in white on grey (a grey dark enough to read it on) between two
+ * lines of the primary colour.
+ */
 export function AppSnackBar({ message }: AppSnackBarProps) {
   return (
     <Box
       sx={{
-        backgroundColor: argb(0xffababab),
+        backgroundColor: greyTextColor,
         borderTop: `1px solid ${primaryColor}`,
         borderBottom: `1px solid ${primaryColor}`,
         overflow: "hidden",

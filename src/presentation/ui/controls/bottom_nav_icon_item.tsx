@@ -1,6 +1,6 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import ButtonBase from "@mui/material/ButtonBase";
-import { argb, primaryColor } from "../../../core/colors";
+import { argb, primaryColor, primaryTextColor } from "../../../core/colors";
 
 export interface BottomNavIconItemProps {
   readonly selectedIndex: number;
@@ -10,7 +10,10 @@ export interface BottomNavIconItemProps {
   readonly onPress: () => void;
 }
 
-/** One tab of the bottom bar: a rounded box that widens and fills with the primary colour when selected. */
+/**
+ * One tab of the bottom bar: a rounded box that widens and fills with the primary colour when selected,
+ * in the readable shade of it, since its label stands on it in white.
+ */
 export function BottomNavIconItem({
   selectedIndex,
   index,
@@ -28,7 +31,7 @@ export function BottomNavIconItem({
         width: selected ? 92 : 80,
         borderRadius: "12px",
         gap: "4px",
-        bgcolor: selected ? primaryColor : "transparent",
+        bgcolor: selected ? primaryTextColor : "transparent",
         transition: "width 300ms ease-out, background-color 300ms ease-out",
         "&.Mui-focusVisible": { outline: `2px solid ${primaryColor}`, outlineOffset: 2 },
       }}
@@ -36,7 +39,7 @@ export function BottomNavIconItem({
       <Icon sx={{ fontSize: 20, color: selected ? "#FFFFFF" : argb(0xffbcded3) }} />
       <span
         style={{
-          color: selected ? "#FFFFFF" : primaryColor,
+          color: selected ? "#FFFFFF" : primaryTextColor,
           fontFamily: "Graphik, 'IBM Plex Sans', sans-serif",
           fontSize: 10,
           fontWeight: 600,

@@ -33,7 +33,11 @@ export function FadingFourSpinner({ color, size, duration }: FadingFourSpinnerPr
   }, [duration]);
 
   return (
-    <div role="progressbar" style={{ position: "relative", width: size, height: size, flexShrink: 0 }}>
+    <div
+      role="progressbar"
+      aria-label="Loading"
+      style={{ position: "relative", width: size, height: size, flexShrink: 0 }}
+    >
       {/* The square turns about its top-left corner. */}
       <div ref={group} style={{ position: "absolute", inset: 0, transformOrigin: "0 0" }}>
         {dots.map((index) => (

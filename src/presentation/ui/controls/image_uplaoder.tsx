@@ -16,7 +16,11 @@ export function ImageUplaoder({ placeCode }: { readonly placeCode: string }) {
       onClick={() =>
         void router.showDialog<boolean>(
           (close) => <ImageUploaderModal placeCode={placeCode} close={close} />,
-          { dismissible: false, paperSx: { m: "10px", width: "calc(100% - 20px)", borderRadius: "10px" } },
+          {
+            label: "Upload Images",
+            dismissible: false,
+            paperSx: { m: "10px", width: "calc(100% - 20px)", borderRadius: "10px" },
+          },
         )
       }
       sx={{

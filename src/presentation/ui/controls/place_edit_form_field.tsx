@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
-import { argb } from "../../../core/colors";
+import { argb, greyTextColor } from "../../../core/colors";
 import { ibmPlexSansBSRegularStyle } from "../../../core/styles";
 import { useFormField } from "./form/app_form";
 
@@ -18,7 +18,7 @@ export interface PlaceEditFormFieldProps {
   readonly isRequired: boolean;
 }
 
-const labelStyle = ibmPlexSansBSRegularStyle(argb(0xff9e9e9e));
+const labelStyle = ibmPlexSansBSRegularStyle(greyTextColor);
 const requiredMark = argb(0xfff44336);
 const valid = () => undefined;
 

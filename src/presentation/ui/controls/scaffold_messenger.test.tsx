@@ -30,7 +30,7 @@ describe("showSnackBar", () => {
       boxShadow: "none",
     });
     expect(getComputedStyle(screen.getByText("Place saved"))).toMatchObject({
-      backgroundColor: css("#ABABAB"),
+      backgroundColor: css("#767676"),
       borderTopColor: css("#37A389"),
       borderBottomColor: css("#37A389"),
       borderTopWidth: "1px",

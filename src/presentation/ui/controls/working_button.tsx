@@ -1,5 +1,6 @@
 import Button from "@mui/material/Button";
 import type { SxProps, Theme } from "@mui/material/styles";
+import { primaryTextColor } from "../../../core/colors";
 import { FadingFourSpinner } from "./fading_four_spinner";
 
 export interface WorkingButtonProps {
@@ -20,7 +21,7 @@ export function WorkingButton({ label, working, sx }: WorkingButtonProps) {
       aria-busy={working}
       disableElevation
       sx={[
-        { "&.Mui-disabled": { backgroundColor: "primary.main", color: "#FFFFFF" } },
+        { "&.Mui-disabled": { backgroundColor: primaryTextColor, color: "#FFFFFF" } },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >

@@ -3,7 +3,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { primaryColor } from "../../../core/colors";
+import { primaryTextColor } from "../../../core/colors";
 import { showSnackBar } from "../../../core/funtion_utils";
 import type { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { AuthEvent } from "../../bloc/auth/auth_event";
@@ -20,11 +20,11 @@ export function showLogOutDialog(router: AppRouter, auth: Pick<AuthBloc, "add">)
           <DialogContentText>Are you sure you want to log out?</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button sx={{ color: primaryColor }} onClick={() => close()}>
+          <Button sx={{ color: primaryTextColor }} onClick={() => close()}>
             No
           </Button>
           <Button
-            sx={{ color: primaryColor }}
+            sx={{ color: primaryTextColor }}
             onClick={() => {
               auth.add(AuthEvent.logout());
               showSnackBar(<AppSnackBar message="Logout Successfully" />);

@@ -80,7 +80,10 @@ export async function choosePlaceType(
         }}
       />
     ),
-    { paperSx: { m: "16px", width: "calc(100% - 32px)", bgcolor: "#FFFFFF" } },
+    {
+      label: "Place Type & Place Sub-Type",
+      paperSx: { m: "16px", width: "calc(100% - 32px)", bgcolor: "#FFFFFF" },
+    },
   );
   return proceed === true && placeType && placeSubType ? { placeType, placeSubType } : undefined;
 }

@@ -16,12 +16,12 @@ const gulshan2: AutoCompletePlace = { address: "Road 90, Gulshan 2", placeCode: 
 const banani: AutoCompletePlace = { address: "Banani Lake", placeCode: "BAN1" };
 const gulTower: AutoCompletePlace = { address: "Gul Tower, Road 4, Sugul Bazar", placeCode: "GUL9" };
 
-/** The runs of an option drawn bold in the accent colour. */
+/** The runs of an option drawn bold in the readable accent colour. */
 const highlighted = (option: HTMLElement) =>
   [...option.querySelectorAll("span")]
     .filter((run) => {
       const { fontWeight, color } = getComputedStyle(run);
-      return fontWeight === "700" && color === "rgb(55, 163, 137)";
+      return fontWeight === "700" && color === "rgb(41, 121, 101)";
     })
     .map((run) => run.textContent);
 

@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import { createElement, useEffect, useRef, useState } from "react";
 import { useHolder, useHolderListener, useHolderState } from "../../../../core/bloc/holder_scope";
 import { AuthCacheManager } from "../../../../core/cache/auth_cache_manager";
-import { primaryColor } from "../../../../core/colors";
+import { primaryTextColor } from "../../../../core/colors";
 import { showSnackBar } from "../../../../core/funtion_utils";
 import { formatDouble } from "../../../../core/geo";
 import type { AddNewPlaceDto } from "../../../../domain/models/add_new_place/add_new_place_dto";
@@ -197,6 +197,6 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
 const whiteButton = {
   minWidth: 120,
   backgroundColor: "#FFFFFF",
-  color: primaryColor,
+  color: primaryTextColor,
   "&:hover": { backgroundColor: "#F5F5F5" },
 } as const;

@@ -5,7 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import { useState } from "react";
 import { useHolder, useHolderListener } from "../../../../core/bloc/holder_scope";
-import { primaryColor } from "../../../../core/colors";
+import { primaryColor, primaryTextColor } from "../../../../core/colors";
 import { AutoCompleteDetailsCubit } from "../../../bloc/auto_complete_details/auto_complete_details_cubit";
 import { DrawerCubit } from "../../../bloc/drawer/drawer_cubit";
 import { ReverseGeoBloc } from "../../../bloc/reverse_geo/reverse_geo_bloc";
@@ -55,7 +55,7 @@ export function SearchInputAppBar({ onTap, onClear }: SearchInputAppBarProps) {
           flex: 1,
           height: "100%",
           justifyContent: "flex-start",
-          color: primaryColor,
+          color: primaryTextColor,
           fontFamily: "Graphik, 'IBM Plex Sans', sans-serif",
           fontSize: 14,
           fontWeight: 500,

@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { config } from "../../../../config";
 import { useHolder, useHolderState } from "../../../../core/bloc/holder_scope";
-import { primaryColor } from "../../../../core/colors";
+import { dangerTextColor, primaryColor } from "../../../../core/colors";
 import { toSentenceCase } from "../../../../core/extension/string_extension";
 import { UserInfoCubit } from "../../../bloc/user_info/user_info_cubit";
 import { useRouter } from "../../../navigation/router_context";
@@ -34,7 +34,9 @@ export function ProfileHeader({
   const loaded = state.kind === "UserInfoLoaded";
   const name = loaded ? state.userInfo.user?.name : undefined;
   const openDeleteAccount = () =>
-    void router.showDialog(() => <DeleteAccountDialog supportEmailAddress={config.supportEmailAddress} />);
+    void router.showDialog(() => <DeleteAccountDialog supportEmailAddress={config.supportEmailAddress} />, {
+      label: "Delete Account",
+    });
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
@@ -93,7 +95,7 @@ export function ProfileHeader({
           height: 72,
           width: "100%",
           flexShrink: 0,
-          color: "#F44336",
+          color: dangerTextColor,
           font: "inherit",
           fontWeight: 700,
           fontSize: 16,
