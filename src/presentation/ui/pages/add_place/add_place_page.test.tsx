@@ -5,26 +5,32 @@ import { type ApiResult, failure, success } from "../../../../core/api_result";
 import { AuthCacheManager } from "../../../../core/cache/auth_cache_manager";
 import { type LatLng, latLng } from "../../../../core/geo";
 import { DEFAULT_CAMERA } from "../../../../core/map_functions";
+import type { ApiService } from "../../../../data/api_service/api_service";
 import type { Repository } from "../../../../data/repository/repository";
 import type { UserRepository } from "../../../../data/repository/user_repository";
 import type { ReverseGeoPlace } from "../../../../domain/models/reverse_geo_response/reverse_geo_place";
 import { fakePlatform } from "../../../../platform/fake_platform";
 import { FakeMapViewFactory } from "../../../../platform/map_view/fake_map_view";
 import { installPlatform } from "../../../../platform/platform";
+import type { AppLogRepository } from "../../../bloc/account_app_log";
+import { AddNewPlaceSuggestionCubit } from "../../../bloc/add_new_place_suggestion/add_new_place_suggestion_cubit";
 import { AddPlaceReverseGeoCubit } from "../../../bloc/add_place_reverse_geo/add_place_reverse_geo_cubit";
 import { LocationBloc } from "../../../bloc/location/location_bloc";
 import { LocationEvent } from "../../../bloc/location/location_event";
+import { LoginCubit } from "../../../bloc/login/login_cubit";
 import { PlaceTypesCubit } from "../../../bloc/place_types/place_types_cubit";
 import { SubTypeCubit } from "../../../bloc/sub_type/sub_type_cubit";
 import type { AppRouter } from "../../../navigation/app_router";
 import { topPage } from "../../../navigation/navigator_model";
 import { AddPlaceInfoPageExtra, LoginRouteExtra } from "../../../navigation/route_extras";
+import { routes } from "../../../navigation/route_table";
 import {
   button,
   labelled,
   menu,
   preloadScreens,
   renderApp,
+  routerAt,
   settle,
   step,
   testUser,
@@ -60,12 +66,25 @@ async function openAddPlace({ signedIn = true, at }: { signedIn?: boolean; at?: 
       ),
   } as unknown as Repository;
   const locationBloc = new LocationBloc();
-  const router = await renderApp([
-    [LocationBloc, () => locationBloc],
-    [AddPlaceReverseGeoCubit, () => new AddPlaceReverseGeoCubit(repository)],
-    [PlaceTypesCubit, () => new PlaceTypesCubit({ getPlaceTypes } as unknown as UserRepository, 0)],
-    [SubTypeCubit, () => new SubTypeCubit()],
-  ]);
+  const router = await renderApp(
+    [
+      [LocationBloc, () => locationBloc],
+      [AddPlaceReverseGeoCubit, () => new AddPlaceReverseGeoCubit(repository)],
+      [PlaceTypesCubit, () => new PlaceTypesCubit({ getPlaceTypes } as unknown as UserRepository, 0)],
+      [SubTypeCubit, () => new SubTypeCubit()],
+      // The pages this one opens; nothing is sent from them here.
+      [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit(() => ({}) as ApiService)],
+      [
+        LoginCubit,
+        () =>
+          new LoginCubit(
+            () => ({}) as UserRepository,
+            () => ({}) as AppLogRepository,
+          ),
+      ],
+    ],
+    routerAt(["/auth"], routes),
+  );
   await step(() => router.go("/add", at));
   const map = mapView.controller;
   if (!map) throw new Error("No map was created");
