@@ -7,22 +7,28 @@ declare const zentoraReady: Promise<{ storage: StorageHarness }>;
 /** The demo account's name, which the services hand out with its sign-in. */
 export const E2E_DEMO_NAME = "Demo User";
 
+export interface Credentials {
+  readonly email: string;
+  readonly password: string;
+}
+
 /**
- * Signs the demo account in over HTTP and keeps the sign-in as the app does (its token and identity in
- * the secure store), through the app's own code on the test harness page of the same origin.
+ * Signs an account (the demo account unless told) in over HTTP and keeps the sign-in as the app does (its
+ * token and identity in the secure store), through the app's own code on the test harness page of the
+ * same origin.
  */
-export async function signIn(page: Page): Promise<void> {
+export async function signIn(
+  page: Page,
+  account: Credentials = { email: E2E_DEMO_EMAIL, password: E2E_DEMO_PASSWORD },
+): Promise<void> {
   await page.goto("/e2e/harness/index.html");
-  await page.evaluate(
-    async ({ email, password }) => {
-      const { storage } = await zentoraReady;
-      const form = new FormData();
-      form.append("email", email);
-      form.append("password", password);
-      const reply = await fetch("/api/v2/login", { method: "POST", body: form });
-      if (!reply.ok) throw new Error(`The demo account could not sign in: ${reply.status}`);
-      await storage.storeSignIn(await reply.json());
-    },
-    { email: E2E_DEMO_EMAIL, password: E2E_DEMO_PASSWORD },
-  );
+  await page.evaluate(async ({ email, password }) => {
+    const { storage } = await zentoraReady;
+    const form = new FormData();
+    form.append("email", email);
+    form.append("password", password);
+    const reply = await fetch("/api/v2/login", { method: "POST", body: form });
+    if (!reply.ok) throw new Error(`${email} could not sign in: ${reply.status}`);
+    await storage.storeSignIn(await reply.json());
+  }, account);
 }

@@ -1,5 +1,6 @@
 import type { PoiKind } from "../map/poi_kinds";
 import { PLACE_TYPES } from "./catalogue";
+import { HOSTILE_PLACE_DIGITS, HOSTILE_PLACE_NAME, HOSTILE_SUB_TYPE } from "./hostile_texts";
 import { AREA_NAMES, type AreaName, AVENUE_NAMES, FAMILY_NAMES, HOUSE_NAMES, NAME_WORDS } from "./names";
 import { Prng } from "./prng";
 
@@ -281,7 +282,23 @@ export function generateCity(seed = 20_260_101): City {
       }
     }
   });
+  places.push(hostilePlace(places.at(-1) as CityPlace));
   return { areas, roads, water, parks, holdings, places };
+}
+
+/** A place beside `neighbour`, on its holding, whose name and sub-type hold markup and script. */
+function hostilePlace(neighbour: CityPlace): CityPlace {
+  const { holdingNumber, road, subArea, area } = neighbour;
+  return {
+    ...neighbour,
+    placeCode: `${neighbour.placeCode.slice(0, 3)}${HOSTILE_PLACE_DIGITS}`,
+    name: HOSTILE_PLACE_NAME,
+    businessName: HOSTILE_PLACE_NAME,
+    subType: HOSTILE_SUB_TYPE,
+    address: `${HOSTILE_PLACE_NAME}, House ${holdingNumber}, ${road}, ${subArea}, ${area.name}, ${CITY_NAME}`,
+    at: offset(neighbour.at, 4, 0),
+    photos: [],
+  };
 }
 
 /** Where on the map a place stands: its holding, road, sub-area and area. */
