@@ -1,8 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousViolations } from "./axe_check";
 import { samplePlace } from "./local_services_data";
-import { mapShown } from "./map_hook";
-import { openMap, openSearch, options, searchField } from "./map_page";
+import { emptySpot, mapShown, tap } from "./map_hook";
+import { DEGREES, openMap, openSearch, options, placeSheet, searchField } from "./map_page";
 import { openPlaceSheet } from "./place_sheet";
 import { openApp } from "./router_hook";
 import { signIn } from "./sign_in";
@@ -33,7 +33,7 @@ test("the splash screen and the location permission dialog", async ({ page, cont
   await expectNoSeriousViolations(page, "location permission dialog");
 });
 
-test("the map, its drawer and the search", async ({ page }) => {
+test("the map, its drawer, the search and the sheet of a tapped point", async ({ page }) => {
   await openMap(page);
   await expectNoSeriousViolations(page, "map page");
 
@@ -46,6 +46,11 @@ test("the map, its drawer and the search", async ({ page }) => {
   await searchField(page).fill(samplePlace(3).address.slice(0, 6));
   await expect(options(page).first()).toBeVisible();
   await expectNoSeriousViolations(page, "search");
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+
+  await tap(page, await emptySpot(page));
+  await expect(placeSheet(page).getByText(DEGREES)).toBeVisible();
+  await expectNoSeriousViolations(page, "sheet of a tapped point");
 });
 
 test("the place sheet, the suggest-an-edit dialog, the suggestion page and the report page", async ({
@@ -96,7 +101,9 @@ test("the login, sign-up and forgot-password screens, with their field errors an
   await expectNoSeriousViolations(page, "forgot-password screen");
 });
 
-test("the profile, the add-place page, its type dialog and its details form", async ({ page }) => {
+test("signed in: the profile and its delete-account dialog, the add-place page, its type dialog and details form, the saved places and the home and work place pages", async ({
+  page,
+}) => {
   await signIn(page);
   await openApp(page, "/profile");
   await expect(page.getByText("Demo User").first()).toBeVisible();
@@ -104,6 +111,13 @@ test("the profile, the add-place page, its type dialog and its details form", as
   await page.getByRole("button", { name: "Delete Account" }).click();
   await expect(page.getByRole("dialog", { name: "Delete Account" })).toBeVisible();
   await expectNoSeriousViolations(page, "delete-account dialog");
+  await page.keyboard.press("Escape");
+
+  await openApp(page, "/save");
+  await expectNoSeriousViolations(page, "saved places page");
+  await page.evaluate(() => void window.zentoraRouter.router.push("/add-user-place-page"));
+  await expect(heading(page, "Add Your Home/Work Place")).toBeVisible();
+  await expectNoSeriousViolations(page, "home and work place page");
 
   await openApp(page, "/add");
   await mapShown(page);
@@ -123,4 +137,18 @@ test("the profile, the add-place page, its type dialog and its details form", as
   await dialog.getByRole("button", { name: "Proceed to continue" }).click();
   await expect(page.getByRole("textbox", { name: "Place Name in English", exact: true })).toBeVisible();
   await expectNoSeriousViolations(page, "add-place details form");
+});
+
+test("signed in: the photo upload dialog of a place's sheet and the log-out dialog", async ({ page }) => {
+  await signIn(page);
+  const sheet = await openPlaceSheet(page, samplePlace(5));
+  await sheet.getByRole("button", { name: "Add Photos" }).click();
+  await expect(page.getByRole("dialog", { name: "Upload Images" })).toBeVisible();
+  await expectNoSeriousViolations(page, "photo upload dialog");
+
+  await openApp(page, "/map");
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("navigation", { name: "Account" }).getByRole("button", { name: "Logout" }).click();
+  await expect(page.getByRole("dialog", { name: "Log out" })).toBeVisible();
+  await expectNoSeriousViolations(page, "log-out dialog");
 });
