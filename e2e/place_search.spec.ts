@@ -29,7 +29,7 @@ const highlightedRuns = (page: Page) =>
       [...row.querySelectorAll("span")]
         .filter((run) => {
           const { fontWeight, color } = getComputedStyle(run);
-          return fontWeight === "700" && color === "rgb(55, 163, 137)";
+          return fontWeight === "700" && color === "rgb(41, 121, 101)";
         })
         .map((run) => run.textContent),
     ),
