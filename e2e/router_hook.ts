@@ -4,6 +4,7 @@ import type {
   AddPlaceInfoPageExtra,
   PlaceSuggestionPageExtra,
 } from "../src/presentation/navigation/route_extras";
+import { signIn } from "./sign_in";
 
 /** What e2e builds of the app expose as `window.zentoraRouter`. */
 export interface RouterHook {
@@ -46,4 +47,24 @@ export async function keepPending<A = undefined>(
 /** The value the kept promise resolved with. */
 export async function settled(page: Page): Promise<unknown> {
   return (await page.evaluate(() => window.pending))?.value;
+}
+
+/**
+ * Signs the demo account in, opens the add-place page and pushes its details form for a made-up point,
+ * as the page's confirmation would.
+ */
+export async function openAddPlaceForm(page: Page): Promise<void> {
+  // Signed in, so that the add-place page beneath keeps the user.
+  await signIn(page);
+  await openApp(page, "/add");
+  await page.evaluate(() => {
+    const { router, AddPlaceInfoPageExtra } = window.zentoraRouter;
+    const extra = new AddPlaceInfoPageExtra({
+      latLng: { latitude: 23.8, longitude: 90.4 },
+      placeType: "Shop",
+      placeSubType: "Grocery",
+      place: {},
+    });
+    void router.push("/add/add-place-form", extra);
+  });
 }

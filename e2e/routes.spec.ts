@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { keepPending, openApp, settled } from "./router_hook";
+import { keepPending, openAddPlaceForm, openApp, settled } from "./router_hook";
 import { signIn } from "./sign_in";
 
 const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Main navigation" });
@@ -86,21 +86,7 @@ const shellChildren: { location: string; title: string; reach: (page: Page) => P
   {
     location: "/add/add-place-form",
     title: "Add Place",
-    reach: async (page) => {
-      // Signed in, so that the add-place page beneath keeps the user.
-      await signIn(page);
-      await openApp(page, "/add");
-      await page.evaluate(() => {
-        const { router, AddPlaceInfoPageExtra } = window.zentoraRouter;
-        const extra = new AddPlaceInfoPageExtra({
-          latLng: { latitude: 23.8, longitude: 90.4 },
-          placeType: "Shop",
-          placeSubType: "Grocery",
-          place: {},
-        });
-        void router.push("/add/add-place-form", extra);
-      });
-    },
+    reach: openAddPlaceForm,
   },
 ];
 
