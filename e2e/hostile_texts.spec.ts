@@ -57,7 +57,7 @@ test.afterEach(async ({ page }) => {
 const shownAsText = (page: Page, text: string) =>
   expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
-test("a place with markup in its name, address and sub-type shows it as text in the search, its sheet and the history", async ({
+test("a place with markup in its name, address and sub-type shows it as text in the search, its sheet, the suggest-an-edit form and the history", async ({
   page,
 }) => {
   await openMap(page);
@@ -74,8 +74,21 @@ test("a place with markup in its name, address and sub-type shows it as text in 
   await expect(sheet.getByText(hostile.address, { exact: true })).toBeVisible();
   await expect(sheet.getByText(HOSTILE_SUB_TYPE, { exact: true })).toBeVisible();
 
+  // The suggest-an-edit form starts from the place's texts as they stand.
+  await sheet.getByRole("button", { name: "Suggest an edit", exact: true }).click();
+  await page
+    .getByRole("dialog", { name: "Suggest an edit" })
+    .getByRole("button", { name: "Edit Information" })
+    .click();
+  await expect(page.getByRole("textbox", { name: "Place Name in English", exact: true })).toHaveValue(
+    HOSTILE_PLACE_NAME,
+  );
+  await expect(page.getByRole("textbox", { name: "Place Address", exact: true })).toHaveValue(
+    hostile.address,
+  );
+  await page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true }).click();
+
   // The search bar shows the chosen address; the search opens with it, and cleared it lists the history.
-  await page.keyboard.press("Escape");
   await openSearch(page, hostile.address);
   await searchField(page).clear();
   await expect(options(page).first()).toHaveText(hostile.address);
