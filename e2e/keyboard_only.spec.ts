@@ -60,7 +60,9 @@ test("the search, a place's sheet, the suggest-an-edit dialog and its form, by k
   expect(suggestionsWith(reason)).toHaveLength(1);
 });
 
-test("a sheet closes with Escape, and Tab reaches the map page's controls again", async ({ page }) => {
+test("a sheet closes with Escape and gives the focus back to the search bar it was found from", async ({
+  page,
+}) => {
   const place = samplePlace(43);
   await openMap(page);
   await tabTo(page, searchBar(page));
@@ -74,7 +76,8 @@ test("a sheet closes with Escape, and Tab reaches the map page's controls again"
   await expect(sheet).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(sheet).toBeHidden();
-  await tabTo(page, page.getByRole("button", { name: "Open menu" }));
+  // The focus is back on the search bar that the place was found from.
+  await expect(searchBar(page, place.address)).toBeFocused();
 });
 
 test("the login form by keyboard alone: Enter in a field sends it", async ({ page }) => {

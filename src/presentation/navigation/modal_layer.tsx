@@ -19,10 +19,23 @@ export function ModalLayer({ entry, shown }: { readonly entry: ModalEntry; reado
   const close = useCallback((result?: unknown) => router.close(entry.id, result), [router, entry.id]);
   const { presentation, content, dismissible = true, paperSx, label, barrier = true } = entry.modal;
   const sheet = useRef<HTMLDivElement>(null);
+  const focusedBefore = useRef<Element | null>(null);
   // A sheet without a barrier takes the focus when it shows, as a modal would, but does not hold it.
   useEffect(() => {
-    if (shown) sheet.current?.focus();
+    if (!shown) return;
+    focusedBefore.current ??= document.activeElement;
+    sheet.current?.focus();
   }, [shown]);
+  // Gone while it held the focus, it hands the focus back to where it was before, as a modal does.
+  useEffect(() => {
+    const element = sheet.current;
+    return () => {
+      const focused = document.activeElement;
+      const back = focusedBefore.current;
+      const lost = focused === null || focused === document.body || element?.contains(focused);
+      if (lost && back instanceof HTMLElement && back.isConnected) back.focus();
+    };
+  }, []);
   const onClose = (_: unknown, reason: "backdropClick" | "escapeKeyDown") => {
     if (dismissible || reason === "escapeKeyDown") close();
   };

@@ -5,7 +5,9 @@ import {
   type ReactNode,
   Suspense,
   useCallback,
+  useEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from "react";
 import type { ScreenProps } from "./app_route";
@@ -159,8 +161,27 @@ function Layer({
   children,
 }: LayerProps) {
   const entry = useMemo(() => ({ entryId, navigator }), [entryId, navigator]);
+  const box = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = box.current;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    element?.addEventListener("focusin", remember);
+    return () => element?.removeEventListener("focusin", remember);
+  }, []);
+  // Uncovered again with the focus nowhere (what covered it took the focus with it), the layer gives the
+  // focus back to where it last was, so that a keyboard user goes on from the control that opened the
+  // dialog or screen rather than from the top of the page.
+  useEffect(() => {
+    const back = lastFocused.current;
+    const focused = document.activeElement;
+    if (active && back?.isConnected && (focused === null || focused === document.body)) back.focus();
+  }, [active]);
   return (
     <Box
+      ref={box}
       data-location={location}
       data-navigator={shell ? "shell" : undefined}
       aria-hidden={shown ? undefined : true}
