@@ -13,30 +13,40 @@ async function tabTo(page: Page, target: Locator, presses = 40): Promise<void> {
   await expect(target).toBeFocused();
 }
 
-test("the search, a place's sheet, the suggest-an-edit dialog and its form, by keyboard alone", async ({
-  page,
-}) => {
-  const place = samplePlace(41);
-  await openMap(page);
+/**
+ * Opens the search from the map's search bar by keyboard, types `address`, and once its matches are listed
+ * moves to it with the arrow keys and picks it with Enter.
+ */
+async function chooseByKeyboard(page: Page, address: string): Promise<void> {
   await tabTo(page, searchBar(page));
   await page.keyboard.press("Enter");
   await expect(searchField(page)).toBeFocused();
-  await page.keyboard.type(place.address);
-  const option = page.getByRole("option", { name: place.address, exact: true }).first();
+  const reply = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname.endsWith("/autocomplete") && url.searchParams.get("q") === address;
+  });
+  await page.keyboard.type(address);
+  await reply;
+  const option = page.getByRole("option", { name: address, exact: true }).first();
   await expect(option).toBeVisible();
   // The arrow keys move through the matches from the field; Enter picks the one they are on.
   const index = await page
     .getByRole("option")
-    .evaluateAll(
-      (options, address) => options.findIndex((o) => o.getAttribute("aria-label") === address),
-      place.address,
-    );
+    .evaluateAll((options, name) => options.findIndex((o) => o.getAttribute("aria-label") === name), address);
   for (let i = 0; i <= index; i++) await page.keyboard.press("ArrowDown");
   await expect(searchField(page)).toHaveAttribute(
     "aria-activedescendant",
     (await option.getAttribute("id")) ?? "",
   );
   await page.keyboard.press("Enter");
+}
+
+test("the search, a place's sheet, the suggest-an-edit dialog and its form, by keyboard alone", async ({
+  page,
+}) => {
+  const place = samplePlace(41);
+  await openMap(page);
+  await chooseByKeyboard(page, place.address);
 
   const sheet = placeSheet(page);
   await expect(sheet.getByText(place.address, { exact: true })).toBeVisible();
@@ -45,7 +55,6 @@ test("the search, a place's sheet, the suggest-an-edit dialog and its form, by k
   await page.keyboard.press("Enter");
   const dialog = page.getByRole("dialog", { name: "Suggest an edit" });
   await expect(dialog).toBeVisible();
-  // Focus stays within the dialog while it is open.
   await tabTo(page, dialog.getByRole("button", { name: "Edit Information" }));
   await page.keyboard.press("Enter");
   await expect(dialog).toHaveCount(0);
@@ -65,13 +74,7 @@ test("a sheet closes with Escape and gives the focus back to the search bar it w
 }) => {
   const place = samplePlace(43);
   await openMap(page);
-  await tabTo(page, searchBar(page));
-  await page.keyboard.press("Enter");
-  await expect(searchField(page)).toBeFocused();
-  await page.keyboard.type(place.address);
-  await expect(page.getByRole("option", { name: place.address, exact: true }).first()).toBeVisible();
-  await page.keyboard.press("ArrowDown");
-  await page.keyboard.press("Enter");
+  await chooseByKeyboard(page, place.address);
   const sheet = placeSheet(page);
   await expect(sheet).toBeVisible();
   await page.keyboard.press("Escape");
