@@ -3,41 +3,17 @@
 // the same autocomplete URL from the same page, in the same run. The goal is one frame of the app's own
 // work: p95 at most raw + 16 ms. The time to the next frame after that (when the browser paints them,
 // 0 to 16.7 ms later whatever the app does) is reported beside it.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { Writable } from "node:stream";
-import { chromium, devices, type Page } from "@playwright/test";
-import { build } from "vite";
-import { precompressFolder } from "../scripts/precompress";
-import { buildServer } from "../server/app";
+import type { Page } from "@playwright/test";
 import { AREA_NAMES, AVENUE_NAMES, FAMILY_NAMES, NAME_WORDS } from "../server/sample/names";
-import { DEFAULT_LIMITS } from "../server/settings";
-import { DEFAULT_API_KEY } from "../src/default_settings";
 import { percentile } from "./support/measure";
+import { launchChromium, openPhone } from "./support/phone";
 import { type Figure, report } from "./support/report";
+import { serveBuilds } from "./support/served_builds";
 
-const ROUNDS = 2;
+const ROUNDS = 3;
 const FRAME_MS = 16;
 
-const work = mkdtempSync(join(tmpdir(), "zentora-bench-search-"));
-const appDir = join(work, "app");
-await build({ mode: "e2e", logLevel: "error", build: { outDir: appDir, emptyOutDir: true } });
-await precompressFolder(appDir);
-const discard = new Writable({ write: (_chunk, _encoding, done) => done() });
-const { app } = await buildServer(
-  {
-    host: "127.0.0.1",
-    port: 0,
-    dataDir: join(work, "data"),
-    staticDir: appDir,
-    apiKey: DEFAULT_API_KEY,
-    demoPassword: "bench",
-    limits: DEFAULT_LIMITS,
-  },
-  { logStream: discard },
-);
-const origin = await app.listen({ host: "127.0.0.1", port: 0 });
+const served = await serveBuilds({ mode: "e2e" });
 
 /** Words of the sample city; each is typed up to the letter that changes its matches (see below). */
 const QUERIES = [
@@ -52,7 +28,7 @@ const QUERIES = [
 ].filter((text) => text.length >= 3 && !text.endsWith(" "));
 
 const autocompleteUrl = (text: string) =>
-  `/api/2.1/autocomplete?q=${encodeURIComponent(text)}&api_key=${encodeURIComponent(DEFAULT_API_KEY)}`;
+  `/api/2.1/autocomplete?q=${encodeURIComponent(text)}&api_key=${encodeURIComponent(served.apiKey)}`;
 
 /** Fetches the URL as a bare page script would, and gives the time to its parsed body and the addresses. */
 function rawFetch(page: Page, url: string): Promise<{ ms: number; list: string }> {
@@ -107,11 +83,10 @@ async function keystroke(page: Page, text: string, lists: Lists): Promise<Drawn>
   return page.evaluate(() => (window as unknown as { drawnAt: Promise<Drawn> }).drawnAt);
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
-  const page = await context.newPage();
-  await page.goto(`${origin}/map`);
+  const { page } = await openPhone(browser, { noServiceWorker: true });
+  await page.goto(`${served.origin}/map`);
   await page.waitForFunction(() => window.zentoraRouter?.router.location === "/map");
   await page.evaluate(async () => void (await window.zentoraRouter.discovery()).search(""));
   const field = page.getByRole("combobox", { name: "Search places" });
@@ -162,25 +137,25 @@ try {
     }
   }
 
-  const figure = (name: string, of: keyof Drawn, p: number, goal: boolean): Figure => {
-    const baseline = percentile(viaRaw, p);
-    return {
-      name: `${name}, p${p}`,
-      unit: "ms",
-      measured: percentile(
-        viaApp.map((drawn) => drawn[of]),
-        p,
-      ),
-      baseline,
-      // The goal is additive (one frame over the raw fetch); as a ratio it is that sum over the baseline.
-      ...(goal ? { goal: Math.round(((baseline + FRAME_MS) / baseline) * 1000) / 1000 } : {}),
-    };
-  };
+  const figure = (name: string, of: keyof Drawn, p: number): Figure => ({
+    name: `${name} p${p}`,
+    unit: "ms",
+    measured: percentile(
+      viaApp.map((drawn) => drawn[of]),
+      p,
+    ),
+    baseline: percentile(viaRaw, p),
+    baselineName: "raw fetch",
+  });
   const figures: Figure[] = [
-    figure("keystroke to rendered suggestions", "rendered", 50, false),
-    figure("keystroke to rendered suggestions", "rendered", 95, true),
-    figure("keystroke to the frame that paints them", "frame", 50, false),
-    figure("keystroke to the frame that paints them", "frame", 95, false),
+    figure("keystroke → rendered suggestions", "rendered", 50),
+    // One frame of the app's own work over the raw fetch: an allowance added, not a ratio.
+    {
+      ...figure("keystroke → rendered suggestions", "rendered", 95),
+      goal: { kind: "added", value: FRAME_MS },
+    },
+    figure("keystroke → the frame that paints them", "frame", 50),
+    figure("keystroke → the frame that paints them", "frame", 95),
   ];
   console.log(`${viaApp.length} keystrokes over ${queries.length} texts`);
   report(
@@ -190,6 +165,5 @@ try {
   );
 } finally {
   await browser.close();
-  await app.close();
-  rmSync(work, { recursive: true, force: true });
+  await served.close();
 }

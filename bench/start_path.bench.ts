@@ -5,16 +5,16 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium, devices } from "@playwright/test";
+import type { Browser } from "@playwright/test";
 import { median } from "./support/measure";
+import { launchChromium, openPhone, SLOW_PHONE_NETWORK } from "./support/phone";
 import { type Figure, report } from "./support/report";
 import { serveBuilds } from "./support/served_builds";
 
 const BUDGET_KB = 150;
 const RUNS = 5;
-const PHONE = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
-const served = await serveBuilds([{ root: "bench/bare_react", base: "/bare-react/" }]);
+const served = await serveBuilds({ baselines: [{ root: "bench/bare_react", base: "/bare-react/" }] });
 const { appDir, origin } = served;
 
 /** The files index.html makes the browser load and run before any app code decides anything. */
@@ -40,13 +40,11 @@ interface ColdLoad {
 
 /** Opens `path` in a fresh, throttled phone context: nothing cached, no service worker yet. */
 async function coldLoad(browser: Browser, path: string, reactSelector: string): Promise<ColdLoad> {
-  const context = await browser.newContext({ ...devices["Pixel 7"] });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await cdp.send("Network.emulateNetworkConditions", { offline: false, ...PHONE });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const { context, page } = await openPhone(browser, {
+    cpuSlowdown: 4,
+    network: SLOW_PHONE_NETWORK,
+    cold: true,
+  });
   await page.addInitScript((selector) => {
     const marks = window as unknown as { reactFrame?: number };
     new MutationObserver((_, observer) => {
@@ -81,7 +79,7 @@ async function coldLoad(browser: Browser, path: string, reactSelector: string): 
   return load;
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+const browser = await launchChromium();
 try {
   const appLoads: ColdLoad[] = [];
   const bareLoads: ColdLoad[] = [];
@@ -94,24 +92,28 @@ try {
   const barePaint = median(bareLoads.map((load) => load.firstPaint));
   const figures: Figure[] = [
     {
-      name: "JS+CSS before the splash screen's first frame (gzip)",
+      name: "JS + CSS (gzip) before the splash screen paints",
       unit: "KB",
       measured: entryKb,
       baseline: BUDGET_KB,
-      goal: 1,
+      baselineName: "budget",
+      goal: { kind: "size", value: BUDGET_KB },
     },
+    // The static splash of index.html paints before any script runs, so no later than React's own page.
     {
       name: "cold first paint, throttled phone",
       unit: "ms",
       measured: appPaint,
       baseline: barePaint,
-      goal: 1,
+      baselineName: "bare React page",
+      goal: { kind: "ratio", value: 1 },
     },
     {
-      name: "cold React splash frame vs bare React paint",
+      name: "cold first frame drawn by React (splash screen), throttled phone",
       unit: "ms",
       measured: median(appLoads.map((load) => load.reactFrame)),
       baseline: barePaint,
+      baselineName: "bare React page's paint",
     },
   ];
   console.log(`Start path: ${entry.join(", ")} (${entryKb.toFixed(1)} KB gzip)`);
