@@ -14,7 +14,8 @@ const DEMO_PASSWORD = "bench-password";
 const ROUNDS = 3;
 const BOUNDS: LoadBounds = { requests: 1_000, concurrency: 200, maxMs: 30_000 };
 const WARM_UP: LoadBounds = { requests: 400, concurrency: 200, maxMs: 10_000 };
-const REQUEST_TIMEOUT_MS = 10_000;
+// The services' own time-out for a whole request; under load on a shared machine replies can take seconds.
+const REQUEST_TIMEOUT_MS = 30_000;
 /** At most this many times the static reply's p99; the same holds for reverse geocoding. */
 const P99_GOAL = 3;
 /** A reset or login for an address with an account takes the same time as for one without, within this. */

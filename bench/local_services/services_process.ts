@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { Writable } from "node:stream";
 import { buildServer } from "../../server/app";
 import { DEFAULT_LIMITS } from "../../server/settings";
+import { BENCH_PORTS } from "../support/ports";
 
 /** What the process tells its parent once it serves. */
 export interface ServicesMessage {
@@ -23,7 +24,7 @@ const discard = new Writable({ write: (_chunk, _encoding, done) => done() });
 const { app } = await buildServer(
   {
     host: "127.0.0.1",
-    port: 0,
+    port: BENCH_PORTS.loadedServices,
     dataDir,
     staticDir: undefined,
     apiKey,
@@ -34,7 +35,7 @@ const { app } = await buildServer(
   { logStream: discard },
 );
 app.get(STATIC_PATH, async () => ({ status: 200 }));
-const origin = await app.listen({ host: "127.0.0.1", port: 0 });
+const origin = await app.listen({ host: "127.0.0.1", port: BENCH_PORTS.loadedServices });
 process.send?.({ origin, staticPath: STATIC_PATH } satisfies ServicesMessage);
 process.once("disconnect", async () => {
   await app.close();

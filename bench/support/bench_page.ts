@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { createServer, type Plugin } from "vite";
 import { launchChromium } from "./phone";
+import { BENCH_PORTS } from "./ports";
 
 /** A page of bench/ that drives app modules in Chromium, served by Vite from the app's own sources. */
 export interface BenchPage {
@@ -23,7 +24,7 @@ export async function openBenchPage(path: string, plugins: Plugin[] = []): Promi
     cacheDir,
     logLevel: "error",
     plugins,
-    server: { host: "127.0.0.1", port: 0, ws: false },
+    server: { host: "127.0.0.1", port: BENCH_PORTS.benchPage, strictPort: true, ws: false },
   });
   await vite.listen();
   let browser: Browser | undefined;

@@ -104,16 +104,17 @@ function amount(value: number, unit: string): string {
 }
 
 function goalText({ goal, goalKind, baseline, baselineName, unit }: FigureRow): string {
-  if (goal === null) return "informational";
   switch (goalKind) {
+    case "informational":
+      return "informational";
     case "ratio":
       return `≤ ${goal} ×`;
     case "size":
-      return `≤ ${amount(goal, unit)}`;
+      return `≤ ${goal} ${unit}`;
     case "added":
-      return `≤ ${baselineName} + ${amount(goal, unit)} (${amount(baseline + goal, unit)})`;
-    default:
-      return `${rounded(1 / goal)}–${goal} ×`;
+      return `≤ ${baselineName} + ${goal} ${unit} (${amount(baseline + (goal ?? 0), unit)})`;
+    case "ratio-either-way":
+      return `within ${goal} × either way`;
   }
 }
 

@@ -8,6 +8,7 @@ import { precompressFolder } from "../../scripts/precompress";
 import { buildServer } from "../../server/app";
 import { DEFAULT_LIMITS } from "../../server/settings";
 import { DEFAULT_API_KEY } from "../../src/default_settings";
+import { BENCH_PORTS } from "./ports";
 
 /** A build of the app, with baseline pages beside it, served by the local services. */
 export interface ServedBuilds {
@@ -60,7 +61,7 @@ export async function serveBuilds({
   const { app } = await buildServer(
     {
       host: "127.0.0.1",
-      port: 0,
+      port: BENCH_PORTS.servedBuilds,
       dataDir: join(work, "data"),
       staticDir: appDir,
       apiKey,
@@ -69,7 +70,7 @@ export async function serveBuilds({
     },
     { logStream: discard },
   );
-  const origin = await app.listen({ host: "127.0.0.1", port: 0 });
+  const origin = await app.listen({ host: "127.0.0.1", port: BENCH_PORTS.servedBuilds });
   return {
     appDir,
     origin,
