@@ -2,7 +2,8 @@
 // the CPU throttled x4 as on a mid-range phone, against a bare MapLibre page drawing the same style at the
 // same camera, both built, compressed and served the same way by the local services, in the same run. Each
 // time is split where the map is created, so that the table shows whether the gap lies in getting to the
-// map or in drawing it; and both must have drawn the same tiles, or they did not draw the same view.
+// map or in drawing it, and the app's stages on the way (main script, splash, map page) are printed. Both
+// must have drawn the same tiles, or they did not draw the same view.
 import type { Browser } from "@playwright/test";
 import { MAP_FIRST_IDLE_MARK } from "../src/platform/map_view/map_view";
 import { median } from "./support/measure";
@@ -12,6 +13,12 @@ import { serveBuilds } from "./support/served_builds";
 
 const RUNS = 7;
 const MAP_CREATED_MARK = "bench map created";
+/** Marks set when an element first appears: the map's canvas, and on the way to it the app's own stages. */
+const APPEARANCES: Record<string, string> = {
+  ".maplibregl-canvas": MAP_CREATED_MARK,
+  '[data-location="/"]': "bench splash drawn by React",
+  '[data-location="/map"]': "bench map page drawn",
+};
 
 const served = await serveBuilds({ baselines: [{ root: "bench/bare_maplibre", base: "/bare-maplibre/" }] });
 
@@ -21,18 +28,24 @@ interface Opening {
   readonly idle: number;
   /** The tiles requested up to the first idle frame, sorted. */
   readonly tiles: string;
+  /** Each stage on the way (the main script's arrival, then the marks of APPEARANCES) and when it came. */
+  readonly stages: Record<string, number>;
 }
 
 /** Opens `path` in a fresh phone context, nothing cached, CPU x4, and times its map. */
 async function open(browser: Browser, path: string): Promise<Opening> {
   const { context, page } = await openPhone(browser, { cpuSlowdown: 4, cold: true });
-  await page.addInitScript((mark) => {
+  await page.addInitScript((appearances) => {
+    const awaited = new Map(Object.entries(appearances));
     new MutationObserver((_, observer) => {
-      if (!document.querySelector(".maplibregl-canvas")) return;
-      observer.disconnect();
-      performance.mark(mark);
+      for (const [selector, mark] of awaited) {
+        if (!document.querySelector(selector)) continue;
+        awaited.delete(selector);
+        performance.mark(mark);
+      }
+      if (awaited.size === 0) observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
-  }, MAP_CREATED_MARK);
+  }, APPEARANCES);
   // MapLibre fetches its tiles from its workers, whose requests the page's own timeline does not hold.
   const tiles: string[] = [];
   context.on("request", (request) => {
@@ -43,14 +56,26 @@ async function open(browser: Browser, path: string): Promise<Opening> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MAP_FIRST_IDLE_MARK, {
     timeout: 120_000,
   });
-  const [created, idle] = await page.evaluate(
-    (marks) => marks.map((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN),
-    [MAP_CREATED_MARK, MAP_FIRST_IDLE_MARK],
+  const stages = await page.evaluate(
+    (marks) => {
+      const main = performance
+        .getEntriesByType("resource")
+        .find((entry) => /\/assets\/main-[^/]*\.js$/.test(entry.name)) as
+        | PerformanceResourceTiming
+        | undefined;
+      const times = marks.map((mark) => [
+        mark,
+        performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
+      ]);
+      return Object.fromEntries([["main script arrived", main?.responseEnd ?? Number.NaN], ...times]);
+    },
+    [...Object.values(APPEARANCES), MAP_FIRST_IDLE_MARK],
   );
   const opening = {
-    created: created ?? Number.NaN,
-    idle: idle ?? Number.NaN,
+    created: stages[MAP_CREATED_MARK] ?? Number.NaN,
+    idle: stages[MAP_FIRST_IDLE_MARK] ?? Number.NaN,
     tiles: tiles.toSorted().join(" "),
+    stages,
   };
   await context.close();
   if (Number.isNaN(opening.created + opening.idle)) throw new Error(`${path} marked no map or no idle frame`);
@@ -75,6 +100,10 @@ try {
   const runs = (openings: Opening[]) => openings.map((opening) => Math.round(opening.idle)).join(", ");
   console.log(`First idle frame, app: ${runs(app)} ms; bare MapLibre: ${runs(bare)} ms`);
   console.log(`Both drew the same ${[...views][0]?.split(" ").length} tiles`);
+  const stageMedian = (name: string) => median(app.map((opening) => opening.stages[name] ?? Number.NaN));
+  const stages = Object.keys(app[0]?.stages ?? {}).toSorted((a, b) => stageMedian(a) - stageMedian(b));
+  const stageTimes = stages.map((name) => `${name} ${Math.round(stageMedian(name))}`);
+  console.log(`The app's way to its map (median ms from opening): ${stageTimes.join(", ")}`);
   const split = (name: string, time: (opening: Opening) => number): Figure => ({
     name,
     unit: "ms",

@@ -1,7 +1,10 @@
-// The cost of a cold start. (a) The gzipped JavaScript and CSS that must run before the splash screen's
-// first frame, from a production build, against the 150 KB budget. (b) The cold first paint on a
-// throttled phone (CPU x4, 150 ms latency, 1.6 Mbit/s, by Chromium's DevTools protocol), against a bare
-// React page built, compressed and served the same way, by the local services, in the same run.
+// The cost of a cold start. (a) The gzipped JavaScript and CSS transferred before the splash screen's first
+// frame drawn by React (the static splash of index.html paints before any), from a production build, against
+// the 150 KB budget: what index.html loads, and whatever the app's start asked for that had arrived by that
+// frame (the median over the runs; it depends on what comes first); and what index.html loads alone. (b) The
+// cold first paint on a throttled phone (CPU x4, 150 ms latency, 1.6 Mbit/s, by Chromium's DevTools
+// protocol), against a bare React page built, compressed and served the same way, by the local services, in
+// the same run.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -28,7 +31,6 @@ function startPath(html: string): string[] {
 
 const gzipKb = (file: string) => gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length / 1024;
 const entry = startPath(readFileSync(join(appDir, "index.html"), "utf8"));
-const entryKb = entry.reduce((sum, file) => sum + gzipKb(file), 0);
 
 interface ColdLoad {
   readonly firstPaint: number;
@@ -88,16 +90,25 @@ try {
     appLoads.push(await coldLoad(browser, "/", '[data-location="/"]'));
     bareLoads.push(await coldLoad(browser, "/bare-react/index.html", "#root p"));
   }
+  const kb = (files: readonly string[]) => files.reduce((sum, file) => sum + gzipKb(file), 0);
+  const startKbs = appLoads.map((load) => kb([...new Set([...entry, ...load.loadedBefore])]));
   const appPaint = median(appLoads.map((load) => load.firstPaint));
   const barePaint = median(bareLoads.map((load) => load.firstPaint));
   const figures: Figure[] = [
     {
       name: "JS + CSS (gzip) before the splash screen paints",
       unit: "KB",
-      measured: entryKb,
+      measured: median(startKbs),
       baseline: BUDGET_KB,
       baselineName: "budget",
       goal: { kind: "size", value: BUDGET_KB },
+    },
+    {
+      name: "JS + CSS (gzip) that index.html loads",
+      unit: "KB",
+      measured: kb(entry),
+      baseline: BUDGET_KB,
+      baselineName: "budget",
     },
     // The static splash of index.html paints before any script runs, so no later than React's own page.
     {
@@ -116,12 +127,14 @@ try {
       baselineName: "bare React page's paint",
     },
   ];
-  console.log(`Start path: ${entry.join(", ")} (${entryKb.toFixed(1)} KB gzip)`);
-  const observed = [...new Set(appLoads.flatMap((load) => load.loadedBefore))];
-  console.log(`Arrived before the React splash frame in some run: ${observed.join(", ")}`);
+  const arrived = [...new Set(appLoads.flatMap((load) => load.loadedBefore))].map(
+    (file) => `${file} ${gzipKb(file).toFixed(1)} KB`,
+  );
+  console.log(`Arrived before the React splash frame in some run: ${arrived.join(", ")}`);
+  console.log(`Per run: ${startKbs.map((size) => size.toFixed(1)).join(", ")} KB`);
   report(
     "start_path",
-    "Cold start: the splash screen's start path against its budget, and the first paint on a throttled phone against a bare React page (median of 5)",
+    `Cold start: the splash screen's start path against its budget, and the first paint on a throttled phone against a bare React page (median of ${RUNS})`,
     figures,
   );
 } finally {
