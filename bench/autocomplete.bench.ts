@@ -13,7 +13,7 @@ import { serveBuilds } from "./support/served_builds";
 const ROUNDS = 3;
 const FRAME_MS = 16;
 
-const served = await serveBuilds({ mode: "e2e" });
+const served = await serveBuilds({});
 
 /** Words of the sample city; each is typed up to the letter that changes its matches (see below). */
 const QUERIES = [
@@ -87,8 +87,8 @@ const browser = await launchChromium();
 try {
   const { page } = await openPhone(browser, { noServiceWorker: true });
   await page.goto(`${served.origin}/map`);
-  await page.waitForFunction(() => window.zentoraRouter?.router.location === "/map");
-  await page.evaluate(async () => void (await window.zentoraRouter.discovery()).search(""));
+  // The search opens from the map's search bar, as a user opens it.
+  await page.getByRole("button", { name: "Search here", exact: true }).click({ timeout: 30_000 });
   const field = page.getByRole("combobox", { name: "Search places" });
   await field.waitFor();
 
