@@ -1,8 +1,8 @@
-// Keystroke to rendered suggestions in Chromium: the search screen of an e2e build, served with the local
-// services, from the key's press to the moment the new matches are in the document, against a raw fetch of
-// the same autocomplete URL from the same page, in the same run. The goal is one frame of the app's own
-// work: p95 at most raw + 16 ms. The time to the next frame after that (when the browser paints them,
-// 0 to 16.7 ms later whatever the app does) is reported beside it.
+// Keystroke to rendered suggestions in Chromium: the search screen of a production build, served with the
+// local services and opened from the map's search bar, from the key's press to the moment the new matches
+// are in the document, against a raw fetch of the same autocomplete URL from the same page, in the same
+// run. The goal is one frame of the app's own work: p95 at most raw + 16 ms. The time to the next frame
+// after that (when the browser paints them, 0 to 16.7 ms later whatever the app does) is reported beside it.
 import type { Page } from "@playwright/test";
 import { AREA_NAMES, AVENUE_NAMES, FAMILY_NAMES, NAME_WORDS } from "../server/sample/names";
 import { percentile } from "./support/measure";

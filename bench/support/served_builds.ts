@@ -27,8 +27,6 @@ export interface BaselinePage {
 }
 
 export interface BuildsToServe {
-  /** The app's build mode: "production", or "e2e" for the build that exposes the test hooks. */
-  readonly mode?: "production" | "e2e";
   readonly baselines?: readonly BaselinePage[];
 }
 
@@ -37,15 +35,12 @@ export interface BuildsToServe {
  * the app is served, on a fresh data folder: the services take the key the app is built with, so the
  * app's own requests (its log, its style) are answered as they would be.
  */
-export async function serveBuilds({
-  mode = "production",
-  baselines = [],
-}: BuildsToServe): Promise<ServedBuilds> {
+export async function serveBuilds({ baselines = [] }: BuildsToServe): Promise<ServedBuilds> {
   const apiKey = process.env.VITE_API_KEY ?? DEFAULT_API_KEY;
   const work = mkdtempSync(join(tmpdir(), "zentora-bench-build-"));
   const appDir = join(work, "app");
   const quiet = { logLevel: "error" } as const;
-  await build({ ...quiet, mode, build: { outDir: appDir, emptyOutDir: true } });
+  await build({ ...quiet, build: { outDir: appDir, emptyOutDir: true } });
   for (const { root, base } of baselines) {
     await build({
       ...quiet,
