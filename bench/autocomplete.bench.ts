@@ -66,9 +66,7 @@ async function keystroke(page: Page, text: string, lists: Lists): Promise<Drawn>
         once: true,
       });
       const observer = new MutationObserver(() => {
-        const shown = [...document.querySelectorAll('[role="option"]')]
-          .map((option) => option.getAttribute("aria-label"))
-          .join("\n");
+        const shown = shownSuggestions();
         if (marks.pressedAt === undefined || shown === before) return;
         observer.disconnect();
         const pressedAt = marks.pressedAt;
@@ -83,9 +81,20 @@ async function keystroke(page: Page, text: string, lists: Lists): Promise<Drawn>
   return page.evaluate(() => (window as unknown as { drawnAt: Promise<Drawn> }).drawnAt);
 }
 
+declare function shownSuggestions(): string;
+
 const browser = await launchChromium();
 try {
   const { page } = await openPhone(browser, { noServiceWorker: true });
+  // The addresses of the suggestions in the document, one a line, as the lists above hold them.
+  await page.addInitScript(() => {
+    Object.assign(window, {
+      shownSuggestions: () =>
+        [...document.querySelectorAll('[role="option"]')]
+          .map((option) => option.getAttribute("aria-label"))
+          .join("\n"),
+    });
+  });
   await page.goto(`${served.origin}/map`);
   // The search opens from the map's search bar, as a user opens it.
   await page.getByRole("button", { name: "Search here", exact: true }).click({ timeout: 30_000 });
@@ -111,13 +120,17 @@ try {
   const viaRaw: number[] = [];
   for (let round = 0; round <= ROUNDS; round++) {
     for (const [index, text] of queries.entries()) {
-      // The text but its last letter; its own search is answered and drawn before the measured key. Round 0
-      // warms both paths up.
+      // The text but its last letter; its own search is answered and its matches are drawn before the
+      // measured key (on a loaded machine that can take more than a frame). Round 0 warms both paths up.
       const typed = page.waitForResponse(
         (reply) => new URL(reply.url()).searchParams.get("q") === text.slice(0, -1),
       );
       await field.fill(text.slice(0, -1));
       await typed;
+      await page.waitForFunction(
+        (before) => shownSuggestions() === before,
+        (lists.get(text) as Lists).before,
+      );
       await page.evaluate(() => new Promise(requestAnimationFrame));
       // The two paths take turns going first, so a warm cache favours neither.
       const measureRaw = async () => (await rawFetch(page, autocompleteUrl(text))).ms;
