@@ -86,15 +86,10 @@ declare function shownSuggestions(): string;
 const browser = await launchChromium();
 try {
   const { page } = await openPhone(browser, { noServiceWorker: true });
-  // The addresses of the suggestions in the document, one a line, as the lists above hold them.
-  await page.addInitScript(() => {
-    Object.assign(window, {
-      shownSuggestions: () =>
-        [...document.querySelectorAll('[role="option"]')]
-          .map((option) => option.getAttribute("aria-label"))
-          .join("\n"),
-    });
-  });
+  // The addresses of the suggestions in the document, one a line, as the lists above hold them. Given as
+  // text: tsx wraps a named function in a helper that the page does not have.
+  await page.addInitScript(`window.shownSuggestions = () =>
+    [...document.querySelectorAll('[role="option"]')].map((option) => option.getAttribute("aria-label")).join("\\n");`);
   await page.goto(`${served.origin}/map`);
   // The search opens from the map's search bar, as a user opens it.
   await page.getByRole("button", { name: "Search here", exact: true }).click({ timeout: 30_000 });

@@ -5,14 +5,12 @@ import { spawnSync } from "node:child_process";
 import { readdirSync, rmSync } from "node:fs";
 import { tsImport } from "tsx/esm/api";
 
-/** The order of the table: the start path first, the local services last; any other bench after these. */
-const ORDER = ["start_path", "map_idle", "autocomplete", "search_history", "offline_queue", "local_services"];
+const { byBenchOrder, resultsTable } = await tsImport("../bench/support/report.ts", import.meta.url);
 
 const found = readdirSync("bench")
   .filter((file) => file.endsWith(".bench.ts"))
   .map((file) => file.slice(0, -".bench.ts".length));
-const rank = (name) => (ORDER.includes(name) ? ORDER.indexOf(name) : ORDER.length);
-const all = found.toSorted((a, b) => rank(a) - rank(b) || a.localeCompare(b));
+const all = found.toSorted(byBenchOrder);
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !found.includes(name));
 if (unknown.length > 0) {
@@ -32,7 +30,6 @@ for (const bench of benches) {
   if (status !== 0) failed.push(bench);
 }
 
-const { resultsTable } = await tsImport("../bench/support/report.ts", import.meta.url);
 console.log(`\nBenchmarks, ${Math.round((performance.now() - started) / 1000)} s\n\n${resultsTable()}`);
 if (failed.length > 0) {
   console.error(

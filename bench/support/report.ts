@@ -3,6 +3,23 @@ import { fileURLToPath } from "node:url";
 
 const RESULTS = fileURLToPath(new URL("../results.json", import.meta.url));
 
+/** The order of the runs and of the table: the start path first, the local services last; others after. */
+const BENCH_ORDER = [
+  "start_path",
+  "map_idle",
+  "autocomplete",
+  "search_history",
+  "offline_queue",
+  "local_services",
+];
+
+const benchRank = (bench: string): number =>
+  BENCH_ORDER.includes(bench) ? BENCH_ORDER.indexOf(bench) : BENCH_ORDER.length;
+
+/** Sorts benchmark names in BENCH_ORDER; those it does not name come after, by name. */
+export const byBenchOrder = (a: string, b: string): number =>
+  benchRank(a) - benchRank(b) || a.localeCompare(b);
+
 /** What a figure must stay within; `value` is in the figure's unit, or a plain ratio. */
 export type Goal =
   /** measured / baseline at most `value`. */
@@ -82,13 +99,16 @@ const readResults = (): Results =>
   existsSync(RESULTS) ? (JSON.parse(readFileSync(RESULTS, "utf8")) as Results) : {};
 
 /**
- * Puts the benchmark's figures into bench/results.json, keeping the other benchmarks' (in their places), and
+ * Puts the benchmark's figures into bench/results.json, keeping the other benchmarks', in BENCH_ORDER, and
  * prints them one a line; the runner prints the table of them all.
  */
 export function report(bench: string, title: string, figures: readonly Figure[]): void {
   const rows = figures.map(row);
   const entry: BenchEntry = { title, measuredAt: new Date().toISOString(), figures: rows };
-  writeFileSync(RESULTS, `${JSON.stringify({ ...readResults(), [bench]: entry }, null, 2)}\n`);
+  const results = Object.entries({ ...readResults(), [bench]: entry }).toSorted(([a], [b]) =>
+    byBenchOrder(a, b),
+  );
+  writeFileSync(RESULTS, `${JSON.stringify(Object.fromEntries(results), null, 2)}\n`);
   console.log(`${title}:`);
   for (const figure of rows) {
     console.log(
