@@ -1,43 +1,19 @@
-// Keystroke to rendered suggestions in Chromium: the search screen of an e2e build, served with the local
-// services, from the key's press to the moment the new matches are in the document, against a raw fetch of
-// the same autocomplete URL from the same page, in the same run. The goal is one frame of the app's own
-// work: p95 at most raw + 16 ms. The time to the next frame after that (when the browser paints them,
-// 0 to 16.7 ms later whatever the app does) is reported beside it.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { Writable } from "node:stream";
-import { chromium, devices, type Page } from "@playwright/test";
-import { build } from "vite";
-import { precompressFolder } from "../scripts/precompress";
-import { buildServer } from "../server/app";
+// Keystroke to rendered suggestions in Chromium: the search screen of a production build, served with the
+// local services and opened from the map's search bar, from the key's press to the moment the new matches
+// are in the document, against a raw fetch of the same autocomplete URL from the same page, in the same
+// run. The goal is one frame of the app's own work: p95 at most raw + 16 ms. The time to the next frame
+// after that (when the browser paints them, 0 to 16.7 ms later whatever the app does) is reported beside it.
+import type { Page } from "@playwright/test";
 import { AREA_NAMES, AVENUE_NAMES, FAMILY_NAMES, NAME_WORDS } from "../server/sample/names";
-import { DEFAULT_LIMITS } from "../server/settings";
-import { DEFAULT_API_KEY } from "../src/default_settings";
 import { percentile } from "./support/measure";
+import { launchChromium, openPhone } from "./support/phone";
 import { type Figure, report } from "./support/report";
+import { serveBuilds } from "./support/served_builds";
 
-const ROUNDS = 2;
+const ROUNDS = 3;
 const FRAME_MS = 16;
 
-const work = mkdtempSync(join(tmpdir(), "zentora-bench-search-"));
-const appDir = join(work, "app");
-await build({ mode: "e2e", logLevel: "error", build: { outDir: appDir, emptyOutDir: true } });
-await precompressFolder(appDir);
-const discard = new Writable({ write: (_chunk, _encoding, done) => done() });
-const { app } = await buildServer(
-  {
-    host: "127.0.0.1",
-    port: 0,
-    dataDir: join(work, "data"),
-    staticDir: appDir,
-    apiKey: DEFAULT_API_KEY,
-    demoPassword: "bench",
-    limits: DEFAULT_LIMITS,
-  },
-  { logStream: discard },
-);
-const origin = await app.listen({ host: "127.0.0.1", port: 0 });
+const served = await serveBuilds({});
 
 /** Words of the sample city; each is typed up to the letter that changes its matches (see below). */
 const QUERIES = [
@@ -52,7 +28,7 @@ const QUERIES = [
 ].filter((text) => text.length >= 3 && !text.endsWith(" "));
 
 const autocompleteUrl = (text: string) =>
-  `/api/2.1/autocomplete?q=${encodeURIComponent(text)}&api_key=${encodeURIComponent(DEFAULT_API_KEY)}`;
+  `/api/2.1/autocomplete?q=${encodeURIComponent(text)}&api_key=${encodeURIComponent(served.apiKey)}`;
 
 /** Fetches the URL as a bare page script would, and gives the time to its parsed body and the addresses. */
 function rawFetch(page: Page, url: string): Promise<{ ms: number; list: string }> {
@@ -90,9 +66,7 @@ async function keystroke(page: Page, text: string, lists: Lists): Promise<Drawn>
         once: true,
       });
       const observer = new MutationObserver(() => {
-        const shown = [...document.querySelectorAll('[role="option"]')]
-          .map((option) => option.getAttribute("aria-label"))
-          .join("\n");
+        const shown = shownSuggestions();
         if (marks.pressedAt === undefined || shown === before) return;
         observer.disconnect();
         const pressedAt = marks.pressedAt;
@@ -107,16 +81,16 @@ async function keystroke(page: Page, text: string, lists: Lists): Promise<Drawn>
   return page.evaluate(() => (window as unknown as { drawnAt: Promise<Drawn> }).drawnAt);
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+declare function shownSuggestions(): string;
+
+const browser = await launchChromium();
 try {
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    serviceWorkers: "block",
-    permissions: ["geolocation"],
-    geolocation: { latitude: 23.8041, longitude: 90.4152 },
-  });
-  const page = await context.newPage();
-  await page.goto(`${origin}/map`);
+  const { page } = await openPhone(browser, { noServiceWorker: true });
+  // The addresses of the suggestions in the document, one a line, as the lists above hold them. Given as
+  // text: tsx wraps a named function in a helper that the page does not have.
+  await page.addInitScript(`window.shownSuggestions = () =>
+    [...document.querySelectorAll('[role="option"]')].map((option) => option.getAttribute("aria-label")).join("\\n");`);
+  await page.goto(`${served.origin}/map`);
   // The search opens from the map's search bar, as a user opens it.
   await page.getByRole("button", { name: "Search here", exact: true }).click({ timeout: 30_000 });
   const field = page.getByRole("combobox", { name: "Search places" });
@@ -141,13 +115,17 @@ try {
   const viaRaw: number[] = [];
   for (let round = 0; round <= ROUNDS; round++) {
     for (const [index, text] of queries.entries()) {
-      // The text but its last letter; its own search is answered and drawn before the measured key. Round 0
-      // warms both paths up.
+      // The text but its last letter; its own search is answered and its matches are drawn before the
+      // measured key (on a loaded machine that can take more than a frame). Round 0 warms both paths up.
       const typed = page.waitForResponse(
         (reply) => new URL(reply.url()).searchParams.get("q") === text.slice(0, -1),
       );
       await field.fill(text.slice(0, -1));
       await typed;
+      await page.waitForFunction(
+        (before) => shownSuggestions() === before,
+        (lists.get(text) as Lists).before,
+      );
       await page.evaluate(() => new Promise(requestAnimationFrame));
       // The two paths take turns going first, so a warm cache favours neither.
       const measureRaw = async () => (await rawFetch(page, autocompleteUrl(text))).ms;
@@ -167,25 +145,25 @@ try {
     }
   }
 
-  const figure = (name: string, of: keyof Drawn, p: number, goal: boolean): Figure => {
-    const baseline = percentile(viaRaw, p);
-    return {
-      name: `${name}, p${p}`,
-      unit: "ms",
-      measured: percentile(
-        viaApp.map((drawn) => drawn[of]),
-        p,
-      ),
-      baseline,
-      // The goal is additive (one frame over the raw fetch); as a ratio it is that sum over the baseline.
-      ...(goal ? { goal: Math.round(((baseline + FRAME_MS) / baseline) * 1000) / 1000 } : {}),
-    };
-  };
+  const figure = (name: string, of: keyof Drawn, p: number): Figure => ({
+    name: `${name} p${p}`,
+    unit: "ms",
+    measured: percentile(
+      viaApp.map((drawn) => drawn[of]),
+      p,
+    ),
+    baseline: percentile(viaRaw, p),
+    baselineName: "raw fetch",
+  });
   const figures: Figure[] = [
-    figure("keystroke to rendered suggestions", "rendered", 50, false),
-    figure("keystroke to rendered suggestions", "rendered", 95, true),
-    figure("keystroke to the frame that paints them", "frame", 50, false),
-    figure("keystroke to the frame that paints them", "frame", 95, false),
+    figure("keystroke → rendered suggestions", "rendered", 50),
+    // One frame of the app's own work over the raw fetch: an allowance added, not a ratio.
+    {
+      ...figure("keystroke → rendered suggestions", "rendered", 95),
+      goal: { kind: "added", value: FRAME_MS },
+    },
+    figure("keystroke → the frame that paints them", "frame", 50),
+    figure("keystroke → the frame that paints them", "frame", 95),
   ];
   console.log(`${viaApp.length} keystrokes over ${queries.length} texts`);
   report(
@@ -195,6 +173,5 @@ try {
   );
 } finally {
   await browser.close();
-  await app.close();
-  rmSync(work, { recursive: true, force: true });
+  await served.close();
 }

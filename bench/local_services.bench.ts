@@ -1,18 +1,25 @@
 // The local services under load: autocomplete and reverse geocoding latency at 200 concurrent requests,
-// against a static reply route added to the same server instance.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { Writable } from "node:stream";
-import { buildServer } from "../server/app";
-import { DEFAULT_LIMITS } from "../server/settings";
-import { type LoadBounds, latencies, percentile } from "./support/measure";
+// against a static reply route of the same server, in rounds that take turns at going first (the median of
+// the rounds' percentiles is reported). The services run in a process of their own, so the clients here do
+// not slow them down. Then, one request at a time, whether a reset or a login takes longer for an address
+// that has an account.
+import { type ChildProcess, fork } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import type { ServicesMessage } from "./local_services/services_process";
+import { type LoadBounds, latencies, median, percentile } from "./support/measure";
 import { type Figure, report } from "./support/report";
 
 const API_KEY = "benchPublicKey012345";
-const BOUNDS: LoadBounds = { requests: 2_000, concurrency: 200, maxMs: 30_000 };
+const DEMO_PASSWORD = "bench-password";
+const ROUNDS = 3;
+const BOUNDS: LoadBounds = { requests: 1_000, concurrency: 200, maxMs: 30_000 };
 const WARM_UP: LoadBounds = { requests: 400, concurrency: 200, maxMs: 10_000 };
-const REQUEST_TIMEOUT_MS = 10_000;
+// The services' own time-out for a whole request; under load on a shared machine replies can take seconds.
+const REQUEST_TIMEOUT_MS = 30_000;
+/** At most this many times the static reply's p99; the same holds for reverse geocoding. */
+const P99_GOAL = 3;
+/** A reset or login for an address with an account takes the same time as for one without, within this. */
+const SAME_TIME_GOAL = 1.1;
 
 const PREFIXES = ["gul", "road 1", "ban", "house", "dha", "mohakhali", "block c", "lake"];
 const CENTRE = { latitude: 23.8041, longitude: 90.4152 };
@@ -27,24 +34,21 @@ function gridPoint(i: number): { latitude: number; longitude: number } {
   };
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), "zentora-bench-"));
-const discard = new Writable({ write: (_chunk, _encoding, done) => done() });
-const { app } = await buildServer(
-  {
-    host: "127.0.0.1",
-    port: 0,
-    dataDir,
-    staticDir: undefined,
-    apiKey: API_KEY,
-    demoPassword: "bench-password",
-    // One client opens 200 connections at once here.
-    limits: { ...DEFAULT_LIMITS, connectionsPerClient: 1_000 },
-  },
-  { logStream: discard },
-);
-// The baseline: the same server, its hooks and its logging, with a reply that takes no work.
-app.get("/bench/static", async () => ({ status: 200 }));
-const base = await app.listen({ host: "127.0.0.1", port: 0 });
+/** The services' process, and what it said once it served. */
+async function startServices(): Promise<{ child: ChildProcess } & ServicesMessage> {
+  const child = fork(fileURLToPath(new URL("./local_services/services_process.ts", import.meta.url)), {
+    execArgv: ["--import", "tsx"],
+    env: { ...process.env, API_KEY, DEMO_PASSWORD },
+  });
+  const message = await new Promise<ServicesMessage>((resolve, reject) => {
+    child.once("message", (message) => resolve(message as ServicesMessage));
+    child.once("exit", (code) => reject(new Error(`The services exited (${code}) before serving`)));
+  });
+  return { child, ...message };
+}
+
+const services = await startServices();
+const base = services.origin;
 
 async function get(path: string, headers: Record<string, string> = {}): Promise<void> {
   const reply = await fetch(`${base}${path}`, { headers, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
@@ -63,19 +67,8 @@ async function post(path: string, body: unknown, expected: number): Promise<void
   if (reply.status !== expected) throw new Error(`${path} answered ${reply.status}`);
 }
 
-/** One at a time, so that the time taken is the work done for the address and not a queue. */
-const ONE_AT_A_TIME: LoadBounds = { requests: 60, concurrency: 1, maxMs: 30_000 };
-const KNOWN = "demo@zentora.test";
-const UNKNOWN = "nobody@zentora.test";
-/** What an onlooker times to learn whether an address has an account: reset and login, known vs unknown. */
-const byAddress = {
-  "password reset": (email: string) => () => post("/api/v2/auth/password/reset", { email }, 200),
-  "wrong-password login": (email: string) => () =>
-    post("/api/v2/login", { email, password: "not-the-password" }, 422),
-};
-
 const operations = {
-  static: () => get("/bench/static"),
+  static: () => get(services.staticPath),
   autocomplete: (i: number) =>
     get(
       `/api/2.1/autocomplete?q=${encodeURIComponent(PREFIXES[i % PREFIXES.length] as string)}&api_key=${API_KEY}`,
@@ -87,43 +80,65 @@ const operations = {
     });
   },
 };
+type Operation = keyof typeof operations;
+
+const KNOWN = "demo@zentora.test";
+const UNKNOWN = "nobody@zentora.test";
+/** What an onlooker times to learn whether an address has an account: reset and login, known vs unknown. */
+const byAddress = {
+  "password reset": (email: string) => post("/api/v2/auth/password/reset", { email }, 200),
+  "wrong-password login": (email: string) =>
+    post("/api/v2/login", { email, password: "not-the-password" }, 422),
+};
+/** One at a time, known and unknown in turn, so that the time taken is the work done for the address. */
+const ONE_AT_A_TIME: LoadBounds = { requests: 120, concurrency: 1, maxMs: 60_000 };
 
 try {
-  for (const operation of Object.values(operations)) await latencies(WARM_UP, operation);
-  const samples = {
-    static: await latencies(BOUNDS, operations.static),
-    autocomplete: await latencies(BOUNDS, operations.autocomplete),
-    reverse: await latencies(BOUNDS, operations.reverse),
-  };
+  const names = Object.keys(operations) as Operation[];
+  for (const name of names) await latencies(WARM_UP, operations[name]);
+  const rounds: Record<Operation, number[][]> = { static: [], autocomplete: [], reverse: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const name of [...names.slice(round % names.length), ...names.slice(0, round % names.length)]) {
+      rounds[name].push(await latencies(BOUNDS, operations[name]));
+    }
+  }
+  /** The median over the rounds of each round's percentile `p`. */
+  const at = (name: Operation, p: number) => median(rounds[name].map((samples) => percentile(samples, p)));
   const figures: Figure[] = [];
-  for (const name of ["autocomplete", "reverse"] as const) {
-    for (const p of [50, 95]) {
+  for (const [name, label] of [
+    ["autocomplete", "local services autocomplete"],
+    ["reverse", "local services reverse geocoding"],
+  ] as const) {
+    for (const p of [50, 95, 99]) {
       figures.push({
-        name: `${name} p${p}`,
+        name: `${label} p${p} at ${BOUNDS.concurrency} concurrent`,
         unit: "ms",
-        measured: percentile(samples[name], p),
-        baseline: percentile(samples.static, p),
+        measured: at(name, p),
+        baseline: at("static", p),
+        baselineName: "static reply, same server",
+        ...(p === 99 ? { goal: { kind: "ratio", value: P99_GOAL } as const } : {}),
       });
     }
   }
-  for (const [name, operation] of Object.entries(byAddress)) {
-    await latencies(ONE_AT_A_TIME, operation(KNOWN));
-    const known = await latencies(ONE_AT_A_TIME, operation(KNOWN));
-    const unknown = await latencies(ONE_AT_A_TIME, operation(UNKNOWN));
+  for (const [name, send] of Object.entries(byAddress)) {
+    await latencies({ ...ONE_AT_A_TIME, requests: 20 }, () => send(KNOWN));
+    // One at a time, the samples come in the order sent.
+    const samples = await latencies(ONE_AT_A_TIME, (i) => send(i % 2 === 0 ? KNOWN : UNKNOWN));
     figures.push({
-      name: `${name}, known vs unknown address p50 (goal ≈ 1)`,
+      name: `${name} p50, address with an account`,
       unit: "ms",
-      measured: percentile(known, 50),
-      baseline: percentile(unknown, 50),
+      measured: median(samples.filter((_, i) => i % 2 === 0)),
+      baseline: median(samples.filter((_, i) => i % 2 === 1)),
+      baselineName: "address without one",
+      goal: { kind: "ratio-either-way", value: SAME_TIME_GOAL },
     });
   }
-  const counts = Object.entries(samples).map(([name, list]) => `${list.length} ${name}`);
+  const counts = names.map((name) => `${ROUNDS} × ${BOUNDS.requests} ${name}`);
   report(
     "local_services",
     `Local services at ${BOUNDS.concurrency} concurrent requests (${counts.join(", ")}), vs a static reply route`,
     figures,
   );
 } finally {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  services.child.disconnect();
 }

@@ -1,68 +1,126 @@
 // The time from opening the app to its map's first idle frame (every tile of the first camera drawn), with
 // the CPU throttled x4 as on a mid-range phone, against a bare MapLibre page drawing the same style at the
-// same camera, both built, compressed and served the same way by the local services, in the same run.
-import { type Browser, chromium, devices } from "@playwright/test";
+// same camera, both built, compressed and served the same way by the local services, in the same run. Each
+// time is split where the map is created, so that the table shows whether the gap lies in getting to the
+// map or in drawing it, and the app's stages on the way (main script, splash, map page) are printed. Both
+// must have drawn the same tiles, or they did not draw the same view.
+import type { Browser } from "@playwright/test";
 import { MAP_FIRST_IDLE_MARK } from "../src/platform/map_view/map_view";
-import { BENCH_PHONE } from "./bare_maplibre/phone";
 import { median } from "./support/measure";
-import { report } from "./support/report";
+import { launchChromium, openPhone } from "./support/phone";
+import { type Figure, report } from "./support/report";
 import { serveBuilds } from "./support/served_builds";
 
-const RUNS = 5;
-const GOAL = 1.2;
+const RUNS = 7;
+const MAP_CREATED_MARK = "bench map created";
+/** Marks set when an element first appears: the map's canvas, and on the way to it the app's own stages. */
+const APPEARANCES: Record<string, string> = {
+  ".maplibregl-canvas": MAP_CREATED_MARK,
+  '[data-location="/"]': "bench splash drawn by React",
+  '[data-location="/map"]': "bench map page drawn",
+};
 
-const served = await serveBuilds([{ root: "bench/bare_maplibre", base: "/bare-maplibre/" }]);
+const served = await serveBuilds({ baselines: [{ root: "bench/bare_maplibre", base: "/bare-maplibre/" }] });
 
-/** Opens `path` in a fresh phone context, nothing cached, CPU x4, and gives the time of the first idle frame. */
-async function firstIdle(browser: Browser, path: string): Promise<number> {
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    permissions: ["geolocation"],
-    geolocation: BENCH_PHONE,
+interface Opening {
+  /** From the navigation's start to the map's canvas being in the document. */
+  readonly created: number;
+  readonly idle: number;
+  /** The tiles requested up to the first idle frame, sorted. */
+  readonly tiles: string;
+  /** Each stage on the way (the main script's arrival, then the marks of APPEARANCES) and when it came. */
+  readonly stages: Record<string, number>;
+}
+
+/** Opens `path` in a fresh phone context, nothing cached, CPU x4, and times its map. */
+async function open(browser: Browser, path: string): Promise<Opening> {
+  const { context, page } = await openPhone(browser, { cpuSlowdown: 4, cold: true });
+  await page.addInitScript((appearances) => {
+    const awaited = new Map(Object.entries(appearances));
+    new MutationObserver((_, observer) => {
+      for (const [selector, mark] of awaited) {
+        if (!document.querySelector(selector)) continue;
+        awaited.delete(selector);
+        performance.mark(mark);
+      }
+      if (awaited.size === 0) observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, APPEARANCES);
+  // MapLibre fetches its tiles from its workers, whose requests the page's own timeline does not hold.
+  const tiles: string[] = [];
+  context.on("request", (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith("/tiles/")) tiles.push(pathname);
   });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(`${served.origin}${path}`, { waitUntil: "commit" });
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MAP_FIRST_IDLE_MARK, {
     timeout: 120_000,
   });
-  const idle = await page.evaluate(
-    (mark) => performance.getEntriesByName(mark)[0]?.startTime,
-    MAP_FIRST_IDLE_MARK,
+  const stages = await page.evaluate(
+    (marks) => {
+      const main = performance
+        .getEntriesByType("resource")
+        .find((entry) => /\/assets\/main-[^/]*\.js$/.test(entry.name)) as
+        | PerformanceResourceTiming
+        | undefined;
+      const times = marks.map((mark) => [
+        mark,
+        performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN,
+      ]);
+      return Object.fromEntries([["main script arrived", main?.responseEnd ?? Number.NaN], ...times]);
+    },
+    [...Object.values(APPEARANCES), MAP_FIRST_IDLE_MARK],
   );
+  const opening = {
+    created: stages[MAP_CREATED_MARK] ?? Number.NaN,
+    idle: stages[MAP_FIRST_IDLE_MARK] ?? Number.NaN,
+    tiles: tiles.toSorted().join(" "),
+    stages,
+  };
   await context.close();
-  if (idle === undefined) throw new Error(`${path} marked no idle frame`);
-  return idle;
+  if (Number.isNaN(opening.created + opening.idle)) throw new Error(`${path} marked no map or no idle frame`);
+  return opening;
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+const browser = await launchChromium();
 try {
-  const app: number[] = [];
-  const bare: number[] = [];
+  const app: Opening[] = [];
+  const bare: Opening[] = [];
   // One untimed round first; then they alternate, so drift hits both alike.
-  await firstIdle(browser, "/");
-  await firstIdle(browser, "/bare-maplibre/index.html");
+  await open(browser, "/");
+  await open(browser, "/bare-maplibre/index.html");
   for (let run = 0; run < RUNS; run++) {
-    app.push(await firstIdle(browser, "/"));
-    bare.push(await firstIdle(browser, "/bare-maplibre/index.html"));
+    app.push(await open(browser, "/"));
+    bare.push(await open(browser, "/bare-maplibre/index.html"));
   }
-  console.log(
-    `App: ${app.map(Math.round).join(", ")} ms; bare MapLibre: ${bare.map(Math.round).join(", ")} ms`,
-  );
+  const views = new Set([...app, ...bare].map((opening) => opening.tiles));
+  if (views.size !== 1 || [...views][0] === "") {
+    throw new Error(`The openings did not all draw the same tiles: ${[...views].join(" | ")}`);
+  }
+  const runs = (openings: Opening[]) => openings.map((opening) => Math.round(opening.idle)).join(", ");
+  console.log(`First idle frame, app: ${runs(app)} ms; bare MapLibre: ${runs(bare)} ms`);
+  console.log(`Both drew the same ${[...views][0]?.split(" ").length} tiles`);
+  const stageMedian = (name: string) => median(app.map((opening) => opening.stages[name] ?? Number.NaN));
+  const stages = Object.keys(app[0]?.stages ?? {}).toSorted((a, b) => stageMedian(a) - stageMedian(b));
+  const stageTimes = stages.map((name) => `${name} ${Math.round(stageMedian(name))}`);
+  console.log(`The app's way to its map (median ms from opening): ${stageTimes.join(", ")}`);
+  const split = (name: string, time: (opening: Opening) => number): Figure => ({
+    name,
+    unit: "ms",
+    measured: median(app.map(time)),
+    baseline: median(bare.map(time)),
+    baselineName: "bare MapLibre page",
+  });
   report(
     "map_idle",
-    "Opening to the map's first idle frame, CPU x4, against a bare MapLibre page (median of 5)",
+    `Opening to the map's first idle frame, CPU x4, vs a bare MapLibre page (median of ${RUNS})`,
     [
       {
-        name: "first idle frame of the map, CPU x4",
-        unit: "ms",
-        measured: median(app),
-        baseline: median(bare),
-        goal: GOAL,
+        ...split("map first idle frame, CPU ×4", (opening) => opening.idle),
+        goal: { kind: "ratio", value: 1.2 },
       },
+      split("map: opening → map created, CPU ×4", (opening) => opening.created),
+      split("map: map created → first idle, CPU ×4", (opening) => opening.idle - opening.created),
     ],
   );
 } finally {

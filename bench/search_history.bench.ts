@@ -1,12 +1,8 @@
 // Search-history load in Chromium: AutoCompleteDbService.getAllData() over the IndexedDB box store with
 // 1,000 / 10,000 / 100,000 stored records, against a raw IndexedDB getAll of the same records.
 
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium } from "@playwright/test";
-import { createServer } from "vite";
 import type { Load, SearchHistoryPage } from "./search_history/page";
+import { openBenchPage } from "./support/bench_page";
 import { median } from "./support/measure";
 import { type Figure, report } from "./support/report";
 
@@ -16,25 +12,19 @@ declare const searchHistoryReady: Promise<SearchHistoryPage>;
 const SIZES = [
   { records: 1_000, loads: 20 },
   { records: 10_000, loads: 10 },
-  { records: 100_000, loads: 5 },
+  { records: 100_000, loads: 7 },
 ];
 
-const cacheDir = mkdtempSync(join(tmpdir(), "zentora-bench-vite-"));
-const vite = await createServer({
-  configFile: false,
-  cacheDir,
-  logLevel: "error",
-  server: { host: "127.0.0.1", port: 0, ws: false },
-});
-await vite.listen();
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+const KINDS = ["serviceLoad", "rawLoad"] as const;
+type LoadKind = (typeof KINDS)[number];
 
+/** The history's own decoding may cost as much again as reading the records, at any size. */
+const GOAL = 2;
+
+const { page, close } = await openBenchPage("bench/search_history/index.html");
 try {
-  const page = await browser.newPage();
-  const origin = vite.resolvedUrls?.local[0] ?? "";
-  await page.goto(new URL("bench/search_history/index.html", origin).href);
   await page.evaluate(() => searchHistoryReady);
-  const load = (kind: "serviceLoad" | "rawLoad") =>
+  const load = (kind: LoadKind) =>
     page.evaluate(async (kind): Promise<Load> => (await searchHistoryReady)[kind](), kind);
 
   const figures: Figure[] = [];
@@ -42,9 +32,12 @@ try {
     await page.evaluate(async (count) => (await searchHistoryReady).fill(count), records);
     const service: number[] = [];
     const raw: number[] = [];
-    // One untimed load of each kind first; then they alternate, so drift hits both alike.
+    // One untimed load of each kind first; then they alternate, taking turns at going first, so that
+    // neither drift nor a cache warmed by the other favours one.
     for (let i = 0; i <= loads; i++) {
-      const [viaService, viaRaw] = [await load("serviceLoad"), await load("rawLoad")];
+      const loaded: Partial<Record<LoadKind, Load>> = {};
+      for (const kind of i % 2 === 0 ? KINDS : KINDS.toReversed()) loaded[kind] = await load(kind);
+      const { serviceLoad: viaService, rawLoad: viaRaw } = loaded as Record<LoadKind, Load>;
       if (viaService.records !== records || viaRaw.records !== records) {
         throw new Error(`Loaded ${viaService.records} and ${viaRaw.records} records, not ${records}`);
       }
@@ -54,10 +47,12 @@ try {
       }
     }
     figures.push({
-      name: `${records.toLocaleString("en-US")} records`,
+      name: `search-history load, ${records.toLocaleString("en-US")} records`,
       unit: "ms",
       measured: median(service),
       baseline: median(raw),
+      baselineName: "raw IndexedDB getAll",
+      goal: { kind: "ratio", value: GOAL },
     });
   }
   report(
@@ -66,7 +61,5 @@ try {
     figures,
   );
 } finally {
-  await browser.close();
-  await vite.close();
-  rmSync(cacheDir, { recursive: true, force: true });
+  await close();
 }

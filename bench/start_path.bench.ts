@@ -1,20 +1,23 @@
-// The cost of a cold start. (a) The gzipped JavaScript and CSS that must run before the splash screen's
-// first frame, from a production build, against the 150 KB budget. (b) The cold first paint on a
-// throttled phone (CPU x4, 150 ms latency, 1.6 Mbit/s, by Chromium's DevTools protocol), against a bare
-// React page built, compressed and served the same way, by the local services, in the same run.
+// The cost of a cold start. (a) The gzipped JavaScript and CSS transferred before the splash screen's first
+// frame drawn by React (the static splash of index.html paints before any), from a production build, against
+// the 150 KB budget: what index.html loads, and whatever the app's start asked for that had arrived by that
+// frame (the median over the runs; it depends on what comes first); and what index.html loads alone. (b) The
+// cold first paint on a throttled phone (CPU x4, 150 ms latency, 1.6 Mbit/s, by Chromium's DevTools
+// protocol), against a bare React page built, compressed and served the same way, by the local services, in
+// the same run.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium, devices } from "@playwright/test";
+import type { Browser } from "@playwright/test";
 import { median } from "./support/measure";
+import { launchChromium, openPhone, SLOW_PHONE_NETWORK } from "./support/phone";
 import { type Figure, report } from "./support/report";
 import { serveBuilds } from "./support/served_builds";
 
 const BUDGET_KB = 150;
 const RUNS = 5;
-const PHONE = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
-const served = await serveBuilds([{ root: "bench/bare_react", base: "/bare-react/" }]);
+const served = await serveBuilds({ baselines: [{ root: "bench/bare_react", base: "/bare-react/" }] });
 const { appDir, origin } = served;
 
 /** The files index.html makes the browser load and run before any app code decides anything. */
@@ -28,7 +31,6 @@ function startPath(html: string): string[] {
 
 const gzipKb = (file: string) => gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length / 1024;
 const entry = startPath(readFileSync(join(appDir, "index.html"), "utf8"));
-const entryKb = entry.reduce((sum, file) => sum + gzipKb(file), 0);
 
 interface ColdLoad {
   readonly firstPaint: number;
@@ -40,13 +42,11 @@ interface ColdLoad {
 
 /** Opens `path` in a fresh, throttled phone context: nothing cached, no service worker yet. */
 async function coldLoad(browser: Browser, path: string, reactSelector: string): Promise<ColdLoad> {
-  const context = await browser.newContext({ ...devices["Pixel 7"] });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await cdp.send("Network.emulateNetworkConditions", { offline: false, ...PHONE });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const { context, page } = await openPhone(browser, {
+    cpuSlowdown: 4,
+    network: SLOW_PHONE_NETWORK,
+    cold: true,
+  });
   await page.addInitScript((selector) => {
     const marks = window as unknown as { reactFrame?: number };
     new MutationObserver((_, observer) => {
@@ -81,7 +81,7 @@ async function coldLoad(browser: Browser, path: string, reactSelector: string): 
   return load;
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+const browser = await launchChromium();
 try {
   const appLoads: ColdLoad[] = [];
   const bareLoads: ColdLoad[] = [];
@@ -90,36 +90,51 @@ try {
     appLoads.push(await coldLoad(browser, "/", '[data-location="/"]'));
     bareLoads.push(await coldLoad(browser, "/bare-react/index.html", "#root p"));
   }
+  const kb = (files: readonly string[]) => files.reduce((sum, file) => sum + gzipKb(file), 0);
+  const startKbs = appLoads.map((load) => kb([...new Set([...entry, ...load.loadedBefore])]));
   const appPaint = median(appLoads.map((load) => load.firstPaint));
   const barePaint = median(bareLoads.map((load) => load.firstPaint));
   const figures: Figure[] = [
     {
-      name: "JS+CSS before the splash screen's first frame (gzip)",
+      name: "JS + CSS (gzip) before the splash screen paints",
       unit: "KB",
-      measured: entryKb,
+      measured: median(startKbs),
       baseline: BUDGET_KB,
-      goal: 1,
+      baselineName: "budget",
+      goal: { kind: "size", value: BUDGET_KB },
     },
+    {
+      name: "JS + CSS (gzip) that index.html loads",
+      unit: "KB",
+      measured: kb(entry),
+      baseline: BUDGET_KB,
+      baselineName: "budget",
+    },
+    // The static splash of index.html paints before any script runs, so no later than React's own page.
     {
       name: "cold first paint, throttled phone",
       unit: "ms",
       measured: appPaint,
       baseline: barePaint,
-      goal: 1,
+      baselineName: "bare React page",
+      goal: { kind: "ratio", value: 1 },
     },
     {
-      name: "cold React splash frame vs bare React paint",
+      name: "cold first frame drawn by React (splash screen), throttled phone",
       unit: "ms",
       measured: median(appLoads.map((load) => load.reactFrame)),
       baseline: barePaint,
+      baselineName: "bare React page's paint",
     },
   ];
-  console.log(`Start path: ${entry.join(", ")} (${entryKb.toFixed(1)} KB gzip)`);
-  const observed = [...new Set(appLoads.flatMap((load) => load.loadedBefore))];
-  console.log(`Arrived before the React splash frame in some run: ${observed.join(", ")}`);
+  const arrived = [...new Set(appLoads.flatMap((load) => load.loadedBefore))].map(
+    (file) => `${file} ${gzipKb(file).toFixed(1)} KB`,
+  );
+  console.log(`Arrived before the React splash frame in some run: ${arrived.join(", ")}`);
+  console.log(`Per run: ${startKbs.map((size) => size.toFixed(1)).join(", ")} KB`);
   report(
     "start_path",
-    "Cold start: the splash screen's start path against its budget, and the first paint on a throttled phone against a bare React page (median of 5)",
+    `Cold start: the splash screen's start path against its budget, and the first paint on a throttled phone against a bare React page (median of ${RUNS})`,
     figures,
   );
 } finally {

@@ -4,7 +4,7 @@ import "maplibre-gl/dist/maplibre-gl.css";
 import * as maplibregl from "maplibre-gl";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import { MAP_FIRST_IDLE_MARK } from "../../src/platform/map_view/map_view";
-import { BENCH_PHONE } from "./phone";
+import { BENCH_PHONE } from "../support/phone_position";
 
 maplibregl.setWorkerUrl(workerUrl);
 const map = new maplibregl.Map({

@@ -7,12 +7,16 @@ import { build } from "vite";
 import { precompressFolder } from "../../scripts/precompress";
 import { buildServer } from "../../server/app";
 import { DEFAULT_LIMITS } from "../../server/settings";
+import { DEFAULT_API_KEY } from "../../src/default_settings";
+import { BENCH_PORTS } from "./ports";
 
-/** A production build of the app, with baseline pages beside it, served by the local services. */
+/** A build of the app, with baseline pages beside it, served by the local services. */
 export interface ServedBuilds {
   /** Where the app's build lies; each baseline page in a folder of it named after its base. */
   readonly appDir: string;
   readonly origin: string;
+  /** The public key the app is built with and the services take. */
+  readonly apiKey: string;
   close(): Promise<void>;
 }
 
@@ -22,11 +26,17 @@ export interface BaselinePage {
   readonly base: string;
 }
 
+export interface BuildsToServe {
+  readonly baselines?: readonly BaselinePage[];
+}
+
 /**
- * Builds the app and each baseline page for production, compresses them as the app is compressed, and
- * serves them the way the app is served, on a fresh data folder.
+ * Builds the app and each baseline page, compresses them as the app is compressed, and serves them the way
+ * the app is served, on a fresh data folder: the services take the key the app is built with, so the
+ * app's own requests (its log, its style) are answered as they would be.
  */
-export async function serveBuilds(baselines: readonly BaselinePage[]): Promise<ServedBuilds> {
+export async function serveBuilds({ baselines = [] }: BuildsToServe): Promise<ServedBuilds> {
+  const apiKey = process.env.VITE_API_KEY ?? DEFAULT_API_KEY;
   const work = mkdtempSync(join(tmpdir(), "zentora-bench-build-"));
   const appDir = join(work, "app");
   const quiet = { logLevel: "error" } as const;
@@ -46,20 +56,20 @@ export async function serveBuilds(baselines: readonly BaselinePage[]): Promise<S
   const { app } = await buildServer(
     {
       host: "127.0.0.1",
-      port: 0,
+      port: BENCH_PORTS.servedBuilds,
       dataDir: join(work, "data"),
       staticDir: appDir,
-      apiKey: "benchPublicKey012345",
+      apiKey,
       demoPassword: "bench",
       limits: DEFAULT_LIMITS,
     },
     { logStream: discard },
   );
-  await app.listen({ host: "127.0.0.1", port: 0 });
-  const address = app.server.address();
+  const origin = await app.listen({ host: "127.0.0.1", port: BENCH_PORTS.servedBuilds });
   return {
     appDir,
-    origin: `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`,
+    origin,
+    apiKey,
     close: async () => {
       await app.close();
       rmSync(work, { recursive: true, force: true });

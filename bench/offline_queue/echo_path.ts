@@ -1,0 +1,2 @@
+/** Where the queue's page sends its requests: a route of the bench's own server that answers each with {}. */
+export const ECHO_PATH = "/bench-echo";
