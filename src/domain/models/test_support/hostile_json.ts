@@ -89,7 +89,9 @@ const hostileJson: fc.Arbitrary<unknown> = fc.oneof(
   { arbitrary: edgeValues, weight: 4 },
   { arbitrary: dateLike, weight: 4 },
   { arbitrary: longText, weight: 1 },
-  { arbitrary: fc.integer({ min: 1, max: 3_000 }).map(nested), weight: 1 },
+  // Deeper than any nesting cap of the app's readers (512), yet shallow enough that the tests' own
+  // JSON.stringify of it never runs out of stack inside the property runner's frames.
+  { arbitrary: fc.integer({ min: 1, max: 1_500 }).map(nested), weight: 1 },
   { arbitrary: fc.integer({ min: 1, max: 5_000 }).map((count) => Array(count).fill({})), weight: 1 },
 );
 
