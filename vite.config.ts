@@ -1,14 +1,34 @@
+import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+
+const packageVersion: string = JSON.parse(readFileSync("package.json", "utf8")).version;
+
+/**
+ * Names the build in index.html: the package's version, or BUILD_LABEL when set. index.html is precached,
+ * so a new label is a new version of the app for the offline worker.
+ */
+function buildLabel(label = process.env.BUILD_LABEL || packageVersion): Plugin {
+  return {
+    name: "zentora-build-label",
+    transformIndexHtml: () => [
+      { tag: "meta", attrs: { name: "zentora-build", content: label }, injectTo: "head" },
+    ],
+  };
+}
 
 // The e2e build adds a page that exposes the platform services and data modules to browser tests.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    buildLabel(),
     VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: "script-defer",
+      strategies: "injectManifest",
+      srcDir: "src/service_worker",
+      filename: "sw.ts",
+      // The app registers the worker itself, at start (src/platform/app_update/).
+      injectRegister: false,
       manifest: {
         name: "Zentora Maps",
         short_name: "Zentora",
@@ -20,20 +40,13 @@ export default defineConfig(({ mode }) => ({
         start_url: "/",
         icons: [{ src: "/icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
       },
-      workbox: {
+      injectManifest: {
         // The fonts are precached as the Latin woff2 files alone: every browser that runs the app reads
-        // woff2, and the app's texts are Latin.
+        // woff2, and the app's texts are Latin. `mjs` is the map's worker.
         globPatterns: ["**/*.{js,mjs,css,html,svg,png,woff2,json,webmanifest}"],
-        navigateFallback: "/index.html",
-        navigateFallbackDenylist: [/^\/api\//, /^\/styles\//, /^\/tiles\//, /^\/uploads\//],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-        runtimeCaching: [
-          {
-            urlPattern: ({ request }) => request.destination === "image",
-            handler: "CacheFirst",
-            options: { cacheName: "images", expiration: { maxEntries: 500 } },
-          },
-        ],
+        // A classic worker script: module workers are not yet in every phone browser.
+        rollupFormat: "iife",
       },
     }),
   ],
