@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -6,15 +7,23 @@ import { VitePWA } from "vite-plugin-pwa";
 const packageVersion: string = JSON.parse(readFileSync("package.json", "utf8")).version;
 
 /**
- * Names the build in index.html: the package's version, or BUILD_LABEL when set. index.html is precached,
- * so a new label is a new version of the app for the offline worker.
+ * Names the build in its pages: the package's version (or BUILD_LABEL when set) and a digest of the
+ * bundle's file names, which hold their contents' hashes. The offline worker reads it from the index.html
+ * it precached, and a page compares it with its own.
  */
-function buildLabel(label = process.env.BUILD_LABEL || packageVersion): Plugin {
+function buildName(label = process.env.BUILD_LABEL || packageVersion): Plugin {
   return {
-    name: "zentora-build-label",
-    transformIndexHtml: () => [
-      { tag: "meta", attrs: { name: "zentora-build", content: label }, injectTo: "head" },
-    ],
+    name: "zentora-build-name",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, { bundle }) => {
+        const files = Object.keys(bundle ?? {})
+          .filter((file) => !file.endsWith(".html"))
+          .sort();
+        const digest = createHash("sha256").update(files.join("\n")).digest("hex").slice(0, 8);
+        return [{ tag: "meta", attrs: { name: "zentora-build", content: `${label} ${digest}` }, injectTo: "head" }];
+      },
+    },
   };
 }
 
@@ -22,7 +31,7 @@ function buildLabel(label = process.env.BUILD_LABEL || packageVersion): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    buildLabel(),
+    buildName(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/service_worker",

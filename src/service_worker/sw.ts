@@ -5,17 +5,20 @@ import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   getCacheKeyForURL,
+  matchPrecache,
   type PrecacheEntry,
   precacheAndRoute,
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { config } from "../config";
+import { buildNameIn } from "../platform/app_update/build_name";
 import type {
   AnnouncementAnswer,
-  TakeOverAnswer,
+  BuildAnswer,
+  PagesAnswer,
   WorkerRequest,
 } from "../platform/app_update/worker_messages";
-import { AppVersions, versionOf } from "./app_versions";
+import { AppVersions } from "./app_versions";
 import { KeptCache } from "./kept_cache";
 import { KeptIndex } from "./kept_index";
 import { type KeptKind, keptKind } from "./kept_kinds";
@@ -27,10 +30,7 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry |
 const MB = 1024 * 1024;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const precached = self.__WB_MANIFEST;
-const version = versionOf(precached.map((entry) => (typeof entry === "string" ? { url: entry } : entry)));
-
-precacheAndRoute(precached);
+precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL("/index.html"), {
@@ -80,37 +80,60 @@ registerRoute(
 );
 
 self.addEventListener("install", () => {
-  // The first version takes over at once: no page runs an older one, and the first visit's map is kept.
-  // A new version waits until the app's pages are closed (or the only one starts again), so an open page
-  // never loses the files it was built with.
+  // The first version takes over at once and controls the page that installed it, so that the first
+  // visit's map is kept. A new version waits until the app's pages are closed, or until the only one
+  // starts again and loads anew from it: an open page never loses the files it was built with.
   if (!self.registration.active) void self.skipWaiting();
 });
+
+let servedBuild: Promise<string | undefined> | undefined;
+/** The build this worker serves, as the index.html it precached names it: the app's version. */
+const builtVersion = () => {
+  servedBuild ??= matchPrecache("/index.html")
+    .then((response) => response?.text())
+    .then((html) => (html === undefined ? undefined : buildNameIn(html)));
+  return servedBuild;
+};
 
 const ownCaches = new Set(Object.values(kept).map((cache) => cache.name));
 
 self.addEventListener("activate", (event) => {
   event.waitUntil(
     (async () => {
-      await self.clients.claim();
+      // Only the first version claims the page that installed it; a new one is met by pages loading anew.
+      const version = await builtVersion();
+      const outcome =
+        version === undefined
+          ? "same"
+          : await versions.activated(version).catch((error) => {
+              log("Noting the version failed", error);
+              return "same" as const;
+            });
+      if (outcome === "first") await self.clients.claim();
       for (const name of await caches.keys()) {
         if (!ownCaches.has(name) && !name.startsWith("workbox-precache")) await caches.delete(name);
       }
       await Promise.all(Object.values(kept).map((cache) => cache.reconcile()));
-      await versions.activated(version);
     })().catch((error) => log("Activating failed", error)),
   );
 });
 
 async function answer(request: WorkerRequest, event: ExtendableMessageEvent): Promise<unknown> {
   switch (request.type) {
-    case "take-over-if-alone": {
+    case "count-pages": {
       const pages = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
-      const takingOver = pages.length <= 1 && self.registration.waiting !== null;
-      if (takingOver) await self.skipWaiting();
-      return { takingOver } satisfies TakeOverAnswer;
+      return { pages: pages.length } satisfies PagesAnswer;
     }
-    case "take-announcement":
-      return { updated: await versions.takeAnnouncement(version) } satisfies AnnouncementAnswer;
+    case "take-over":
+      await self.skipWaiting();
+      return undefined;
+    case "build":
+      return { build: await builtVersion() } satisfies BuildAnswer;
+    case "take-announcement": {
+      const version = await builtVersion();
+      const updated = version !== undefined && (await versions.takeAnnouncement(version));
+      return { updated } satisfies AnnouncementAnswer;
+    }
     case "keep-loaded":
       await Promise.all(
         request.resources.map(({ url, initiatorType }) => {

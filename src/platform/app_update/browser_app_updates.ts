@@ -1,10 +1,22 @@
 import { debugLog } from "../debug_log/debug_log";
 import type { AppUpdates, StartOutcome } from "./app_updates";
 import { loadedResources } from "./loaded_resources";
-import type { AnnouncementAnswer, LoadedResource, TakeOverAnswer, WorkerRequest } from "./worker_messages";
+import type {
+  AnnouncementAnswer,
+  BuildAnswer,
+  LoadedResource,
+  PagesAnswer,
+  WorkerRequest,
+} from "./worker_messages";
 
 /** How long a page waits for the worker to answer before it goes on without it. */
 export const WORKER_ANSWER_TIMEOUT_MS = 3_000;
+/**
+ * How long a start that handed over to a new version waits for it to take over. The browser lets it do so
+ * once the running version has finished its work (keeping what the last page viewed), which is quick
+ * unless the device is very busy.
+ */
+export const TAKE_OVER_TIMEOUT_MS = 30_000;
 
 /** The parts of `navigator.serviceWorker` the adapter uses. */
 export type WorkerContainer = Pick<
@@ -21,7 +33,18 @@ export interface BrowserAppUpdatesOptions {
   /** What the page has loaded so far. */
   readonly loadedResources?: () => readonly LoadedResource[];
   readonly answerTimeoutMs?: number;
+  readonly takeOverTimeoutMs?: number;
+  /** The build this page was loaded from. */
+  readonly documentBuild?: () => string | undefined;
+  /** Where the page notes, for this tab, which build it loaded anew for. */
+  readonly session?: Pick<Storage, "getItem" | "setItem">;
 }
+
+/** Set in the tab's session to the worker's build a page loaded anew for, so that it does so once. */
+const RELOADED_FOR = "zentora-reloaded-for-build";
+
+const documentBuildName = () =>
+  document.querySelector<HTMLMetaElement>('meta[name="zentora-build"]')?.content;
 
 /** Asks the worker; undefined when it does not answer in time. */
 function ask<A>(worker: ServiceWorker, request: WorkerRequest, timeoutMs: number): Promise<A | undefined> {
@@ -50,6 +73,9 @@ export class BrowserAppUpdates implements AppUpdates {
   readonly #reload: () => void;
   readonly #loadedResources: () => readonly LoadedResource[];
   readonly #timeoutMs: number;
+  readonly #takeOverTimeoutMs: number;
+  readonly #documentBuild: () => string | undefined;
+  readonly #session: Pick<Storage, "getItem" | "setItem"> | undefined;
 
   constructor(options: BrowserAppUpdatesOptions = {}) {
     this.#container = "container" in options ? options.container : navigator.serviceWorker;
@@ -58,12 +84,15 @@ export class BrowserAppUpdates implements AppUpdates {
     this.#reload = options.reload ?? (() => window.location.reload());
     this.#loadedResources = options.loadedResources ?? loadedResources;
     this.#timeoutMs = options.answerTimeoutMs ?? WORKER_ANSWER_TIMEOUT_MS;
+    this.#takeOverTimeoutMs = options.takeOverTimeoutMs ?? TAKE_OVER_TIMEOUT_MS;
+    this.#documentBuild = options.documentBuild ?? documentBuildName;
+    this.#session = "session" in options ? options.session : globalThis.sessionStorage;
   }
 
   async start(): Promise<StartOutcome> {
     const container = this.#container;
     if (!container) return "started";
-    if (await this.#newVersionTookOver(container)) {
+    if ((await this.#newVersionTookOver(container)) || (await this.#servedByAnotherBuild(container))) {
       this.#reload();
       return "reloading";
     }
@@ -84,6 +113,12 @@ export class BrowserAppUpdates implements AppUpdates {
     return answer?.updated ?? false;
   }
 
+  /**
+   * Hands over to a new version that waits, when this is the app's only page: once it has taken over,
+   * the page loads anew from it. A page that cannot tell in time goes on with the version it has, and the
+   * new one is never told to take over under it. A page must not load anew before the new version has
+   * taken over: the browser may then lose the page's request between the two versions.
+   */
   async #newVersionTookOver(container: WorkerContainer): Promise<boolean> {
     let registration: ServiceWorkerRegistration | undefined;
     try {
@@ -94,12 +129,38 @@ export class BrowserAppUpdates implements AppUpdates {
     }
     const waiting = registration?.active ? registration.waiting : null;
     if (!waiting) return false;
-    const changed = new Promise<void>((resolve) => {
-      container.addEventListener("controllerchange", () => resolve(), { once: true });
+    const answer = await ask<PagesAnswer>(waiting, { type: "count-pages" }, this.#timeoutMs);
+    if (!answer || answer.pages > 1) return false;
+    const tookOver = new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), this.#takeOverTimeoutMs);
+      waiting.addEventListener("statechange", () => {
+        if (waiting.state !== "activated" && waiting.state !== "redundant") return;
+        clearTimeout(timer);
+        resolve(true);
+      });
     });
-    const answer = await ask<TakeOverAnswer>(waiting, { type: "take-over-if-alone" }, this.#timeoutMs);
-    if (!answer?.takingOver) return false;
-    await Promise.race([changed, new Promise((resolve) => setTimeout(resolve, this.#timeoutMs))]);
+    waiting.postMessage({ type: "take-over" } satisfies WorkerRequest);
+    if (await tookOver) return true;
+    debugLog("The new version did not take over in time; this start goes on with the running one");
+    return false;
+  }
+
+  /**
+   * Whether this page came from an older build than the worker that controls it now: the browser lets a
+   * new version take over while the last page of the old one is being replaced, so the new page may have
+   * been served by the old version. Such a page loads anew, once per tab and build.
+   */
+  async #servedByAnotherBuild(container: WorkerContainer): Promise<boolean> {
+    const controller = container.controller;
+    const own = this.#documentBuild();
+    if (!controller || own === undefined) return false;
+    const served = (await ask<BuildAnswer>(controller, { type: "build" }, this.#timeoutMs))?.build;
+    if (served === undefined || served === own) return false;
+    if (this.#session?.getItem(RELOADED_FOR) === served) {
+      debugLog("This page's build differs from the offline worker's after loading anew; going on with it");
+      return false;
+    }
+    this.#session?.setItem(RELOADED_FOR, served);
     return true;
   }
 

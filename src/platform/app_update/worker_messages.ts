@@ -7,15 +7,24 @@ export interface LoadedResource {
 
 /** What a page asks of the offline worker; the answers come back on the message's port. */
 export type WorkerRequest =
-  /** Sent to a waiting new version at a start: it takes over when this page is the app's only one. */
-  | { readonly type: "take-over-if-alone" }
+  /** Which build the worker serves. */
+  | { readonly type: "build" }
+  /** How many of the app's pages are open, this one included. */
+  | { readonly type: "count-pages" }
+  /** Sent to a waiting new version by the app's only page at its start: the version takes over. */
+  | { readonly type: "take-over" }
   /** Whether this start is the first of a new version; true for one page only. */
   | { readonly type: "take-announcement" }
   /** Keeps what the page loaded before the worker took control (the first visit's map and photos). */
   | { readonly type: "keep-loaded"; readonly resources: readonly LoadedResource[] };
 
-export interface TakeOverAnswer {
-  readonly takingOver: boolean;
+export interface BuildAnswer {
+  /** Undefined when the worker cannot tell. */
+  readonly build: string | undefined;
+}
+
+export interface PagesAnswer {
+  readonly pages: number;
 }
 
 export interface AnnouncementAnswer {

@@ -1,0 +1,99 @@
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { type AppVersionsServer, builtApp, startAppVersionsServer } from "./app_versions_server";
+import { allKept, tileRequests } from "./kept_tiles";
+import "./router_hook";
+
+let server: AppVersionsServer;
+let folders: { current: string; next: string };
+
+test.beforeEach(async () => {
+  const services = new URL(String(test.info().project.use.baseURL));
+  const port = Number(services.port);
+  folders = { current: builtApp(port, "current"), next: builtApp(port, "next") };
+  server = await startAppVersionsServer(services, folders.current);
+});
+
+test.afterEach(() => server.close());
+
+/** The label the page's build carries: the package's version, or "next" for the next version. */
+const build = async (page: Page) =>
+  (await page.locator('meta[name="zentora-build"]').getAttribute("content"))?.split(" ")[0];
+const updated = (page: Page) => page.getByRole("alert").filter({ hasText: /^Updated$/ });
+
+/** Opens the app at this server's origin and waits for the map, with the offline worker in control. */
+async function start(page: Page): Promise<void> {
+  await page.goto(`${server.origin}/`);
+  await page.waitForFunction(() => window.zentoraRouter?.router.location === "/map");
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Asks the worker, as the app does at a start, whether a new version is still to be announced. */
+const announcementPending = (page: Page) =>
+  page.evaluate(async () => {
+    const channel = new MessageChannel();
+    const answer = new Promise<{ updated: boolean }>((resolve) => {
+      channel.port1.onmessage = (event) => resolve(event.data);
+    });
+    navigator.serviceWorker.controller?.postMessage({ type: "take-announcement" }, [channel.port2]);
+    return (await answer).updated;
+  });
+
+/** The most pages of the app that one of its offline workers counts, closing ones included. */
+async function openPages(context: BrowserContext): Promise<number> {
+  const counts = await Promise.all(
+    context.serviceWorkers().map((worker) =>
+      worker.evaluate(async () => {
+        const { clients } = globalThis as unknown as {
+          clients: { matchAll(options: object): Promise<readonly unknown[]> };
+        };
+        return (await clients.matchAll({ type: "window", includeUncontrolled: true })).length;
+      }),
+    ),
+  );
+  return Math.max(...counts);
+}
+
+/** Whether a new version has been installed and waits to take over. */
+const waiting = (page: Page) =>
+  page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+
+test('a new version waits while the app is open, takes over at the next start and says "Updated" once', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  const tiles = tileRequests(first);
+  await start(first);
+  const runningBuild = await build(first);
+  await first.evaluate(() => Object.assign(window, { sameSession: true }));
+
+  server.deploy(folders.next);
+  await first.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await expect.poll(() => waiting(first)).toBe(true);
+
+  // The open page keeps its version: it is not reloaded, and a screen it has not loaded yet still opens.
+  await first.evaluate(() => window.zentoraRouter.router.go("/auth/login"));
+  await expect(first.getByRole("button", { name: "Login" })).toBeVisible();
+  expect(await first.evaluate(() => "sameSession" in window)).toBe(true);
+  // A second page started meanwhile runs the same version, since the first is still open.
+  const second = await context.newPage();
+  await start(second);
+  expect(await build(second)).toBe(runningBuild);
+  await expect(updated(second)).toHaveCount(0);
+  await second.close();
+  await expect.poll(() => openPages(context)).toBe(1);
+  // The running version hands over once it has kept what the pages viewed.
+  await allKept(first, tiles);
+
+  // Started again alone, the app runs the new version and says so once.
+  await first.goto(`${server.origin}/`);
+  await first.waitForFunction(() => window.zentoraRouter?.router.location === "/map");
+  await expect(updated(first)).toBeVisible();
+  expect(await build(first)).toBe("next");
+  expect(await waiting(first)).toBe(false);
+  await first.reload();
+  await first.waitForFunction(() => window.zentoraRouter?.router.location === "/map");
+  expect(await build(first)).toBe("next");
+  // The worker answers in turn: by the time it says nothing is pending, it has answered the app too.
+  expect(await announcementPending(first)).toBe(false);
+  await expect(updated(first)).toHaveCount(0);
+});
