@@ -109,11 +109,16 @@ async function keystroke(page: Page, text: string, lists: Lists): Promise<Drawn>
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
 try {
-  const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
+  const context = await browser.newContext({
+    ...devices["Pixel 7"],
+    serviceWorkers: "block",
+    permissions: ["geolocation"],
+    geolocation: { latitude: 23.8041, longitude: 90.4152 },
+  });
   const page = await context.newPage();
   await page.goto(`${origin}/map`);
-  await page.waitForFunction(() => window.zentoraRouter?.router.location === "/map");
-  await page.evaluate(async () => void (await window.zentoraRouter.discovery()).search(""));
+  // The search opens from the map's search bar, as a user opens it.
+  await page.getByRole("button", { name: "Search here", exact: true }).click({ timeout: 30_000 });
   const field = page.getByRole("combobox", { name: "Search places" });
   await field.waitFor();
 

@@ -65,6 +65,7 @@ export function suggestionsWith(marker: string): StoredSuggestion[] {
 export interface SamplePlace {
   readonly place_code: string;
   readonly place_name: string | null;
+  readonly address: string;
   readonly latitude: number;
   readonly longitude: number;
 }
@@ -72,7 +73,7 @@ export interface SamplePlace {
 /** The `index`-th place of the sample city, so that journeys running side by side each take their own. */
 export function samplePlace(index: number): SamplePlace {
   const [place] = storedRows<SamplePlace>(
-    "SELECT place_code, place_name, latitude, longitude FROM places ORDER BY id LIMIT 1 OFFSET ?",
+    "SELECT place_code, place_name, address, latitude, longitude FROM places ORDER BY id LIMIT 1 OFFSET ?",
     index,
   );
   if (!place) throw new Error(`The sample city has no place number ${index}`);

@@ -1,117 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
-import { TAP_LAYER_IDS } from "../server/map/style";
-import { camera, type MapHook, mapShown, near, symbols } from "./map_hook";
-
-interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/** A point of the map and where it is on screen. */
-interface ScreenSpot extends LatLng {
-  readonly x: number;
-  readonly y: number;
-}
-
-const MARKERS_LAYER = "program-markers";
-
-/**
- * A spot in the middle of the map where neither a tap layer nor a marker draws anything within a finger's
- * width, away from the given spots.
- */
-function emptySpot(page: Page, awayFrom: readonly ScreenSpot[] = []): Promise<ScreenSpot> {
-  return page.evaluate(
-    ({ layers, markers, awayFrom }) => {
-      const { map } = window.zentoraMap as MapHook;
-      const { width, height } = map.getCanvas().getBoundingClientRect();
-      for (let y = 170; y < height - 170; y += 9) {
-        for (let x = 40; x < width - 90; x += 9) {
-          if (awayFrom.some((spot) => Math.hypot(spot.x - x, spot.y - y) < 80)) continue;
-          const around: [[number, number], [number, number]] = [
-            [x - 14, y - 14],
-            [x + 14, y + 14],
-          ];
-          if (map.queryRenderedFeatures(around, { layers: [...layers, markers] }).length > 0) continue;
-          const { lat, lng } = map.unproject([x, y]);
-          return { x, y, latitude: lat, longitude: lng };
-        }
-      }
-      throw new Error("No empty spot on the map");
-    },
-    { layers: [...TAP_LAYER_IDS], markers: MARKERS_LAYER, awayFrom },
-  );
-}
-
-/** A place the "food" layer draws, topmost where it is drawn and clear of markers, at its own point. */
-function foodPlace(page: Page): Promise<ScreenSpot> {
-  return page.evaluate(
-    ({ layers, markers }) => {
-      const { map } = window.zentoraMap as MapHook;
-      const { width, height } = map.getCanvas().getBoundingClientRect();
-      for (const feature of map.queryRenderedFeatures({ layers: ["food"] })) {
-        if (feature.geometry.type !== "Point") continue;
-        const [longitude, latitude] = feature.geometry.coordinates as [number, number];
-        const { x, y } = map.project([longitude, latitude]);
-        if (x < 40 || x > width - 90 || y < 170 || y > height - 170) continue;
-        const [top] = map.queryRenderedFeatures([x, y], { layers });
-        const nearMarker = map.queryRenderedFeatures(
-          [
-            [x - 20, y - 20],
-            [x + 20, y + 20],
-          ],
-          { layers: [markers] },
-        );
-        if (top?.layer.id === "food" && nearMarker.length === 0) return { x, y, latitude, longitude };
-      }
-      throw new Error("No food place in view");
-    },
-    { layers: [...TAP_LAYER_IDS], markers: MARKERS_LAYER },
-  );
-}
-
-const screenSpotOf = async (page: Page, point: LatLng): Promise<ScreenSpot> => ({
-  ...point,
-  ...(await page.evaluate(
-    ({ latitude, longitude }) => (window.zentoraMap as MapHook).map.project([longitude, latitude]),
-    point,
-  )),
-});
-
-const tap = (page: Page, spot: { x: number; y: number }) => page.touchscreen.tap(spot.x, spot.y);
-/** On the marker's image, which stands above its point. */
-const onMarkerImage = (spot: ScreenSpot) => ({ x: spot.x, y: spot.y - 16 });
-
-/** Waits until the map holds exactly one marker, with that image, placed for that point. */
-async function oneMarker(page: Page, image: string, point: LatLng): Promise<void> {
-  await expect
-    .poll(async () => {
-      const shown = await symbols(page);
-      const at = shown[0]?.data.data as LatLng | undefined;
-      return (
-        shown.length === 1 &&
-        shown[0]?.options.iconImage === image &&
-        at !== undefined &&
-        near(at.latitude, point.latitude) &&
-        near(at.longitude, point.longitude)
-      );
-    })
-    .toBe(true);
-}
-
-async function cameraComesToRestAt(page: Page, point: LatLng, zoom?: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      const moving = await page.evaluate(() => (window.zentoraMap as MapHook).map.isMoving());
-      const { target, zoom: now } = await camera(page);
-      return (
-        !moving &&
-        near(target.latitude, point.latitude) &&
-        near(target.longitude, point.longitude) &&
-        (zoom === undefined || now === zoom)
-      );
-    })
-    .toBe(true);
-}
+import {
+  cameraComesToRestAt,
+  emptySpot,
+  foodPlace,
+  type MapHook,
+  mapShown,
+  oneMarker,
+  onMarkerImage,
+  screenSpotOf,
+  tap,
+} from "./map_hook";
 
 const placeSheet = (page: Page) => page.getByRole("dialog", { name: "Place" });
 

@@ -68,8 +68,8 @@ test("the splash screen reports itself as / and then the shell's page with an em
 test("pages of the shell's own navigator are not reported", async ({ page, request }, testInfo) => {
   await openApp(page, "/map");
   await pageViewsUntil(request, testInfo.testId, "app://localhost/");
-  await page.getByRole("button", { name: "Add" }).click();
-  await expect(heading(page, "Add a place")).toBeVisible();
+  await page.evaluate(() => window.zentoraRouter.router.go("/save"));
+  await expect(heading(page, "Saved places")).toBeVisible();
   await page.evaluate(() => window.zentoraRouter.router.go("/map/profile"));
   await expect(heading(page, "Profile")).toBeVisible();
   await page.evaluate(() => window.zentoraRouter.router.go("/map"));

@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { FALLBACK_ERROR_TEXT } from "../src/core/api_result";
-import { dataDir, samplePlace, storedRows } from "./local_services_data";
-import { openApp } from "./router_hook";
+import { dataDir, type SamplePlace, samplePlace, storedRows } from "./local_services_data";
+import { openPlaceSheet } from "./place_sheet";
 import { signIn } from "./sign_in";
 
 /** A real JPEG of the size, drawn in the page. */
@@ -44,13 +44,13 @@ const photosOf = (placeCode: string) =>
     placeCode,
   ).map((row) => row.file_name);
 
-const photoArea = (page: Page) => page.getByTestId("photo-area");
 const dialog = (page: Page) => page.getByRole("dialog").filter({ hasText: "Upload Images" });
 
-async function showPhotoArea(page: Page, placeCode: string): Promise<void> {
-  await openApp(page, "/map");
-  await page.evaluate((code) => window.zentoraRouter.showPhotoArea(code), placeCode);
-  await expect(photoArea(page).getByRole("group", { name: "Photos" })).toBeVisible();
+/** The photo area of the place's sheet, opened from the map, once the place's photos are listed. */
+async function photoAreaOf(page: Page, place: SamplePlace): Promise<Locator> {
+  const area = (await openPlaceSheet(page, place)).getByRole("group", { name: "Photos" });
+  await expect(area).toBeVisible();
+  return area;
 }
 
 /** Takes a photo with the camera: the picker's file input receives the JPEG. */
@@ -63,13 +63,13 @@ async function takePhoto(page: Page, photo: Buffer, name: string): Promise<void>
 test("a signed-in user takes two photos and sends them in one request, scaled to fit 1000 × 750", async ({
   page,
 }) => {
-  const { place_code } = samplePlace(31);
-  const before = photosOf(place_code);
+  const place = samplePlace(31);
+  const before = photosOf(place.place_code);
   await signIn(page);
-  await showPhotoArea(page, place_code);
-  const shown = await photoArea(page).getByRole("img").count();
+  const photoArea = await photoAreaOf(page, place);
+  await expect(photoArea.getByRole("img")).toHaveCount(before.length);
 
-  await photoArea(page).getByRole("button", { name: "Add Photos" }).click();
+  await photoArea.getByRole("button", { name: "Add Photos" }).click();
   await takePhoto(page, await jpeg(page, 2000, 1500), "front.jpg");
   await takePhoto(page, await jpeg(page, 400, 300), "sign.jpg");
   await expect(dialog(page).getByRole("img")).toHaveCount(2);
@@ -86,9 +86,9 @@ test("a signed-in user takes two photos and sends them in one request, scaled to
   expect(uploads).toHaveLength(1);
 
   await expect(page.getByText("Image uploaded successfully")).toBeVisible();
-  await expect(photoArea(page)).toHaveAttribute("data-upload-status", "success");
-  await expect(photoArea(page).getByRole("img")).toHaveCount(shown + 2);
-  const added = photosOf(place_code).slice(before.length);
+  // The grid lists the place's photos again: the two new ones show after those it had.
+  await expect(photoArea.getByRole("img")).toHaveCount(before.length + 2);
+  const added = photosOf(place.place_code).slice(before.length);
   expect(added.map((name) => jpegSize(readFileSync(join(dataDir(), "uploads", name))))).toEqual([
     { width: 1000, height: 750 },
     { width: 400, height: 300 },
@@ -96,29 +96,28 @@ test("a signed-in user takes two photos and sends them in one request, scaled to
 });
 
 test("an upload that fails keeps its photos for the next try", async ({ page, context }) => {
-  const { place_code } = samplePlace(32);
-  const before = photosOf(place_code);
+  const place = samplePlace(32);
+  const before = photosOf(place.place_code);
   await signIn(page);
-  await showPhotoArea(page, place_code);
-  await photoArea(page).getByRole("button", { name: "Add Photos" }).click();
+  const photoArea = await photoAreaOf(page, place);
+  await photoArea.getByRole("button", { name: "Add Photos" }).click();
   await takePhoto(page, await jpeg(page, 800, 600), "door.jpg");
   await context.setOffline(true);
   await dialog(page).getByRole("button", { name: "Send" }).click();
   await expect(page.getByText(FALLBACK_ERROR_TEXT)).toBeVisible();
-  await expect(photoArea(page)).toHaveAttribute("data-upload-status", "error");
-  expect(photosOf(place_code)).toEqual(before);
+  expect(photosOf(place.place_code)).toEqual(before);
 
   await context.setOffline(false);
-  await photoArea(page).getByRole("button", { name: "Add Photos" }).click();
+  await photoArea.getByRole("button", { name: "Add Photos" }).click();
   await expect(dialog(page).getByRole("img", { name: "Photo 1" })).toBeVisible();
   await dialog(page).getByRole("button", { name: "Send" }).click();
   await expect(page.getByText("Image uploaded successfully")).toBeVisible();
-  expect(photosOf(place_code)).toHaveLength(before.length + 1);
+  expect(photosOf(place.place_code)).toHaveLength(before.length + 1);
 });
 
 test("signed out, the photos show without an upload tile", async ({ page }) => {
-  const { place_code } = samplePlace(33);
-  await showPhotoArea(page, place_code);
-  await expect(photoArea(page).getByRole("img")).toHaveCount(photosOf(place_code).length);
+  const place = samplePlace(33);
+  const photoArea = await photoAreaOf(page, place);
+  await expect(photoArea.getByRole("img")).toHaveCount(photosOf(place.place_code).length);
   await expect(page.getByRole("button", { name: "Add Photos" })).toHaveCount(0);
 });

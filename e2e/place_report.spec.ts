@@ -1,14 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { FALLBACK_ERROR_TEXT } from "../src/core/api_result";
 import { type StoredSuggestion, samplePlace, storedRows } from "./local_services_data";
+import { HOME } from "./map_hook";
+import { openPlaceSheet, placeSheet } from "./place_sheet";
 import { openApp } from "./router_hook";
-
-const device = { latitude: 23.8041, longitude: 90.4152 };
-
-test.beforeEach(async ({ context }) => {
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation(device);
-});
 
 /** The report page of the place, opened as the suggest-an-edit dialog opens it. */
 async function openReport(page: Page, placeCode: string): Promise<void> {
@@ -26,6 +21,17 @@ const reportsOf = (placeCode: string) =>
   ).map((row): StoredSuggestion["body"] => JSON.parse(row.body));
 
 const submit = (page: Page) => page.getByRole("button", { name: "Submit" }).click();
+
+/**
+ * Chooses the reason as the user does, the phone at home. The emulated phone reports its position only
+ * when it is set, and the app's one-shot read takes a position at most a few seconds old (an older one
+ * makes it wait for a fix that never comes): so the phone reports its position afresh first, as a real
+ * one does all along.
+ */
+async function chooseReason(page: Page, reason: string): Promise<void> {
+  await page.context().setGeolocation(HOME);
+  await page.getByRole("radio", { name: reason, exact: true }).check();
+}
 const picker = (page: Page) => page.getByRole("radiogroup", { name: "The place this one duplicates" });
 /** The picker's row of a nearby place: its name, then the three lines under it. */
 const nearbyRow = (page: Page, name: string) =>
@@ -36,7 +42,7 @@ const nearbyRow = (page: Page, name: string) =>
 /** The places the services list near the device, as the picker should show them. */
 async function nearbyPlaces(page: Page): Promise<{ name: string; uCode: string }[]> {
   const reply = await page.request.get(
-    `/api/v2/nearby-place-suggestion?longitude=${device.longitude}&latitude=${device.latitude}`,
+    `/api/v2/nearby-place-suggestion?longitude=${HOME.longitude}&latitude=${HOME.latitude}`,
   );
   return (await reply.json()).places;
 }
@@ -73,7 +79,7 @@ test("each of the eight reasons is stored as the report it makes", async ({ page
   ];
   for (const [reason, fill] of reasons) {
     await openReport(page, place_code);
-    await page.getByRole("radio", { name: reason, exact: true }).check();
+    await chooseReason(page, reason);
     await fill(page);
     await submit(page);
     await expect(page.getByText("Request Submitted")).toBeVisible();
@@ -89,16 +95,21 @@ test("each of the eight reasons is stored as the report it makes", async ({ page
   );
 });
 
-test('a report wants a reason, and for a duplicate one of the nearby places or "None of the above"', async ({
+test('a report from a place\'s sheet wants a reason, and for a duplicate one of the nearby places or "None of the above"', async ({
   page,
 }) => {
-  const { place_code } = samplePlace(22);
-  await openApp(page, "/map");
-  await openReport(page, place_code);
+  const place = samplePlace(22);
+  const { place_code } = place;
+  const sheet = await openPlaceSheet(page, place);
+  await sheet.getByRole("button", { name: "Suggest an edit", exact: true }).click();
+  const dialog = page.getByRole("dialog", { name: "Suggest an edit" });
+  await dialog.getByRole("button", { name: "Place not exist" }).click();
+  await expect(page.getByRole("heading", { name: "Place not Exist" })).toBeVisible();
+  await expect(dialog).toHaveCount(0);
   await submit(page);
   await expect(page.getByText("Please select an option")).toBeVisible();
 
-  await page.getByRole("radio", { name: "Duplicate of another place", exact: true }).check();
+  await chooseReason(page, "Duplicate of another place");
   const listed = (await nearbyPlaces(page)).map((place) => place.name);
   expect(listed.length).toBeGreaterThan(0);
   for (const name of listed) await expect(nearbyRow(page, name)).toBeVisible();
@@ -111,6 +122,9 @@ test('a report wants a reason, and for a duplicate one of the nearby places or "
   await picker(page).getByRole("radio", { name: "None of the above", exact: true }).check();
   await submit(page);
   await expect(page.getByText("Request Submitted")).toBeVisible();
+  // Only the dialog closed on the way: back on the map, the place's sheet is still open.
+  await expect(page).toHaveURL(/\/map$/);
+  await expect(placeSheet(page).getByText(place.address, { exact: true })).toBeVisible();
   expect(reportsOf(place_code)).toEqual([
     expect.objectContaining({ reason: "Duplicate of another place", duplicate_place_code: "" }),
   ]);
@@ -123,7 +137,7 @@ test("a report keeps its reason and text when the service refuses it and when th
   const { place_code } = samplePlace(23);
   await openApp(page, "/map");
   await openReport(page, place_code);
-  await page.getByRole("radio", { name: "Other", exact: true }).check();
+  await chooseReason(page, "Other");
   const description = page.getByRole("textbox", { name: "Describe the reason" });
   await description.fill("x".repeat(501));
   await submit(page);

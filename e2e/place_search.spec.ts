@@ -1,14 +1,16 @@
 import { expect, type Page, test } from "@playwright/test";
-import { keepPending, openApp, settled } from "./router_hook";
-
-const searchField = (page: Page) => page.getByRole("combobox", { name: "Search places" });
-const options = (page: Page) => page.getByRole("option");
-
-/** Opens the search with `query`, as the map page's search bar does; the pick is kept for `settled`. */
-async function openSearch(page: Page, query = ""): Promise<void> {
-  await keepPending(page, async (hook, text) => (await hook.discovery()).search(text), query);
-  await expect(searchField(page)).toBeFocused();
-}
+import { cameraComesToRestAt, oneMarker } from "./map_hook";
+import {
+  chooseLiveMatch,
+  DEGREES,
+  openMap,
+  openSearch,
+  options,
+  placeSheet,
+  searchBar,
+  searchField,
+} from "./map_page";
+import { placeWithPhotos as place } from "./sample_places";
 
 /** The "q" of every autocomplete request the page sends from now on. */
 function autocompleteTexts(page: Page): string[] {
@@ -34,7 +36,7 @@ const highlightedRuns = (page: Page) =>
   );
 
 test.beforeEach(async ({ page }) => {
-  await openApp(page, "/map");
+  await openMap(page);
 });
 
 test('typing "g", "gu", "gul" sends those three texts, and the matches show the typed text bold in the accent colour', async ({
@@ -43,63 +45,84 @@ test('typing "g", "gu", "gul" sends those three texts, and the matches show the 
   const texts = autocompleteTexts(page);
   await openSearch(page);
   await expect(page.getByText("Search your address")).toBeVisible();
+  const replied = page.waitForResponse((response) => new URL(response.url()).searchParams.get("q") === "gul");
   await searchField(page).pressSequentially("gul");
+  await replied;
 
-  await expect(options(page).first()).toBeVisible();
+  // Each listed address has the whole typed text, and only that, highlighted.
+  await expect
+    .poll(async () => {
+      const rows = await highlightedRuns(page);
+      return (
+        rows.length > 0 &&
+        rows.every((runs) => runs.length > 0 && runs.every((run) => run?.toLowerCase() === "gul"))
+      );
+    })
+    .toBe(true);
   expect(texts).toEqual(["g", "gu", "gul"]);
-  for (const runs of await highlightedRuns(page)) {
-    expect(runs.length).toBeGreaterThan(0);
-    for (const run of runs) expect(run?.toLowerCase()).toBe("gul");
-  }
   const count = await options(page).count();
   await expect(page.getByRole("status")).toHaveText(`${count} matching places`);
 });
 
-test("the close button clears the field, then closes the search with no place", async ({ page }) => {
-  await openSearch(page, "gulshan");
+test("the close button clears the field, then closes the search and leaves the map as it was", async ({
+  page,
+}) => {
+  await openSearch(page);
+  await searchField(page).fill("gulshan");
   await expect(options(page).first()).toBeVisible();
   await page.getByRole("button", { name: "Clear search" }).click();
   await expect(searchField(page)).toHaveValue("");
   await expect(page.getByText("Search your address")).toBeVisible();
   await page.getByRole("button", { name: "Close search" }).click();
   await expect(searchField(page)).toBeHidden();
-  expect(await settled(page)).toBeUndefined();
+  await expect(searchBar(page)).toBeVisible();
+  await expect(placeSheet(page)).toHaveCount(0);
 });
 
-test("a chosen place heads the history the next time, also after a reload offline; from there it is fetched by its code", async ({
+test("a live match opens on the map and in its sheet, then heads the history, also after a reload offline; from there it is fetched by its code", async ({
   page,
   context,
 }) => {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await openSearch(page);
-  const reply = page.waitForResponse(
-    (response) => new URL(response.url()).searchParams.get("q") === "banani",
-  );
-  await searchField(page).fill("banani");
-  const { session_id: sessionId } = await (await reply).json();
-  const chosen = options(page).nth(1);
-  const address = await chosen.getAttribute("aria-label");
   const details = page.waitForRequest((request) => request.url().includes("/autocomplete-details"));
-  await chosen.click();
+  const sessionId = await chooseLiveMatch(page, place.address);
   // A live match is fetched through its search session.
   expect(new URL((await details).url()).searchParams.get("session_id")).toBe(sessionId);
-  const picked = (await settled(page)) as { placeCode: string };
-  await expect(page.getByRole("region", { name: "Place information" })).toBeVisible();
-  await page.keyboard.press("Escape");
 
-  await openSearch(page);
+  await expect(searchField(page)).toBeHidden();
+  await expect(searchBar(page, place.address)).toBeVisible();
+  await cameraComesToRestAt(page, place);
+  await oneMarker(page, "custom-marker", place);
+  const sheet = placeSheet(page);
+  await expect(sheet.getByRole("heading", { name: place.businessName })).toBeVisible();
+  for (const text of [place.address, place.subType, "Open"]) {
+    await expect(sheet.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(sheet.getByText(DEGREES)).toBeVisible();
+  // The position is known, so the way there is offered too.
+  for (const name of ["Directions", "Share", "Suggest an edit"]) {
+    await expect(sheet.getByRole("button", { name, exact: true })).toBeVisible();
+  }
+  await page.keyboard.press("Escape");
+  await expect(sheet).toBeHidden();
+
+  // The search opens on the address the bar shows; cleared, it lists the history.
+  await openSearch(page, place.address);
+  await expect(searchField(page)).toHaveValue(place.address);
+  await page.getByRole("button", { name: "Clear search" }).click();
   await expect(page.getByRole("listbox", { name: "Recent searches" })).toBeVisible();
-  await expect(options(page).first()).toHaveAccessibleName(address as string);
+  await expect(options(page).first()).toHaveAccessibleName(place.address);
   const byCode = page.waitForRequest((request) => request.url().includes("/place/without/auth/"));
   await options(page).first().click();
-  expect(new URL((await byCode).url()).pathname).toMatch(
-    new RegExp(`/place/without/auth/${picked.placeCode}$`),
-  );
-  await page.keyboard.press("Escape");
+  const { pathname, searchParams } = new URL((await byCode).url());
+  expect(pathname).toMatch(new RegExp(`/place/without/auth/${place.placeCode}$`));
+  expect(searchParams.has("session_id")).toBe(false);
+  await expect(sheet.getByRole("heading", { name: place.businessName })).toBeVisible();
 
   await context.setOffline(true);
   await page.reload();
-  await page.waitForFunction(() => window.zentoraRouter?.router.location === "/map");
+  await expect(searchBar(page)).toBeVisible();
   await openSearch(page);
-  await expect(options(page).first()).toHaveAccessibleName(address as string);
+  await expect(options(page).first()).toHaveAccessibleName(place.address);
 });

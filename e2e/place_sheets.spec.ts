@@ -1,6 +1,15 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { generateCity } from "../server/sample/city";
-import { keepPending, openApp } from "./router_hook";
+import { emptySpot, tap } from "./map_hook";
+import {
+  chooseLiveMatch,
+  DEGREES,
+  openMap,
+  openSearch,
+  searchBar,
+  placeSheet as sheet,
+  snackbar,
+} from "./map_page";
+import { placeWithPhotos as place } from "./sample_places";
 
 // Photo requests are counted and failed here, so they must come from the page, not its service worker.
 test.use({
@@ -9,20 +18,7 @@ test.use({
   permissions: ["geolocation"],
 });
 
-/** A sample place with photos, all different; the local services seed the same city. */
-const place = (() => {
-  const found = generateCity().places.find(
-    (p) => p.photos.length >= 2 && new Set(p.photos).size === p.photos.length && p.businessName,
-  );
-  if (!found) throw new Error("The sample city has no place with two photos");
-  const [longitude, latitude] = found.at.map((value) => Math.round(value * 1e7) / 1e7) as [number, number];
-  return { ...found, latitude, longitude };
-})();
-
-const sheet = (page: Page) => page.getByRole("region", { name: "Place information" });
 const chip = (page: Page, name: string) => sheet(page).getByRole("button", { name, exact: true });
-const snackbar = (page: Page) => page.getByRole("alert");
-const DEGREES = /^\d+°\d+'\d+\.\d"N, \d+°\d+'\d+\.\d"E$/;
 
 /** Counts the page's requests whose path matches. */
 function counted(page: Page, path: RegExp): string[] {
@@ -34,24 +30,18 @@ function counted(page: Page, path: RegExp): string[] {
   return seen;
 }
 
-async function openPlace(page: Page, placeCode: string): Promise<void> {
-  await keepPending(page, async (hook, code) => (await hook.discovery()).openPlace(code), placeCode);
-}
-
-async function openPoint(page: Page, point: { latitude: number; longitude: number }): Promise<void> {
-  await keepPending(page, async (hook, at) => (await hook.discovery()).openPoint(at), point);
+/** Chooses the sample place in the search opened from the map's search bar, and waits for its sheet. */
+async function openPlace(page: Page, barShows?: string): Promise<void> {
+  await openSearch(page, barShows);
+  await chooseLiveMatch(page, place.address);
+  await expect(sheet(page).getByRole("heading", { name: place.businessName })).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {
-  await openApp(page, "/map");
-  // The shell's frame, which hosts the sheet of a tapped point, is on screen.
-  await expect(page.getByRole("navigation", { name: "Main navigation" })).toBeVisible();
-  await page.evaluate(async () => (await window.zentoraRouter.discovery()).followPosition());
+  await openMap(page);
 });
 
-test("a place's sheet shows the place, its photos once per opening, and a photo that fails", async ({
-  page,
-}) => {
+test("a place's photos are asked for once per opening, and a photo that fails says so", async ({ page }) => {
   const photoLists = counted(page, /\/get-place-image-url-by-place-code\//);
   const photoFiles = counted(page, /^\/uploads\//);
   const [, failing] = place.photos;
@@ -59,15 +49,8 @@ test("a place's sheet shows the place, its photos once per opening, and a photo 
     route.fulfill({ status: 404 }),
   );
 
-  await openPlace(page, place.placeCode);
-  const shown = sheet(page);
-  await expect(shown.getByRole("heading", { name: place.businessName })).toBeVisible();
-  for (const text of [place.address, place.subType, "Open"]) {
-    await expect(shown.getByText(text, { exact: true })).toBeVisible();
-  }
-  await expect(shown.getByText(DEGREES)).toBeVisible();
-  for (const name of ["Directions", "Share", "Suggest an edit"]) await expect(chip(page, name)).toBeVisible();
-  const photos = shown.getByRole("img", { name: /^Photo \d of \d/ });
+  await openPlace(page);
+  const photos = sheet(page).getByRole("img", { name: /^Photo \d of \d/ });
   await expect(photos).toHaveCount(place.photos.length);
   await expect(photos.nth(1)).toHaveText("Error loading image");
   await expect(photos.nth(0)).toHaveJSProperty("naturalWidth", 320);
@@ -75,15 +58,15 @@ test("a place's sheet shows the place, its photos once per opening, and a photo 
   expect(new Set(photoFiles).size).toBe(photoFiles.length);
 
   await page.keyboard.press("Escape");
-  await expect(shown).toBeHidden();
-  await openPlace(page, place.placeCode);
+  await expect(sheet(page)).toBeHidden();
+  await openPlace(page, place.address);
   await expect(photos).toHaveCount(place.photos.length);
   expect(photoLists).toHaveLength(2);
 });
 
 test('"Directions" opens the way there from the device\'s position', async ({ page, context }) => {
   await context.route("https://www.google.com/**", (route) => route.fulfill({ body: "maps" }));
-  await openPlace(page, place.placeCode);
+  await openPlace(page);
   const opened = context.waitForEvent("page");
   await chip(page, "Directions").click();
   expect((await opened).url()).toBe(
@@ -97,7 +80,7 @@ test('"Share" hands the link to the share sheet where there is one', async ({ pa
     Object.assign(window, { shared });
     Object.defineProperty(navigator, "share", { value: async (data: unknown) => void shared.push(data) });
   });
-  await openPlace(page, place.placeCode);
+  await openPlace(page);
   await chip(page, "Share").click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
@@ -109,7 +92,7 @@ test('"Share" hands the link to the share sheet where there is one', async ({ pa
 
 test('"Share" copies the link where there is no share sheet, and says so', async ({ page, context }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  await openPlace(page, place.placeCode);
+  await openPlace(page);
   await chip(page, "Share").click();
   await expect(snackbar(page)).toHaveText("Link copied to the clipboard");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
@@ -133,17 +116,15 @@ test.describe("the sheet of a tapped point", () => {
 
   test("shows the point's coordinates while loading, then the place found there", async ({ page }) => {
     const release = await holdReverseGeocoding(page, (route) => route.continue());
-    await openPoint(page, { latitude: -place.latitude, longitude: place.longitude });
-    await expect(sheet(page).getByText(/^\d+°\d+'\d+\.\d"S, /)).toBeVisible();
+    const found = page.waitForResponse((response) => response.url().includes("/search/reverse/geocode"));
+    await tap(page, await emptySpot(page));
+    await expect(sheet(page).getByText(DEGREES)).toBeVisible();
     await expect(sheet(page).getByRole("progressbar", { name: "Looking up the address" })).toBeVisible();
     release();
-    // That point lies in no city; the same point north of the equator is the place's.
-    await expect(sheet(page).getByRole("button", { name: "Share" })).toBeVisible();
-    await expect(sheet(page).getByRole("heading")).toHaveCount(0);
-
-    await openPoint(page, { latitude: place.latitude, longitude: place.longitude });
-    await expect(sheet(page).getByRole("heading", { name: place.businessName })).toBeVisible();
-    await expect(sheet(page).getByRole("img", { name: /^Photo 1 of / })).toBeVisible();
+    const { place: there } = await (await found).json();
+    await expect(sheet(page).getByRole("heading")).toBeVisible();
+    await expect(sheet(page).getByText(there.address, { exact: true })).toBeVisible();
+    await expect(searchBar(page, there.address)).toBeVisible();
   });
 
   for (const [failure, answer, message] of [
@@ -167,7 +148,7 @@ test.describe("the sheet of a tapped point", () => {
       page,
     }) => {
       const release = await holdReverseGeocoding(page, answer);
-      await openPoint(page, { latitude: place.latitude, longitude: place.longitude });
+      await tap(page, await emptySpot(page));
       await expect(sheet(page)).toBeVisible();
       release();
       await expect(sheet(page)).toBeHidden();
@@ -177,8 +158,8 @@ test.describe("the sheet of a tapped point", () => {
   }
 
   test("closes when dragged down", async ({ page }) => {
-    await openPoint(page, { latitude: place.latitude, longitude: place.longitude });
-    const title = sheet(page).getByRole("heading", { name: place.businessName });
+    await tap(page, await emptySpot(page));
+    const title = sheet(page).getByRole("heading");
     await expect(title).toBeVisible();
     const box = (await title.boundingBox()) as { x: number; y: number };
     const cdp = await page.context().newCDPSession(page);

@@ -1,21 +1,17 @@
 import type { Page } from "@playwright/test";
 import type { AppRouter } from "../src/presentation/navigation/app_router";
-import type { DiscoveryHook } from "../src/presentation/navigation/discovery_test_hook";
 import type {
   AddPlaceInfoPageExtra,
   PlaceSuggestionPageExtra,
 } from "../src/presentation/navigation/route_extras";
+import { signIn } from "./sign_in";
 
 /** What e2e builds of the app expose as `window.zentoraRouter`. */
 export interface RouterHook {
   readonly router: AppRouter;
   probe(presentation: "dialog" | "bottomSheet" | "fullScreen"): Promise<unknown>;
-  /** Opens the photo area of the place, as a place sheet shows it, in a modal sheet. */
-  showPhotoArea(placeCode: string): Promise<void>;
   readonly AddPlaceInfoPageExtra: typeof AddPlaceInfoPageExtra;
   readonly PlaceSuggestionPageExtra: typeof PlaceSuggestionPageExtra;
-  /** Opens the search and the place sheets as the map page does. */
-  discovery(): Promise<DiscoveryHook>;
 }
 
 declare global {
@@ -51,4 +47,24 @@ export async function keepPending<A = undefined>(
 /** The value the kept promise resolved with. */
 export async function settled(page: Page): Promise<unknown> {
   return (await page.evaluate(() => window.pending))?.value;
+}
+
+/**
+ * Signs the demo account in, opens the add-place page and pushes its details form for a made-up point,
+ * as the page's confirmation would.
+ */
+export async function openAddPlaceForm(page: Page): Promise<void> {
+  // Signed in, so that the add-place page beneath keeps the user.
+  await signIn(page);
+  await openApp(page, "/add");
+  await page.evaluate(() => {
+    const { router, AddPlaceInfoPageExtra } = window.zentoraRouter;
+    const extra = new AddPlaceInfoPageExtra({
+      latLng: { latitude: 23.8, longitude: 90.4 },
+      placeType: "Shop",
+      placeSubType: "Grocery",
+      place: {},
+    });
+    void router.push("/add/add-place-form", extra);
+  });
 }

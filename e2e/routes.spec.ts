@@ -1,9 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { keepPending, openApp, settled } from "./router_hook";
+import { keepPending, openAddPlaceForm, openApp, settled } from "./router_hook";
+import { signIn } from "./sign_in";
 
 const bottomBar = (page: Page) => page.getByRole("navigation", { name: "Main navigation" });
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 const drawerLogin = (page: Page) => page.getByRole("button", { name: "Login" });
+/** The side drawer, signed in or out. */
+const drawer = (page: Page) => page.getByRole("navigation", { name: "Account" });
 
 /** A finger sliding in from the screen's left edge, as real touch input. */
 async function swipeFromLeftEdge(page: Page): Promise<void> {
@@ -49,20 +52,22 @@ test("the app starts on the splash screen, without the shell's bar or drawer, th
   expect(seen.filter((moment) => moment.splash && moment.shell)).toEqual([]);
 });
 
-for (const [location, title] of [
-  ["/map", "Map"],
-  ["/save", "Saved places"],
-  ["/add", "Add a place"],
+for (const [location, title, signedIn] of [
+  ["/map", "Map", false],
+  ["/save", "Saved places", false],
+  // The add-place page sends a signed-out user to sign in.
+  ["/add", "Location", true],
 ] as const) {
   test(`${location} shows the bottom bar and its drawer opens with a swipe from the edge`, async ({
     page,
   }) => {
+    if (signedIn) await signIn(page);
     await openApp(page, location);
     await expect(heading(page, title)).toBeVisible();
     await expect(bottomBar(page)).toBeVisible();
-    await expect(drawerLogin(page)).toBeHidden();
+    await expect(drawer(page)).toBeHidden();
     await swipeFromLeftEdge(page);
-    await expect(drawerLogin(page)).toBeVisible();
+    await expect(drawer(page)).toBeVisible();
   });
 }
 
@@ -81,19 +86,7 @@ const shellChildren: { location: string; title: string; reach: (page: Page) => P
   {
     location: "/add/add-place-form",
     title: "Add Place",
-    reach: async (page) => {
-      await openApp(page, "/add");
-      await page.evaluate(() => {
-        const { router, AddPlaceInfoPageExtra } = window.zentoraRouter;
-        const extra = new AddPlaceInfoPageExtra({
-          latLng: { latitude: 23.8, longitude: 90.4 },
-          placeType: "Shop",
-          placeSubType: "Grocery",
-          place: {},
-        });
-        void router.push("/add/add-place-form", extra);
-      });
-    },
+    reach: openAddPlaceForm,
   },
 ];
 
@@ -108,7 +101,7 @@ for (const { location, title, reach } of shellChildren) {
     await expect(page.locator(`[data-navigator="shell"] [data-location="${location}"]`)).toHaveCount(1);
     await expect(bottomBar(page)).toHaveCount(0);
     await swipeFromLeftEdge(page);
-    await expect(drawerLogin(page)).toHaveCount(0);
+    await expect(drawer(page)).toHaveCount(0);
   });
 }
 
@@ -122,11 +115,13 @@ test("/auth/login stands above /auth", async ({ page }) => {
 
 test.describe("a cold start at an address", () => {
   for (const [address, location, title] of [
-    ["/add/add-place-form", "/add", "Add a place"],
+    ["/add/add-place-form", "/add", "Location"],
     ["/no/such/page", "/map", "Map"],
     ["/auth/signup", "/auth/signup", "Sign Up"],
   ] as const) {
     test(`${address} runs the splash screen and ends on ${location}`, async ({ page }) => {
+      // Signed in, so that the add-place page keeps the user.
+      await signIn(page);
       await openApp(page, address);
       await expect(heading(page, title)).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`${location}$`));
@@ -194,6 +189,7 @@ test("a modal's promise resolves with the result it is popped with", async ({ pa
   await page.evaluate(() => window.zentoraRouter.router.pop("Gulshan 2"));
   expect(await settled(page)).toBe("Gulshan 2");
   await expect(page.getByText("Probe sheet")).toBeHidden();
+  // The page takes taps again: the bottom bar's "Add" sends the signed-out user to sign in.
   await page.getByRole("button", { name: "Add" }).click();
-  await expect(heading(page, "Add a place")).toBeVisible();
+  await expect(heading(page, "Login")).toBeVisible();
 });

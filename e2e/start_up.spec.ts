@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { StorageHarness } from "./harness/storage";
-import { openApp } from "./router_hook";
+import { openAddPlaceForm, openApp } from "./router_hook";
 import { signIn } from "./sign_in";
 
 declare const zentoraReady: Promise<{ storage: StorageHarness }>;
@@ -53,21 +53,11 @@ test.describe("a reload", () => {
   });
 
   test("on /add/add-place-form, whose extra is gone, ends on /add", async ({ page }) => {
-    await openApp(page, "/add");
-    await page.evaluate(() => {
-      const { router, AddPlaceInfoPageExtra } = window.zentoraRouter;
-      const extra = new AddPlaceInfoPageExtra({
-        latLng: { latitude: 23.8, longitude: 90.4 },
-        placeType: "Shop",
-        placeSubType: "Grocery",
-        place: {},
-      });
-      void router.push("/add/add-place-form", extra);
-    });
+    await openAddPlaceForm(page);
     await expect(page).toHaveURL(/\/add\/add-place-form$/);
     await page.reload();
     await page.waitForFunction(() => window.zentoraRouter?.router.location === "/add");
-    await expect(heading(page, "Add a place")).toBeVisible();
+    await expect(heading(page, "Location")).toBeVisible();
     await expect(page).toHaveURL(/\/add$/);
   });
 });

@@ -69,7 +69,7 @@ export function composeApp(openedAddress: string): ComposedApp {
   void services.then(
     (ready) => {
       built = ready;
-      exposeRouterToBrowserTests(router, holders);
+      exposeRouterToBrowserTests(router);
     },
     (error: unknown) => debugLog("The app's services could not be loaded", error),
   );

@@ -1,4 +1,5 @@
 import type {
+  CameraPosition,
   MapController,
   MapFeature,
   MapSymbol,
@@ -16,6 +17,18 @@ const MARKER_ASSET = "/assets/images/marker.png";
 
 /** The zoom at which the camera shows one place. */
 export const PLACE_ZOOM = 15;
+
+/** Where a map looks without a starting point. */
+export const DEFAULT_CAMERA: CameraPosition = {
+  target: latLng(23.8041, 90.4152),
+  zoom: 10,
+  bearing: 0,
+  tilt: 0,
+};
+
+/** A map's first camera: straight down at the starting point, close up, or else the default one. */
+export const firstCamera = (start: LatLng | undefined): CameraPosition =>
+  start ? { target: start, zoom: PLACE_ZOOM, bearing: 0, tilt: 0 } : DEFAULT_CAMERA;
 
 /** Every marker: the image at 0.18 of its size, its bottom centre on the point, and the point as its data. */
 function symbolOptions(iconImage: string, point: LatLng): [SymbolOptions, { readonly data: LatLng }] {

@@ -25,6 +25,11 @@ export class ApiEndpoints {
   }
 }
 
+/** Where the map style document is fetched from: its setting, with the API key. */
+export function mapStyleAddress(mapStyleUrl: string, apiKey: string): string {
+  return `${mapStyleUrl}?key=${apiKey}`;
+}
+
 function coordinates(latitude: number, longitude: number): string {
   return `longitude=${formatDouble(longitude)}&latitude=${formatDouble(latitude)}`;
 }

@@ -5,7 +5,7 @@ import { IApiService } from "./api_service";
 import { installFakePlatform } from "./test_support/fake_platform";
 import { installFakeInterceptorContext, onlineInterceptorContext } from "./test_support/interceptor_contexts";
 import {
-  closedOrigin,
+  CLOSED_ORIGIN,
   type RecordedRequest,
   type RecordingServer,
   type Reply,
@@ -318,12 +318,12 @@ describe("IApiService failures", () => {
   });
 
   it("gives the fixed record when nothing listens", async () => {
-    const api = service(await closedOrigin());
+    const api = service(CLOSED_ORIGIN);
     expect(await api.getPlaceCodeInfo("DHK1234")).toStrictEqual({ ok: false, error: unknown });
   });
 
   it("lets sendAppLog reject with the client's failure", async () => {
-    const api = service(await closedOrigin());
+    const api = service(CLOSED_ORIGIN);
     await expect(api.sendAppLog("App Open", 0, 0)).rejects.toMatchObject({ code: "ECONNREFUSED" });
     server.handle(() => ({ status: 500 }));
     await expect(service().sendAppLog("Login", 0, 0)).rejects.toMatchObject({ response: { status: 500 } });

@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from "axios";
 import { type ApiResult, failure, success } from "../../core/api_result";
-import { ApiEndpoints } from "../../core/endpoints/api_endpoints";
+import { ApiEndpoints, mapStyleAddress } from "../../core/endpoints/api_endpoints";
 import type { PrepareRequest } from "../../core/interceptor/dio_internet_interceptor";
 import { describeFailure } from "../../core/interceptor/failure_description";
 import type { InterceptorContext } from "../../core/interceptor/interceptor_context";
@@ -158,7 +158,7 @@ export class IApiService extends ApiService {
 
   async getMapStyle({ signal }: CallOptions = {}): Promise<ApiResult<{ success: true }>> {
     const client = this.#perCallClient(this.settings.userApiBaseUrl, prepareRequest(true));
-    const url = `${this.settings.mapStyleUrl}?key=${this.settings.apiKey}`;
+    const url = mapStyleAddress(this.settings.mapStyleUrl, this.settings.apiKey);
     const result = await apiCall(client, { method: "GET", url, signal }, (reply) => reply);
     if (!result.ok) {
       debugLog("Fetching the map style failed with status", result.error.status);

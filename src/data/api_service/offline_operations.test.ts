@@ -5,19 +5,18 @@ import type { CurlService } from "../../core/interceptor/curl_service";
 import type { InterceptorContext } from "../../core/interceptor/interceptor_context";
 import { IApiService } from "./api_service";
 import { installFakeInterceptorContext } from "./test_support/interceptor_contexts";
-import { closedOrigin } from "./test_support/recording_server";
+import { CLOSED_ORIGIN } from "./test_support/recording_server";
 import { sampleAddNewPlaceDto } from "./test_support/samples";
 import { IUserApiService } from "./user_api_service";
 
 const KEY = "testKey0123456789abc";
-let origin: string;
+// Offline: the checker says so, and nothing answers either.
+const origin = CLOSED_ORIGIN;
 let curls: CurlService;
 let notices: () => number;
 let context: InterceptorContext;
 
-beforeEach(async () => {
-  // Offline: the checker says so, and nothing answers either.
-  origin = await closedOrigin();
+beforeEach(() => {
   const fakes = installFakeInterceptorContext();
   fakes.connectivity.switchTo("none");
   ({ context, notices } = fakes);

@@ -2,12 +2,13 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CLOSED_ORIGIN } from "../../data/api_service/test_support/recording_server";
 import { BrowserConnectivity } from "./browser_connectivity";
 
 let server: Server;
 let probes: string[] = [];
 let serviceUrl = "";
-let closedUrl = "";
+const closedUrl = `${CLOSED_ORIGIN}/`;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -17,10 +18,6 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   serviceUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v2`;
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
-  closedUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
-  await new Promise((resolve) => closed.close(resolve));
 });
 
 afterAll(() => new Promise((resolve) => server.close(resolve)));

@@ -19,8 +19,8 @@ export interface FakeMapCall {
 }
 
 /**
- * A map without drawing: it records every call, moves its camera at once, keeps its symbols, answers
- * rendered-feature queries from `renderedFeatures`, and lets the test tap it and bring the camera to rest.
+ * A map without drawing: it records every call, moves its camera at once (one move, then rest), keeps its
+ * symbols, answers rendered-feature queries from `renderedFeatures`, and lets the test tap and drag it.
  */
 export class FakeMapController extends TapListeners implements MapController {
   cameraPosition: CameraPosition;
@@ -33,6 +33,7 @@ export class FakeMapController extends TapListeners implements MapController {
   userLocation: LatLng | undefined;
   #symbols: readonly MapSymbol[] = [];
   #lastSymbolId = 0;
+  readonly #moves = new Set<() => void>();
   readonly #idle = new Set<() => void>();
 
   constructor(camera: CameraPosition) {
@@ -47,8 +48,7 @@ export class FakeMapController extends TapListeners implements MapController {
 
   async animateCamera(position: CameraPosition): Promise<void> {
     this.#record("animateCamera", position);
-    this.cameraPosition = position;
-    for (const listener of [...this.#idle]) listener();
+    this.#moveTo(position);
   }
 
   queryRenderedFeatures(point: ScreenPoint, layerIds: readonly string[]): MapFeature[] {
@@ -94,9 +94,19 @@ export class FakeMapController extends TapListeners implements MapController {
     this.userLocation = point;
   }
 
+  onCameraMove(listener: () => void): () => void {
+    this.#moves.add(listener);
+    return () => this.#moves.delete(listener);
+  }
+
   onCameraIdle(listener: () => void): () => void {
     this.#idle.add(listener);
     return () => this.#idle.delete(listener);
+  }
+
+  /** The user's finger pans the map until the camera looks at `target`, where it comes to rest. */
+  drag(target: LatLng): void {
+    this.#moveTo({ ...this.cameraPosition, target });
   }
 
   /** A tap on the map where no symbol is. */
@@ -106,6 +116,12 @@ export class FakeMapController extends TapListeners implements MapController {
 
   tapSymbol(symbol: MapSymbol): void {
     this.symbolTapped(symbol);
+  }
+
+  #moveTo(position: CameraPosition): void {
+    this.cameraPosition = position;
+    for (const listener of [...this.#moves]) listener();
+    for (const listener of [...this.#idle]) listener();
   }
 
   #record(method: string, ...args: unknown[]): void {

@@ -74,6 +74,8 @@ export interface MapController {
   /** A tap on the map that hit no program symbol. Each returns its unsubscribe function. */
   onMapClick(listener: (point: ScreenPoint, latLng: LatLng) => void): () => void;
   onSymbolTapped(listener: (symbol: MapSymbol) => void): () => void;
+  /** The camera moved, at every frame of a gesture or an animation. */
+  onCameraMove(listener: () => void): () => void;
   /** The camera has come to rest after a gesture or an animation. */
   onCameraIdle(listener: () => void): () => void;
 }

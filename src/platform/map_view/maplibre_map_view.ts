@@ -194,10 +194,18 @@ class MapLibreController extends TapListeners implements MapController {
     this.#source(USER_LOCATION)?.setData({ type: "FeatureCollection", features });
   }
 
+  onCameraMove(listener: () => void): () => void {
+    return this.#listen("move", listener);
+  }
+
   onCameraIdle(listener: () => void): () => void {
-    const onEnd = () => listener();
-    this.#map.on("moveend", onEnd);
-    return () => this.#map.off("moveend", onEnd);
+    return this.#listen("moveend", listener);
+  }
+
+  #listen(type: "move" | "moveend", listener: () => void): () => void {
+    const onEvent = () => listener();
+    this.#map.on(type, onEvent);
+    return () => this.#map.off(type, onEvent);
   }
 
   #source(id: string): maplibregl.GeoJSONSource | undefined {

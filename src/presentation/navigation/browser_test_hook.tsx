@@ -1,5 +1,4 @@
 import Typography from "@mui/material/Typography";
-import type { HolderRegistry } from "../../core/bloc/holder_scope";
 import type { AppRouter } from "./app_router";
 import { AddPlaceInfoPageExtra, PlaceSuggestionPageExtra } from "./route_extras";
 
@@ -14,11 +13,9 @@ const probeNames: Record<ProbePresentation, string> = {
 /**
  * In e2e builds only, lets browser tests reach the router as `window.zentoraRouter` once the app's
  * services are built, with `probe` to open a modal of each presentation that shows just its own name and
- * resolves with whatever pops it, `showPhotoArea` to open a place's photo area in a modal sheet, the
- * extras classes that a required extra must be an instance of, and `discovery` to open the search and the
- * place sheets (loaded when first asked for).
+ * resolves with whatever pops it, and the extras classes that a required extra must be an instance of.
  */
-export function exposeRouterToBrowserTests(router: AppRouter, holders: HolderRegistry): void {
+export function exposeRouterToBrowserTests(router: AppRouter): void {
   if (import.meta.env.MODE !== "e2e") return;
   const probe = (presentation: ProbePresentation) => {
     const content = () => <Typography sx={{ p: 3 }}>{probeNames[presentation]}</Typography>;
@@ -26,17 +23,10 @@ export function exposeRouterToBrowserTests(router: AppRouter, holders: HolderReg
     if (presentation === "fullScreen") return router.showFullScreenModal(content);
     return router.showModalBottomSheet(content);
   };
-  const discovery = () => import("./discovery_test_hook").then((m) => m.discoveryHook(router, holders));
-  const showPhotoArea = async (placeCode: string) => {
-    const { PhotoAreaProbe } = await import("../ui/test_support/photo_area_probe");
-    void router.showModalBottomSheet(() => <PhotoAreaProbe placeCode={placeCode} />);
-  };
   Object.assign(window, {
     zentoraRouter: {
       router,
       probe,
-      showPhotoArea,
-      discovery,
       AddPlaceInfoPageExtra,
       PlaceSuggestionPageExtra,
     },

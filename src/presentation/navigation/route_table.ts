@@ -9,6 +9,19 @@ import { pathOf } from "./route_match";
 const isText = (value: unknown): value is string => typeof value === "string";
 
 const shell = { navigator: "shell", transition: "none" } as const;
+
+/**
+ * The loader of a screen that shows a map: the map's own code loads beside the screen's, so that neither
+ * waits for the other; a map that cannot load leaves the screen to say so.
+ */
+function withMapCode<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => {
+    Promise.resolve()
+      .then(() => platform().mapView.preload())
+      .catch((error: unknown) => debugLog("The map's code could not be loaded", error));
+    return load();
+  };
+}
 const root = { navigator: "root", framed: false } as const;
 
 /**
@@ -22,14 +35,7 @@ export const routes = [
     path: "/map",
     name: "map",
     framed: true,
-    load: () => {
-      // The map's own code loads beside the page's, so that neither waits for the other; a map that
-      // cannot load leaves the page to say so.
-      Promise.resolve()
-        .then(() => platform().mapView.preload())
-        .catch((error: unknown) => debugLog("The map's code could not be loaded", error));
-      return import("../ui/pages/map/zentora_map_page").then((m) => m.ZentoraMapPage);
-    },
+    load: withMapCode(() => import("../ui/pages/map/zentora_map_page").then((m) => m.ZentoraMapPage)),
     extra: optional(isLatLng),
   }),
   route({
@@ -52,7 +58,7 @@ export const routes = [
     path: "/add",
     name: "add",
     framed: true,
-    load: () => import("../ui/pages/add_place/add_place_page").then((m) => m.AddPlacePage),
+    load: withMapCode(() => import("../ui/pages/add_place/add_place_page").then((m) => m.AddPlacePage)),
     extra: optional(isLatLng),
   }),
   route({

@@ -1,9 +1,8 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { failure, success } from "../../core/api_result";
-import { HolderRegistry } from "../../core/bloc/holder_scope";
 import { latLng } from "../../core/geo";
 import { drawerScaffoldKey } from "../../core/global_scaffold_key";
 import type { ApiService } from "../../data/api_service/api_service";
@@ -14,35 +13,19 @@ import { installPlatform } from "../../platform/platform";
 import { AddNewPlaceSuggestionCubit } from "../bloc/add_new_place_suggestion/add_new_place_suggestion_cubit";
 import { AuthBloc } from "../bloc/auth/auth_bloc";
 import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
-import { LocationBloc } from "../bloc/location/location_bloc";
 import { LoginCubit } from "../bloc/login/login_cubit";
 import { PlaceTypesCubit } from "../bloc/place_types/place_types_cubit";
 import { SubTypeCubit } from "../bloc/sub_type/sub_type_cubit";
 import { UserInfoCubit } from "../bloc/user_info/user_info_cubit";
+import { preloadScreens, renderApp, routesWithoutMap, settle, step } from "../ui/test_support/render_app";
 import { type RouteShape, route } from "./app_route";
 import type { AppRouter } from "./app_router";
 import { NavigatorModel } from "./navigator_model";
 import { AddPlaceInfoPageExtra } from "./route_extras";
-import { routes } from "./route_table";
 import { useNavigator } from "./router_context";
 import { type BottomSheetController, showBottomSheet } from "./shell_sheet";
-import { drawRouter } from "./test_support/draw_router";
 
-/** Lets the lazily loaded screens and frame arrive and draw. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
-/** Runs a change of the router and lets what it shows arrive. */
-async function step(change: () => unknown): Promise<void> {
-  act(() => void change());
-  await settle();
-}
-
-/** The map page stands in as its title here; its own tests draw it over a fake map. */
-const appRoutes: readonly RouteShape[] = routes.map((r) =>
-  r.path === "/map" ? { ...r, screen: () => <h1>Map</h1> } : r,
-);
-
-async function show(location: string, extra?: unknown, table: readonly RouteShape[] = appRoutes) {
+async function show(location: string, extra?: unknown, table: readonly RouteShape[] = routesWithoutMap) {
   installPlatform(fakePlatform());
   // The view is typed for the app's own table; these tests add routes of their own.
   const router = new NavigatorModel<RouteShape>(table, "/map", { home: "/map" }) as unknown as AppRouter;
@@ -50,27 +33,27 @@ async function show(location: string, extra?: unknown, table: readonly RouteShap
   const drawer = new DrawerCubit();
   const signedOut = async () => failure(ErrorResponse.unknown);
   const accounts = { getUserInfo: signedOut } as unknown as UserRepository;
-  const registry = new HolderRegistry([
-    [DrawerCubit, () => drawer],
-    [LocationBloc, () => new LocationBloc()],
-    // The drawer asks whether a user is signed in, which only reads the sign-in cache.
-    [AuthBloc, () => new AuthBloc(accounts, { sendAppLog: async () => success(true) })],
+  await renderApp(
     [
-      LoginCubit,
-      () =>
-        new LoginCubit(
-          () => accounts,
-          () => ({ sendAppLog: async () => success(true) }),
-        ),
+      [DrawerCubit, () => drawer],
+      // The drawer asks whether a user is signed in, which only reads the sign-in cache.
+      [AuthBloc, () => new AuthBloc(accounts, { sendAppLog: async () => success(true) })],
+      [
+        LoginCubit,
+        () =>
+          new LoginCubit(
+            () => accounts,
+            () => ({ sendAppLog: async () => success(true) }),
+          ),
+      ],
+      [UserInfoCubit, () => new UserInfoCubit(accounts)],
+      // The add-place details form's, over services it does not reach here.
+      [PlaceTypesCubit, () => new PlaceTypesCubit({} as UserRepository)],
+      [SubTypeCubit, () => new SubTypeCubit()],
+      [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit(() => ({}) as ApiService)],
     ],
-    [UserInfoCubit, () => new UserInfoCubit(accounts)],
-    // The add-place details form's, over services it does not reach here.
-    [PlaceTypesCubit, () => new PlaceTypesCubit({} as UserRepository)],
-    [SubTypeCubit, () => new SubTypeCubit()],
-    [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit(() => ({}) as ApiService)],
-  ]);
-  await drawRouter(router, registry);
-  await settle();
+    router,
+  );
   return { router, drawer };
 }
 
@@ -100,14 +83,16 @@ const placeInfo = new AddPlaceInfoPageExtra({
   place: {},
 });
 
+beforeAll(preloadScreens);
+
 describe("the router view", () => {
   it.each<[string, unknown, string, boolean]>([
     ["/map", undefined, "Map", true],
     ["/save", undefined, "Saved places", true],
-    ["/add", undefined, "Add a place", true],
+    ["/add", undefined, "Location", true],
     ["/map/profile", undefined, "Profile", false],
     ["/add/add-place-form", placeInfo, "Add Place", false],
-    ["/add/add-place-form", undefined, "Add a place", true],
+    ["/add/add-place-form", undefined, "Location", true],
     ["/map?zoom=3", undefined, "Map", false],
     ["/auth/login", undefined, "Login", false],
     ["/profile", undefined, "Profile", false],
@@ -121,7 +106,7 @@ describe("the router view", () => {
   it("shows only the top page, keeping the pages beneath mounted with their state", async () => {
     const table = [
       route({ path: "/counter", navigator: "root", framed: false, transition: "none", screen: Counter }),
-      ...appRoutes,
+      ...routesWithoutMap,
     ];
     const { router } = await show("/counter", undefined, table);
     await userEvent.click(screen.getByRole("button", { name: "Count 0" }));
@@ -174,7 +159,7 @@ describe("the router view", () => {
     await userEvent.click(within(bottomBar() as HTMLElement).getByRole("button", { name: "Add" }));
     await settle();
     expect(router.location).toBe("/add");
-    expect(screen.getByRole("heading", { name: "Add a place" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Location" })).toBeTruthy();
   });
 
   it("explains that no page has a location and leads back to the map", async () => {
@@ -192,7 +177,7 @@ describe("the router view", () => {
     const quiet = console.error;
     console.error = () => {};
     try {
-      await show("/broken", undefined, [...table, ...appRoutes]);
+      await show("/broken", undefined, [...table, ...routesWithoutMap]);
     } finally {
       console.error = quiet;
     }
@@ -229,7 +214,7 @@ describe("the router view", () => {
         transition: "none",
         load: () => new Promise<typeof Counter>(() => {}),
       }),
-      ...routes,
+      ...routesWithoutMap,
     ];
     const { router } = await show("/map", undefined, table);
     await step(() => router.push("/slow" as "/profile"));
@@ -264,7 +249,7 @@ describe("the router view", () => {
   it("leaves the page beneath a sheet without a barrier taking input, and only that one", async () => {
     const table = [
       route({ path: "/counter", navigator: "root", framed: false, transition: "none", screen: Counter }),
-      ...appRoutes,
+      ...routesWithoutMap,
     ];
     const { router } = await show("/counter", undefined, table);
     const counterLayer = () => document.querySelector('[data-location="/counter"]');

@@ -74,14 +74,12 @@ export async function startRecordingServer(
   };
 }
 
-/** An origin where nothing listens, for requests that must fail without a reply. */
-export async function closedOrigin(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return `http://127.0.0.1:${port}`;
-}
+/**
+ * An origin where nothing listens, for requests that must fail without a reply. It is a privileged port,
+ * which no test server is ever given: a port merely found free and released could be taken at once by
+ * another test file's server, which would then answer requests meant to fail.
+ */
+export const CLOSED_ORIGIN = "http://127.0.0.1:1";
 
 /** The parts of a multipart body, in order. */
 export async function formParts(request: RecordedRequest): Promise<[string, FormDataEntryValue][]> {

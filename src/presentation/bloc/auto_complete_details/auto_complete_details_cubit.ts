@@ -8,8 +8,14 @@ export type AutoCompleteDetailsState =
   | { readonly kind: "AutoCompleteDetailsLoaded"; readonly place: AutoCompleteResponse }
   | { readonly kind: "AutoCompleteDetailsError" };
 
-/** The details of a place chosen in the search. */
+/**
+ * The details of the place chosen last in the search. A newer choice supersedes the request before it:
+ * that one is cancelled and its reply never shown, so a sheet reopened quickly never shows the place
+ * chosen before.
+ */
 export class AutoCompleteDetailsCubit extends Cubit<AutoCompleteDetailsState> {
+  #latest: AbortController | undefined;
+
   constructor(private readonly apiService: () => ApiService) {
     super({ kind: "AutoCompleteDetailsInitial" });
   }
@@ -19,18 +25,29 @@ export class AutoCompleteDetailsCubit extends Cubit<AutoCompleteDetailsState> {
    * search service; one from the history or the results list is fetched by its code alone.
    */
   async getPlaceDetails(placeCode: string, sessionId?: string): Promise<void> {
+    this.#latest?.abort();
+    const call = new AbortController();
+    this.#latest = call;
+    const { signal } = call;
     this.emit({ kind: "AutoCompleteDetailsLoading" });
     const service = this.apiService();
     const result =
       sessionId === undefined
-        ? await service.autoCompletePlaceDetailsWithoutSession(placeCode)
+        ? await service.autoCompletePlaceDetailsWithoutSession(placeCode, { signal })
         : await service
-            .autoCompletePlaceDetails(placeCode, sessionId)
+            .autoCompletePlaceDetails(placeCode, sessionId, { signal })
             .then((details) => (details.ok ? { ok: true as const, value: details.value.place } : details));
+    if (signal.aborted) return;
+    this.#latest = undefined;
     this.emit(
       result.ok
         ? { kind: "AutoCompleteDetailsLoaded", place: result.value }
         : { kind: "AutoCompleteDetailsError" },
     );
+  }
+
+  override close(): void {
+    this.#latest?.abort();
+    super.close();
   }
 }

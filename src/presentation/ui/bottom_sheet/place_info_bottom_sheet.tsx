@@ -7,6 +7,7 @@ import type { LatLng } from "../../../core/geo";
 import { ibmPlexSansH6RegularStyle } from "../../../core/styles";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { AuthEvent } from "../../bloc/auth/auth_event";
+import { usePhotoUploadFeedback } from "../controls/photo_upload_feedback";
 import { CoordinatesRow } from "./coordinates_row";
 import { PlaceActionChips } from "./place_action_chips";
 import {
@@ -24,13 +25,15 @@ const smallText = { fontSize: 12, lineHeight: 1.5 } as const;
 
 /**
  * A place's name, address, type, photos and coordinates, with the actions on it. Shown for a place found
- * at a tapped point (`place`) or for the details of a search result (`details`).
+ * at a tapped point (`place`) or for the details of a search result (`details`). It tells how an upload of
+ * photos from its photo area ended, and lists the place's photos again after one.
  */
 export function PlaceInfoBottomSheet(shown: ShownPlace) {
   const auth = useHolder(AuthBloc);
   useEffect(() => auth.add(AuthEvent.isLogin()), [auth]);
   const title = placeTitle(shown);
   const target = placeTarget(shown);
+  usePhotoUploadFeedback(target.placeCode);
   return (
     <Box sx={{ px: 2, pb: 1, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       <SheetHandle />
@@ -42,9 +45,12 @@ export function PlaceInfoBottomSheet(shown: ShownPlace) {
       <Typography sx={{ ...smallText, color: "#2F4050" }}>{placeAddress(shown)}</Typography>
       <Typography sx={{ ...smallText, fontWeight: 600 }}>{placeSubType(shown)}</Typography>
       <Typography sx={{ ...smallText, fontWeight: 600, color: primaryColor }}>Open</Typography>
-      <Box sx={{ width: "100%" }}>
-        <PlacePhotos placeCode={target.placeCode} title={title} />
-      </Box>
+      {/* Photos belong to a place code; without one the photos held are another place's. */}
+      {target.placeCode !== "" && (
+        <Box sx={{ width: "100%" }}>
+          <PlacePhotos placeCode={target.placeCode} title={title} />
+        </Box>
+      )}
       <CoordinatesRow point={placePoint(shown)} />
       <Box sx={{ width: "100%" }}>
         <PlaceActionChips target={target} />

@@ -16,7 +16,7 @@ export interface ShownPlace {
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** A coordinate sent as text, when it reads as a number. */
-function readCoordinate(text: string | undefined): number | undefined {
+export function readCoordinate(text: string | undefined): number | undefined {
   return text !== undefined && DECIMAL.test(text) ? Number(text) : undefined;
 }
 

@@ -1,13 +1,15 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { failure, success } from "../../../core/api_result";
 import type { AutoCompleteResponse } from "../../../domain/models/autocomplete_response/auto_complete_response";
 import type { ReverseGeoPlace } from "../../../domain/models/reverse_geo_response/reverse_geo_place";
+import type { Platform } from "../../../platform/platform";
 import { FakeShareSheet, FakeUrlLauncher } from "../../../platform/url_launcher/fake_url_launcher";
 import type { ModalEntry, RootEntry } from "../../navigation/navigator_model";
 import { PlaceSuggestionPageExtra } from "../../navigation/route_extras";
 import { type DiscoveryHarness, renderDiscovery } from "../test_support/discovery_harness";
+import { preloadScreens, settle, step } from "../test_support/render_app";
 import { AutoCompleteInfo } from "./auto_complete_info";
 import { ReverseGeoInfo } from "./reverse_geo_info";
 
@@ -28,16 +30,16 @@ const modals = (root: readonly RootEntry<unknown>[]): ModalEntry[] =>
 const alert = () => screen.queryByRole("alert");
 
 async function openPoint(app: DiscoveryHarness, latitude: number, longitude: number) {
-  await app.step(() =>
-    app.router.showModalBottomSheet(() => <ReverseGeoInfo point={{ latitude, longitude }} />),
-  );
+  await step(() => app.router.showModalBottomSheet(() => <ReverseGeoInfo point={{ latitude, longitude }} />));
 }
 
 async function openPlace(app: DiscoveryHarness, placeCode: string, sessionId?: string) {
-  await app.step(() =>
+  await step(() =>
     app.router.showModalBottomSheet(() => <AutoCompleteInfo placeCode={placeCode} sessionId={sessionId} />),
   );
 }
+
+beforeAll(preloadScreens);
 
 describe("the sheet of a tapped point", () => {
   it("shows the point while the address is looked up, then the place with its photos", async () => {
@@ -49,7 +51,10 @@ describe("the sheet of a tapped point", () => {
     expect(within(sheet()).getByRole("progressbar", { name: "Looking up the address" })).toBeTruthy();
 
     await app.reverseGeo.calls[0]?.resolve(success([gulshanTower]));
-    await app.photos([{ id: 1, url: "/uploads/a.png" }, { id: 2, url: "/uploads/missing.png" }, { id: 3 }]);
+    expect(app.placeImages.calls.map((call) => call.args[0])).toEqual(["GUL1"]);
+    await app.placeImages.calls[0]?.resolve(
+      success([{ id: 1, url: "/uploads/a.png" }, { id: 2, url: "/uploads/missing.png" }, { id: 3 }]),
+    );
     const shown = within(sheet());
     expect(shown.getByRole("heading", { name: "Gulshan Tower" })).toBeTruthy();
     for (const text of [gulshanTower.address, "Office", "Open", `23°46'51.2"N, 90°25'0.8"E`]) {
@@ -87,7 +92,7 @@ describe("the sheet of a tapped point", () => {
 
   it("shows a point where no place was found alone, to share or suggest a place at", async () => {
     const shareSheet = new FakeShareSheet();
-    const app = await renderDiscovery({ shareSheet });
+    const app = await renderDiscovery({ platform: { shareSheet } });
     app.locate(23.79, 90.41);
     await openPoint(app, 23.8103, 90.4125);
     await app.reverseGeo.calls[0]?.resolve(success([]));
@@ -153,8 +158,8 @@ describe("the sheet of a place chosen in the search", () => {
 });
 
 describe("the sheet's actions", () => {
-  async function showPlace(place: ReverseGeoPlace, overrides: Parameters<typeof renderDiscovery>[0] = {}) {
-    const app = await renderDiscovery(overrides);
+  async function showPlace(place: ReverseGeoPlace, platform: Partial<Platform> = {}) {
+    const app = await renderDiscovery({ platform });
     await openPoint(app, 23.78, 90.41);
     await app.reverseGeo.calls[0]?.resolve(success([place]));
     return app;
@@ -168,7 +173,7 @@ describe("the sheet's actions", () => {
 
     app.locate(23.7925, 90.4078);
     await userEvent.click(chip("Directions") as HTMLElement);
-    await app.step(() => {});
+    await settle();
     expect(urlLauncher.launched).toEqual([
       "https://www.google.com/maps/dir/23.7925,90.4078/23.7808875,90.4169/@23.7925,90.4078,16z/",
     ]);
@@ -182,9 +187,9 @@ describe("the sheet's actions", () => {
     "hands the link to the share sheet; when it was %s the app says %j",
     async (outcome, message) => {
       const shareSheet = new FakeShareSheet(outcome);
-      const app = await showPlace(gulshanTower, { shareSheet });
+      await showPlace(gulshanTower, { shareSheet });
       await userEvent.click(chip("Share") as HTMLElement);
-      await app.step(() => {});
+      await settle();
       expect(shareSheet.shared).toEqual([
         "https://www.google.com/maps/search/?api=1&query=23.7808875,90.4169",
       ]);
@@ -200,7 +205,7 @@ describe("the sheet's actions", () => {
       const app = await showPlace({ placeCode: "X1", placeName: "Nowhere" }, { shareSheet, urlLauncher });
       app.locate(23.7925, 90.4078);
       await userEvent.click(chip(name) as HTMLElement);
-      await app.step(() => {});
+      await settle();
       expect(alert()?.textContent).toBe("This place has no coordinates");
       expect([...shareSheet.shared, ...urlLauncher.launched]).toEqual([]);
     },
@@ -211,7 +216,7 @@ describe("the sheet's actions", () => {
     await userEvent.click(chip("Suggest an edit") as HTMLElement);
     const dialog = screen.getByRole("dialog", { name: "Suggest an edit" });
     await userEvent.click(within(dialog).getByRole("button", { name: "Edit Information" }));
-    await app.step(() => {});
+    await settle();
 
     expect(modals(app.router.root)).toEqual([]);
     expect(app.router.location).toBe("/place-suggestion-page");
@@ -225,7 +230,7 @@ describe("the sheet's actions", () => {
     const app = await showPlace(gulshanTower);
     await userEvent.click(chip("Suggest an edit") as HTMLElement);
     await userEvent.click(screen.getByRole("button", { name: "Place not exist" }));
-    await app.step(() => {});
+    await settle();
 
     expect(modals(app.router.root).map((entry) => entry.modal.presentation)).toEqual(["bottomSheet"]);
     expect(app.router.location).toBe("/place-not-exist-page");

@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { failure, success } from "../../../core/api_result";
 import type { AutoCompletePlace } from "../../../domain/models/autocomplete_response/auto_complete_place";
 import type { AutoCompleteSearchDelegateRes } from "../../../domain/models/autocomplete_response/auto_complete_search_delegate_res";
@@ -8,6 +8,7 @@ import { AutoCompleteBloc } from "../../bloc/auto_complete/auto_complete_bloc";
 import { AutoCompleteOfflineBloc } from "../../bloc/auto_complete_offline/auto_complete_offline_bloc";
 import { AutoCompleteOfflineEvent } from "../../bloc/auto_complete_offline/auto_complete_offline_event";
 import { type DiscoveryHarness, renderDiscovery } from "../test_support/discovery_harness";
+import { preloadScreens, settle, step } from "../test_support/render_app";
 import { showAutoCompleteSearch } from "./auto_complete_delegate";
 
 const gulshan1: AutoCompletePlace = { address: "Gulshan Avenue, Gulshan 1", placeCode: "GUL1" };
@@ -33,9 +34,9 @@ async function openSearch({ query = "", history = [] as AutoCompletePlace[] } = 
   const app = await renderDiscovery();
   const offline = app.holders.get(AutoCompleteOfflineBloc);
   for (const place of history) offline.add(AutoCompleteOfflineEvent.save(place));
-  await app.step(() => {});
+  await settle();
   let picked!: Promise<AutoCompleteSearchDelegateRes | undefined>;
-  await app.step(() => {
+  await step(() => {
     picked = showAutoCompleteSearch(app.router, {
       autoCompleteBloc: app.holders.get(AutoCompleteBloc),
       autoCompleteOfflineBloc: offline,
@@ -49,6 +50,8 @@ const field = () => screen.getByRole("combobox", { name: "Search places" }) as H
 const rows = () => screen.queryAllByRole("option").map((option) => option.textContent);
 const reply = (places: AutoCompletePlace[], sessionId = "s-1") => success({ places, status: 200, sessionId });
 const queries = (app: DiscoveryHarness) => app.autoComplete.calls.map((call) => call.args[0]);
+
+beforeAll(preloadScreens);
 
 describe("the search screen", () => {
   it("opens with the keyboard on an empty field: no search, and the prompt while there is no history", async () => {

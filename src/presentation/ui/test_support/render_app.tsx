@@ -1,18 +1,50 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent, { PointerEventsCheckLevel, type UserEvent } from "@testing-library/user-event";
+import { success } from "../../../core/api_result";
 import { AppTheme } from "../../../core/app_themes";
 import { type HolderFactory, HolderRegistry, HolderScope } from "../../../core/bloc/holder_scope";
+import type { UserRepository } from "../../../data/repository/user_repository";
+import { AuthBloc } from "../../bloc/auth/auth_bloc";
+import { DrawerCubit } from "../../bloc/drawer/drawer_cubit";
+import { LocationBloc } from "../../bloc/location/location_bloc";
+import type { RouteShape } from "../../navigation/app_route";
 import type { AppRouter } from "../../navigation/app_router";
 import { preloadShell } from "../../navigation/deferred_parts";
 import { NavigatorModel } from "../../navigation/navigator_model";
-import { routes } from "../../navigation/route_table";
+import { type AppLocation, routes } from "../../navigation/route_table";
 import { RouterView } from "../../navigation/router_view";
 import { ScaffoldMessenger } from "../controls/scaffold_messenger";
-import { shellHolders } from "./shell_holders";
 
 /** Lets lazily loaded screens, state changes and replies arrive and draw. */
 export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** Runs a change (of the router, a holder, a reply) and lets what it shows arrive. */
+export async function step(change: () => unknown): Promise<void> {
+  act(() => void change());
+  await settle();
+}
+
+/**
+ * The holders the shell frame itself looks up — the drawer's, the bottom bar's position and the drawer's
+ * sign-in check — for tests that draw screens inside it; sign-in only reads the (fake) secure store.
+ */
+function shellHolders(): HolderFactory[] {
+  return [
+    [DrawerCubit, () => new DrawerCubit()],
+    [LocationBloc, () => new LocationBloc()],
+    [AuthBloc, () => new AuthBloc({} as UserRepository, { sendAppLog: async () => success(true as const) })],
+  ];
+}
+
+/** The pages with a map stand in as their titles here: screens are tested without a map view. */
+const mapPageTitles: Readonly<Record<string, string>> = { "/map": "Map", "/add": "Location" };
+
+/** The route table with the pages that draw a map standing in as their titles. */
+export const routesWithoutMap: readonly RouteShape[] = routes.map((r) => {
+  const title = mapPageTitles[r.path];
+  return title ? { ...r, screen: () => <h1>{title}</h1> } : r;
+});
 
 /**
  * Loads every screen and the router's deferred parts, which a test file's first render would otherwise
@@ -23,18 +55,25 @@ export async function preloadScreens(): Promise<void> {
     ...routes.map((r) => r.preload()),
     preloadShell(),
     import("../../navigation/modal_layer"),
+    import("../../navigation/error_page"),
   ]);
 }
 
-/**
- * The app's router view and snackbar messenger over the given holders (and the shell frame's own), on
- * an empty page ("/auth") that the screens under test are pushed above.
- */
-export async function renderApp(holders: readonly HolderFactory[]): Promise<AppRouter> {
+/** A router over `table` at `locations`: the first gone to, the rest pushed above it. */
+export function routerAt(
+  [first, ...pushed]: readonly [AppLocation, ...AppLocation[]],
+  table: readonly RouteShape[] = routesWithoutMap,
+): AppRouter {
+  const router = new NavigatorModel(table, first, { home: "/map" }) as unknown as AppRouter;
+  for (const location of pushed) void router.push(location);
+  return router;
+}
+
+/** Draws the app's router view and snackbar messenger over the registry's holders. */
+export async function drawApp(registry: HolderRegistry, router: AppRouter): Promise<AppRouter> {
   await preloadScreens();
-  const router: AppRouter = new NavigatorModel(routes, "/auth", { home: "/map" });
   render(
-    <HolderScope registry={new HolderRegistry([...shellHolders(), ...holders])}>
+    <HolderScope registry={registry}>
       <ThemeProvider theme={AppTheme.lightTheme}>
         <RouterView router={router} />
         <ScaffoldMessenger />
@@ -45,11 +84,16 @@ export async function renderApp(holders: readonly HolderFactory[]): Promise<AppR
   return router;
 }
 
-/** Runs a change of the router and lets what it shows arrive. */
-export async function step(change: () => unknown): Promise<void> {
-  act(() => void change());
-  await settle();
-}
+/** The registry of the shell frame's holders and `holders`, which win where both name a class. */
+export const framedHolders = (holders: readonly HolderFactory[]) =>
+  new HolderRegistry([...shellHolders(), ...holders]);
+
+/**
+ * Draws the app over the shell frame's holders and `holders`. The router defaults to an empty page
+ * ("/auth") that the screens under test are pushed above.
+ */
+export const renderApp = (holders: readonly HolderFactory[], router: AppRouter = routerAt(["/auth"])) =>
+  drawApp(framedHolders(holders), router);
 
 /** Types `text` into a field the way a paste would: in one input, so that long texts stay quick. */
 export async function fill(user: UserEvent, field: HTMLElement, text: string): Promise<void> {

@@ -1,13 +1,16 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { failure, success } from "../../../../core/api_result";
 import type { UserRepository } from "../../../../data/repository/user_repository";
 import { fakePlatform } from "../../../../platform/fake_platform";
 import { installPlatform } from "../../../../platform/platform";
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
 import type { AppRouter } from "../../../navigation/app_router";
-import { fill, messageUnder, settle, showAt } from "../test_support/screen_at";
+import { preloadScreens, renderApp, routerAt, settle } from "../../test_support/render_app";
+import { fill, messageUnder } from "../test_support/account_screens";
+
+beforeAll(preloadScreens);
 
 describe("AuthPage", () => {
   let login: ReturnType<typeof vi.fn<UserRepository["login"]>>;
@@ -19,7 +22,7 @@ describe("AuthPage", () => {
     const bloc = new AuthBloc({ login } as unknown as UserRepository, {
       sendAppLog: async () => success(true),
     });
-    router = await showAt([[AuthBloc, () => bloc]], ["/auth-page"]);
+    router = await renderApp([[AuthBloc, () => bloc]], routerAt(["/auth-page"]));
   });
 
   const send = async (email: string, password: string) => {

@@ -1,12 +1,15 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { failure, success } from "../../../../core/api_result";
 import type { UserRepository } from "../../../../data/repository/user_repository";
 import { fakePlatform } from "../../../../platform/fake_platform";
 import { installPlatform } from "../../../../platform/platform";
 import type { AppLocation } from "../../../navigation/route_table";
-import { accountHolders, fill, messageUnder, settle, showAt, snackBarText } from "../test_support/screen_at";
+import { preloadScreens, renderApp, routerAt, settle } from "../../test_support/render_app";
+import { accountHolders, fill, messageUnder, snackBarText } from "../test_support/account_screens";
+
+beforeAll(preloadScreens);
 
 describe("ForgotPasswordScreen", () => {
   let requestForgotPassword: ReturnType<typeof vi.fn<UserRepository["requestForgotPassword"]>>;
@@ -17,7 +20,7 @@ describe("ForgotPasswordScreen", () => {
   });
 
   const open = (...locations: [AppLocation, ...AppLocation[]]) =>
-    showAt(accountHolders({ requestForgotPassword }), locations);
+    renderApp(accountHolders({ requestForgotPassword }), routerAt(locations));
   const send = async (email: string) => {
     fill("Email", email);
     await userEvent.click(screen.getByRole("button", { name: "Send New Password" }));

@@ -1,15 +1,18 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiResult, failure, success } from "../../../../core/api_result";
 import type { UserRepository } from "../../../../data/repository/user_repository";
 import type { LoginResponse } from "../../../../domain/models/login_response/login_response";
 import { fakePlatform } from "../../../../platform/fake_platform";
 import { installPlatform } from "../../../../platform/platform";
 import type { AppRouter } from "../../../navigation/app_router";
-import { accountHolders, fill, messageUnder, settle, showAt, snackBarText } from "../test_support/screen_at";
+import { preloadScreens, renderApp, routerAt, settle } from "../../test_support/render_app";
+import { accountHolders, fill, messageUnder, snackBarText } from "../test_support/account_screens";
 
 const signedIn = success([{ success: true, data: "token-1", user: { id: 1 } }]);
+
+beforeAll(preloadScreens);
 
 describe("LoginScreen", () => {
   let login: ReturnType<typeof vi.fn<UserRepository["login"]>>;
@@ -18,7 +21,7 @@ describe("LoginScreen", () => {
   beforeEach(async () => {
     installPlatform(fakePlatform());
     login = vi.fn(async () => signedIn);
-    router = await showAt(accountHolders({ login }), ["/auth/login"]);
+    router = await renderApp(accountHolders({ login }), routerAt(["/auth/login"]));
   });
 
   const type = (email: string, password: string) => {

@@ -1,115 +1,87 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
-import { type ApiResult, success } from "../../../../core/api_result";
-import { HolderRegistry } from "../../../../core/bloc/holder_scope";
+import { beforeAll, describe, expect, it } from "vitest";
+import { success } from "../../../../core/api_result";
 import { type LatLng, latLng } from "../../../../core/geo";
-import type { ApiService } from "../../../../data/api_service/api_service";
-import type { DbService } from "../../../../data/db_service/db_service";
-import type { Repository } from "../../../../data/repository/repository";
-import type { UserRepository } from "../../../../data/repository/user_repository";
+import { DEFAULT_CAMERA } from "../../../../core/map_functions";
 import type { AutoCompletePlace } from "../../../../domain/models/autocomplete_response/auto_complete_place";
 import type { AutoCompleteResponse } from "../../../../domain/models/autocomplete_response/auto_complete_response";
 import type { ReverseGeoPlace } from "../../../../domain/models/reverse_geo_response/reverse_geo_place";
 import { FakeDocumentsDirectory } from "../../../../platform/documents/fake_documents_directory";
-import { fakePlatform } from "../../../../platform/fake_platform";
 import { FakeLocationService } from "../../../../platform/location/fake_location_service";
 import { FakeMapViewFactory } from "../../../../platform/map_view/fake_map_view";
 import type { MapFeature } from "../../../../platform/map_view/map_view";
 import { FakePermissions } from "../../../../platform/permissions/fake_permissions";
 import type { LocationPermission } from "../../../../platform/permissions/permissions";
-import { installPlatform } from "../../../../platform/platform";
-import { AuthBloc } from "../../../bloc/auth/auth_bloc";
-import { AutoCompleteBloc } from "../../../bloc/auto_complete/auto_complete_bloc";
-import { AutoCompleteDetailsCubit } from "../../../bloc/auto_complete_details/auto_complete_details_cubit";
 import { AutoCompleteOfflineBloc } from "../../../bloc/auto_complete_offline/auto_complete_offline_bloc";
-import { DrawerCubit } from "../../../bloc/drawer/drawer_cubit";
+import { AutoCompleteOfflineState } from "../../../bloc/auto_complete_offline/auto_complete_offline_state";
 import { LocationBloc } from "../../../bloc/location/location_bloc";
 import { LocationState } from "../../../bloc/location/location_state";
 import { PlaceImageBloc } from "../../../bloc/place_image/place_image_bloc";
-import { ReverseGeoBloc } from "../../../bloc/reverse_geo/reverse_geo_bloc";
-import type { AppRouter } from "../../../navigation/app_router";
-import { NavigatorModel } from "../../../navigation/navigator_model";
-import { routes } from "../../../navigation/route_table";
-import { drawRouter } from "../../../navigation/test_support/draw_router";
-import { ASSET_STYLE, DEFAULT_CAMERA } from "./map_core";
+import { PlaceImageEvent } from "../../../bloc/place_image/place_image_event";
+import { type DiscoveryHarness, renderDiscovery } from "../../test_support/discovery_harness";
+import { preloadScreens, settle } from "../../test_support/render_app";
+import { ASSET_STYLE } from "./map_core";
 
 const home = latLng(23.8041, 90.4152);
 const gulshan = latLng(23.7925, 90.4078);
 const banani = latLng(23.7937, 90.4066);
+const BANANI_HOUSE = "House 3, Road 11, Banani";
+const bananiHouse: ReverseGeoPlace = { address: BANANI_HOUSE, placeCode: "BNN0003" };
+const bananiRoad: AutoCompletePlace = { address: "Road 11, Banani", placeCode: "BNN0011" };
+const bananiRoadDetails: AutoCompleteResponse = {
+  ...bananiRoad,
+  businessName: "Banani Road Market",
+  latitude: "23.7937",
+  longitude: "90.4066",
+};
 
 interface MapOptions {
   readonly extra?: LatLng;
   readonly permission?: LocationPermission;
   readonly keptStyle?: string;
-  /** What the reverse-geocoding service finds at every point. */
-  readonly found?: (lat: number, lon: number) => ReverseGeoPlace[];
-  /** What the details of a chosen place are. */
-  readonly details?: AutoCompleteResponse;
 }
 
-/** Lets what the router and the holders started arrive and draw. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
-/** The map page at "/map" over a fake map, fake device and services that answer at once. */
+/** The map page at "/map" over a fake map and device, its remote calls answered by the test. */
 async function showMap(options: MapOptions = {}) {
   const mapView = new FakeMapViewFactory();
   const location = new FakeLocationService();
   const permissions = new FakePermissions(options.permission ?? "granted", options.permission ?? "granted");
   const documents = new FakeDocumentsDirectory();
   if (options.keptStyle !== undefined) await documents.writeText("base_style.json", options.keptStyle);
-  installPlatform(fakePlatform({ mapView, location, permissions, documents }));
+  const app = await renderDiscovery({
+    platform: { mapView, location, permissions, documents },
+    mapAt: options.extra,
+  });
+  return { ...app, mapView, location, permissions };
+}
 
-  const lookedUp: LatLng[] = [];
-  const photosAsked: string[] = [];
-  const history: AutoCompletePlace[] = [];
-  const found = options.found ?? (() => [{ address: "House 3, Road 11, Banani", placeCode: "BNN0003" }]);
-  const repository = {
-    getReverseGeoResponse: async (lat: number, lon: number): Promise<ApiResult<ReverseGeoPlace[]>> => {
-      lookedUp.push({ latitude: lat, longitude: lon });
-      return success(found(lat, lon));
-    },
-    getPlaceImageResponse: async (placeCode: string) => {
-      photosAsked.push(placeCode);
-      return success([]);
-    },
-  } as unknown as Repository;
-  const db: DbService = {
-    insertData: async (place) => void history.push(place),
-    getAllData: async () => [...history],
-    deleteAll: async () => {},
-  };
-  const details = options.details ?? {
-    address: "Road 11, Banani",
-    latitude: "23.7937",
-    longitude: "90.4066",
-  };
-  const apiService = {
-    autoCompletePlaceDetailsWithoutSession: async (placeCode: string) => success({ ...details, placeCode }),
-  } as unknown as ApiService;
-  const locationBloc = new LocationBloc();
-  const registry = new HolderRegistry([
-    [DrawerCubit, () => new DrawerCubit()],
-    [LocationBloc, () => locationBloc],
-    [AuthBloc, () => new AuthBloc({} as UserRepository, { sendAppLog: async () => success(true) })],
-    [ReverseGeoBloc, () => new ReverseGeoBloc(repository)],
-    [PlaceImageBloc, () => new PlaceImageBloc(repository)],
-    [AutoCompleteOfflineBloc, () => new AutoCompleteOfflineBloc(db)],
-    [AutoCompleteDetailsCubit, () => new AutoCompleteDetailsCubit(() => apiService)],
-    [AutoCompleteBloc, () => new AutoCompleteBloc(repository)],
-  ]);
+const lookedUp = (app: DiscoveryHarness) =>
+  app.reverseGeo.calls.map(({ args: [latitude, longitude] }) => ({ latitude, longitude }));
+const photosAsked = (app: DiscoveryHarness) => app.placeImages.calls.map((call) => call.args[0]);
+/** Answers the newest look-up of a tapped point with `places`. */
+const found = (app: DiscoveryHarness, places: ReverseGeoPlace[] = [bananiHouse]) =>
+  app.reverseGeo.calls.at(-1)?.resolve(success(places));
+const searchField = () => screen.getByRole("combobox", { name: "Search places" });
 
-  const router: AppRouter = new NavigatorModel(routes, "/save", { home: "/map" });
-  router.go("/map", options.extra);
-  await drawRouter(router, registry);
-  await screen.findByRole("button", { name: "Search here" });
-  const map = mapView.controller;
-  if (!map) throw new Error("No map was created");
-  return { router, map, mapView, location, permissions, lookedUp, photosAsked, history, locationBloc };
+/** Taps the search bar showing `shows`, types `text` and lists `matches` as the reply to it. */
+async function searchFor(
+  app: DiscoveryHarness,
+  text: string,
+  matches: AutoCompletePlace[],
+  shows = "Search here",
+) {
+  await userEvent.click(screen.getByRole("button", { name: shows }));
+  await userEvent.clear(searchField());
+  await userEvent.type(searchField(), text);
+  await app.autoComplete.calls.at(-1)?.resolve(success({ places: matches, status: 200, sessionId: "s-9" }));
 }
 
 const locationIcon = () => screen.getByRole("button", { name: "My location" }).querySelector("svg");
+/** The modal sheets over the map: a marker's, or a place's chosen in the search. */
 const placeSheets = () => screen.queryAllByRole("dialog", { name: "Place" });
+/** The sheet of the point tapped last, shown by the shell. */
+const pointSheet = () => screen.getByRole("region", { name: "Place information" });
 const markers = (map: { symbols: readonly { options: { iconImage: string }; data: { data?: unknown } }[] }) =>
   map.symbols.map(({ options, data }) => [options.iconImage, data.data]);
 const food = (point: LatLng): MapFeature => ({
@@ -117,6 +89,8 @@ const food = (point: LatLng): MapFeature => ({
   geometry: { type: "Point", coordinates: [point.longitude, point.latitude] },
   properties: {},
 });
+
+beforeAll(preloadScreens);
 
 describe("the map page", () => {
   it.each<[string, LatLng | undefined, string | undefined, object, string | object]>([
@@ -163,17 +137,18 @@ describe("the map page", () => {
   });
 
   it("brings the camera to the user from the location button, keeping the zoom, and tells the location holder", async () => {
-    const { map, location, locationBloc } = await showMap({ extra: gulshan });
+    const { map, location, holders } = await showMap({ extra: gulshan });
     location.moveTo({ ...banani, accuracy: 5, timestamp: 0 });
     await userEvent.click(screen.getByRole("button", { name: "My location" }));
     await waitFor(() =>
       expect(map.cameraPosition).toEqual({ target: banani, zoom: 15, bearing: 0, tilt: 0 }),
     );
-    expect(locationBloc.state).toEqual(LocationState.currentLocation(banani));
+    expect(holders.get(LocationBloc).state).toEqual(LocationState.currentLocation(banani));
   });
 
   it("marks a tapped point and looks it up; two quick taps leave one mark, at the second point", async () => {
-    const { map, lookedUp } = await showMap();
+    const app = await showMap();
+    const { map } = app;
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -184,23 +159,26 @@ describe("the map page", () => {
     release();
     await waitFor(() => expect(markers(map)).toEqual([["general-marker", banani]]));
     await waitFor(() => expect(map.cameraPosition.target).toEqual(banani));
-    expect(lookedUp).toEqual([gulshan, banani]);
-    expect(await screen.findByText("House 3, Road 11, Banani", { selector: "p" })).toBeTruthy();
+    expect(lookedUp(app)).toEqual([gulshan, banani]);
+    await found(app);
+    expect(within(pointSheet()).getByText(BANANI_HOUSE, { selector: "p" })).toBeTruthy();
   });
 
   it("marks a tapped place at its own point with a custom marker, in place of the tapped point's mark", async () => {
-    const { map, lookedUp } = await showMap();
+    const app = await showMap();
+    const { map } = app;
     act(() => map.tap(gulshan));
     await waitFor(() => expect(markers(map)).toEqual([["general-marker", gulshan]]));
     map.renderedFeatures = [food(banani)];
     act(() => map.tap(home));
     await waitFor(() => expect(markers(map)).toEqual([["custom-marker", banani]]));
-    expect(lookedUp).toEqual([gulshan, banani]);
+    expect(lookedUp(app)).toEqual([gulshan, banani]);
     await waitFor(() => expect(map.cameraPosition.target).toEqual(banani));
   });
 
   it("opens a marker's sheet once, over the map, and afterwards shows the marker at zoom 15", async () => {
-    const { map, router, lookedUp } = await showMap();
+    const app = await showMap();
+    const { map, router } = app;
     act(() => map.tap(gulshan));
     await waitFor(() => expect(map.symbols).toHaveLength(1));
     const [marker] = map.symbols;
@@ -210,8 +188,10 @@ describe("the map page", () => {
     act(() => map.tapSymbol(marker));
     await settle();
     expect(placeSheets()).toHaveLength(1);
-    // One look-up for the tap, one for the marker's one sheet.
-    expect(lookedUp).toEqual([gulshan, gulshan]);
+    // One look-up for the tap, one for the marker's one sheet, which shows what it finds.
+    expect(lookedUp(app)).toEqual([gulshan, gulshan]);
+    await found(app);
+    expect(within(placeSheets()[0] as HTMLElement).getByText(BANANI_HOUSE, { selector: "p" })).toBeTruthy();
     // The map beside the sheet still takes taps.
     expect(document.querySelector('[data-location="/map"]')?.hasAttribute("inert")).toBe(false);
     act(() => router.pop());
@@ -238,49 +218,113 @@ describe("the map page", () => {
     ["without a place code asks for none", [{ address: "Road 1" }], []],
     ["that names no place asks for none", [], []],
   ])("a found address %s", async (_, places, expected) => {
-    const { map, photosAsked } = await showMap({ found: () => places });
-    act(() => map.tap(gulshan));
-    await settle();
-    expect(photosAsked).toEqual(expected);
+    const app = await showMap();
+    act(() => app.map.tap(gulshan));
+    await found(app, places);
+    expect(photosAsked(app)).toEqual(expected);
+  });
+
+  it("shows no photos of the place before for a found place without a code", async () => {
+    const app = await showMap();
+    act(() => app.map.tap(gulshan));
+    await found(app);
+    await app.placeImages.calls[0]?.resolve(success([{ id: 1, url: "/uploads/house.png" }]));
+    expect(within(pointSheet()).getAllByRole("img", { name: /^Photo 1 of 1/ })).toHaveLength(1);
+    act(() => app.map.tap(banani));
+    await found(app, [{ address: "Road 11, Banani", businessName: "Road Stall" }]);
+    expect(within(pointSheet()).getByRole("heading", { name: "Road Stall" })).toBeTruthy();
+    expect(within(pointSheet()).queryByRole("img", { name: /^Photo/ })).toBeNull();
   });
 
   it("shows the found address in the search field until it is cleared, which clears the markers too", async () => {
-    const { map } = await showMap();
-    act(() => map.tap(gulshan));
-    const field = await screen.findByRole("button", { name: "House 3, Road 11, Banani" });
-    expect(field).toBeTruthy();
+    const app = await showMap();
+    act(() => app.map.tap(gulshan));
+    await found(app);
+    expect(screen.getByRole("button", { name: BANANI_HOUSE })).toBeTruthy();
     await userEvent.click(screen.getByRole("button", { name: "Clear" }));
     expect(screen.getByRole("button", { name: "Search here" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
-    await waitFor(() => expect(map.symbols).toEqual([]));
+    await waitFor(() => expect(app.map.symbols).toEqual([]));
   });
 
-  it("opens the search without markers; a chosen place is kept in the history, opens its sheet, and is marked and shown when its details arrive", async () => {
-    const { map, router, history, photosAsked } = await showMap();
+  it("opens the search on the bar's address without markers; a live match is kept in the history and opens in its sheet, marked and shown when its details arrive", async () => {
+    const app = await showMap();
+    const { map } = app;
     act(() => map.tap(gulshan));
-    await screen.findByRole("button", { name: "House 3, Road 11, Banani" });
-    await userEvent.click(screen.getByRole("button", { name: "House 3, Road 11, Banani" }));
-    expect(await screen.findByRole("combobox", { name: "Search places" })).toHaveValue(
-      "House 3, Road 11, Banani",
+    await found(app);
+    await userEvent.click(screen.getByRole("button", { name: BANANI_HOUSE }));
+    expect(searchField()).toHaveValue(BANANI_HOUSE);
+    expect(app.autoComplete.calls.map((call) => call.args[0])).toEqual([BANANI_HOUSE]);
+    await waitFor(() => expect(map.symbols).toEqual([]));
+    await app.autoComplete.calls[0]?.resolve(
+      success({ places: [bananiRoad], status: 200, sessionId: "s-9" }),
     );
-    expect(map.symbols).toEqual([]);
-    act(() => router.pop({ address: "Road 11, Banani", placeCode: "BNN0011" }));
+    await userEvent.click(screen.getByRole("option", { name: bananiRoad.address }));
+
+    expect(screen.queryByRole("combobox", { name: "Search places" })).toBeNull();
+    const sheet = placeSheets();
+    expect(sheet).toHaveLength(1);
+    expect(sheet[0]).toHaveStyle({ borderTopLeftRadius: "16px", borderTopRightRadius: "16px" });
+    expect(app.detailsWithSession.calls.map((call) => call.args.slice(0, 2))).toEqual([["BNN0011", "s-9"]]);
+    expect(app.holders.get(AutoCompleteOfflineBloc).state).toEqual(
+      AutoCompleteOfflineState.isLoaded([bananiRoad]),
+    );
+
+    await app.detailsWithSession.calls[0]?.resolve(success({ place: bananiRoadDetails }));
     await waitFor(() => expect(markers(map)).toEqual([["custom-marker", banani]]));
     expect(map.cameraPosition).toEqual({ target: banani, zoom: 10, bearing: 0, tilt: 0 });
-    expect(history).toEqual([{ address: "Road 11, Banani", placeCode: "BNN0011" }]);
-    expect(photosAsked).toContain("BNN0011");
-    expect(placeSheets()).toHaveLength(1);
+    expect(photosAsked(app)).toEqual(["BNN0003", "BNN0011"]);
+    expect(within(sheet[0] as HTMLElement).getByRole("heading", { name: "Banani Road Market" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: bananiRoad.address })).toBeTruthy();
+  });
+
+  it("shows a place chosen again quickly, never the one chosen before it, nor its photos", async () => {
+    const app = await showMap();
+    const gulshanMarket: AutoCompletePlace = { address: "Gulshan Market", placeCode: "GLS0002" };
+    await searchFor(app, "b", [bananiRoad]);
+    await userEvent.click(screen.getByRole("option", { name: bananiRoad.address }));
+    await userEvent.keyboard("{Escape}");
+    await searchFor(app, "g", [gulshanMarket]);
+    await userEvent.click(screen.getByRole("option", { name: gulshanMarket.address }));
+    const [first, second] = app.detailsWithSession.calls;
+
+    // The newer place's details come first, then the earlier place's.
+    await second?.resolve(
+      success({
+        place: {
+          ...gulshanMarket,
+          businessName: "Gulshan Market",
+          latitude: "23.7925",
+          longitude: "90.4078",
+        },
+      }),
+    );
+    await first?.resolve(success({ place: bananiRoadDetails }));
+    const sheet = within(placeSheets()[0] as HTMLElement);
+    expect(sheet.getByRole("heading", { name: "Gulshan Market" })).toBeTruthy();
+    expect(markers(app.map)).toEqual([["custom-marker", gulshan]]);
+
+    // The same for the photos: the earlier place's arrive last.
+    expect(photosAsked(app)).toEqual(["GLS0002"]);
+    act(() => app.holders.get(PlaceImageBloc).add(PlaceImageEvent.searchImageByPlaceCode("BNN0011")));
+    act(() => app.holders.get(PlaceImageBloc).add(PlaceImageEvent.searchImageByPlaceCode("GLS0002")));
+    const [, older, newer] = app.placeImages.calls;
+    await newer?.resolve(success([{ id: 2, url: "/uploads/gulshan.png" }]));
+    await older?.resolve(success([{ id: 1, url: "/uploads/banani.png" }]));
+    expect(sheet.getAllByRole("img", { name: /^Photo/ }).map((photo) => photo.getAttribute("src"))).toEqual([
+      "/uploads/gulshan.png",
+    ]);
   });
 
   it("asks for the photos of chosen details without coordinates, but moves and marks nothing", async () => {
-    const { map, router, photosAsked } = await showMap({
-      details: { address: "Somewhere", latitude: "n/a" },
-    });
-    await userEvent.click(screen.getByRole("button", { name: "Search here" }));
-    await screen.findByRole("combobox", { name: "Search places" });
-    act(() => router.pop({ address: "Somewhere", placeCode: "SMW0001" }));
-    await waitFor(() => expect(photosAsked).toEqual(["SMW0001"]));
-    expect(map.symbols).toEqual([]);
-    expect(map.callsOf("animateCamera")).toEqual([]);
+    const app = await showMap();
+    await searchFor(app, "s", [{ address: "Somewhere", placeCode: "SMW0001" }]);
+    await userEvent.click(screen.getByRole("option", { name: "Somewhere" }));
+    await app.detailsWithSession.calls[0]?.resolve(
+      success({ place: { address: "Somewhere", placeCode: "SMW0001", latitude: "n/a" } }),
+    );
+    await waitFor(() => expect(photosAsked(app)).toEqual(["SMW0001"]));
+    expect(app.map.symbols).toEqual([]);
+    expect(app.map.callsOf("animateCamera")).toEqual([]);
   });
 });

@@ -23,17 +23,11 @@ import { ReverseGeoBloc } from "../../../bloc/reverse_geo/reverse_geo_bloc";
 import type { ScreenProps } from "../../../navigation/app_route";
 import { useNavigator, useRouter } from "../../../navigation/router_context";
 import { showBottomSheet } from "../../../navigation/shell_sheet";
+import { readCoordinate } from "../../bottom_sheet/place_info_fields";
 import { ReverseGeoInfo } from "../../bottom_sheet/reverse_geo_info";
 import { useIsShown } from "../../controls/use_is_shown";
 import { ExploreSearchBar, PLACE_SHEET, SHEET_CORNERS } from "./explore_search_bar";
 import { MapCore } from "./map_core";
-
-/** A decimal text read as a number the way the services write one; anything else is none. */
-function coordinate(text: string | undefined): number | undefined {
-  if (text === undefined || text.trim() === "") return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
-}
 
 /**
  * The home screen: the map under the floating search bar. A tap on the map or on a place opens the
@@ -66,7 +60,7 @@ export function ZentoraMapPage({ extra }: ScreenProps<LatLng | undefined>) {
     const { place } = state;
     images.add(PlaceImageEvent.searchImageByPlaceCode(place.placeCode ?? ""));
     const map = mapController.current;
-    const [latitude, longitude] = [coordinate(place.latitude), coordinate(place.longitude)];
+    const [latitude, longitude] = [readCoordinate(place.latitude), readCoordinate(place.longitude)];
     if (!map || latitude === undefined || longitude === undefined) return;
     const point = latLng(latitude, longitude);
     void inTurn(map, async () => {

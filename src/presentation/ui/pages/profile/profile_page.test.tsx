@@ -1,18 +1,21 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../../../config";
 import { failure, success } from "../../../../core/api_result";
 import type { UserRepository } from "../../../../data/repository/user_repository";
 import type { UserInfo } from "../../../../domain/models/user_info/user_info";
 import { fakePlatform } from "../../../../platform/fake_platform";
 import { installPlatform } from "../../../../platform/platform";
-import { accountHolders, settle, showAt, snackBarText } from "../test_support/screen_at";
+import { preloadScreens, renderApp, routerAt, settle } from "../../test_support/render_app";
+import { accountHolders, snackBarText } from "../test_support/account_screens";
 
 const ana: UserInfo = {
   status: 200,
   user: { id: 3, name: "aNA rAHMAN_khan", email: "ana@zentora.test", phone: "01712345678" },
 };
+
+beforeAll(preloadScreens);
 
 describe("ProfilePage", () => {
   let getUserInfo: ReturnType<typeof vi.fn<UserRepository["getUserInfo"]>>;
@@ -22,7 +25,7 @@ describe("ProfilePage", () => {
     getUserInfo = vi.fn(async () => success(ana));
   });
 
-  const open = () => showAt(accountHolders({ getUserInfo }), ["/map", "/map/profile"]);
+  const open = () => renderApp(accountHolders({ getUserInfo }), routerAt(["/map", "/map/profile"]));
   const placeholders = () =>
     document.querySelectorAll('[data-location="/map/profile"] [aria-busy="true"]').length;
 

@@ -1,12 +1,13 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { failure, success } from "../../../../core/api_result";
 import type { UserRepository } from "../../../../data/repository/user_repository";
 import { fakePlatform } from "../../../../platform/fake_platform";
 import { installPlatform } from "../../../../platform/platform";
 import type { AppRouter } from "../../../navigation/app_router";
-import { accountHolders, fill, messageUnder, settle, showAt, snackBarText } from "../test_support/screen_at";
+import { preloadScreens, renderApp, routerAt, settle } from "../../test_support/render_app";
+import { accountHolders, fill, messageUnder, snackBarText } from "../test_support/account_screens";
 
 const labels = {
   name: "Full Name",
@@ -24,6 +25,8 @@ const valid: Form = {
   confirm: "secret12",
 };
 
+beforeAll(preloadScreens);
+
 describe("SignUpScreen", () => {
   let signUp: ReturnType<typeof vi.fn<UserRepository["signUp"]>>;
   let router: AppRouter;
@@ -31,7 +34,7 @@ describe("SignUpScreen", () => {
   beforeEach(async () => {
     installPlatform(fakePlatform());
     signUp = vi.fn(async () => success({ status: 201 }));
-    router = await showAt(accountHolders({ signUp }), ["/auth/signup"]);
+    router = await renderApp(accountHolders({ signUp }), routerAt(["/auth/signup"]));
   });
 
   const send = async (changes: Partial<Form>) => {

@@ -1,0 +1,88 @@
+import Alert from "@mui/material/Alert";
+import Box from "@mui/material/Box";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { debugLog } from "../../../platform/debug_log/debug_log";
+import {
+  type CameraPosition,
+  type MapController,
+  MapDisposedError,
+  type MapView,
+  type ScreenPoint,
+} from "../../../platform/map_view/map_view";
+import { platform } from "../../../platform/platform";
+
+/** The style's own background, shown until the style and its tiles have arrived. */
+const MAP_BACKGROUND = "#F3EFE7";
+export const NO_MAP_TEXT = "The map cannot be shown on this device. Check that the browser allows WebGL.";
+
+export interface MapSurfaceProps {
+  /** The style document or its address; a promise while it is still being chosen. */
+  readonly style: Promise<string | object> | string | object;
+  readonly camera: CameraPosition;
+  /** The compass, this far from the top-right corner; none without. */
+  readonly compassOffset?: ScreenPoint;
+  /** The map is ready: wire it up. What it returns is called when the map is taken down. */
+  readonly onReady: (controller: MapController) => readonly (() => void)[];
+  /** Drawn over the map. */
+  readonly children?: ReactNode;
+}
+
+/**
+ * One vector map filling its parent, created once with the settings it is first given and taken down
+ * with it; a map that cannot be shown says so over the background.
+ */
+export function MapSurface(props: MapSurfaceProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
+  const onReady = useRef(props.onReady);
+  onReady.current = props.onReady;
+  const [first] = useState(() => ({
+    style: Promise.resolve(props.style),
+    camera: props.camera,
+    compassOffset: props.compassOffset,
+  }));
+
+  useLayoutEffect(() => {
+    let gone = false;
+    let view: MapView | undefined;
+    const stops: (() => void)[] = [];
+    void first.style.then((style) => {
+      if (gone || !container.current) return;
+      try {
+        view = platform().mapView.create(container.current, { ...first, style });
+      } catch (error) {
+        debugLog("The map view could not be created", error);
+        setFailed(true);
+        return;
+      }
+      view.ready.then(
+        (ready) => {
+          if (!gone) stops.push(...onReady.current(ready));
+        },
+        (error: unknown) => {
+          if (gone || error instanceof MapDisposedError) return;
+          debugLog("The map could not be set up", error);
+          setFailed(true);
+        },
+      );
+    });
+    return () => {
+      gone = true;
+      for (const stop of stops) stop();
+      view?.dispose();
+    };
+  }, [first]);
+
+  return (
+    <Box sx={{ position: "absolute", inset: 0, bgcolor: MAP_BACKGROUND }}>
+      {/* MapLibre makes its container relatively positioned, so the container fills its parent by size. */}
+      <Box ref={container} sx={{ width: "100%", height: "100%" }} />
+      {failed && (
+        <Alert severity="error" sx={{ position: "absolute", left: 16, right: 16, top: 96 }}>
+          {NO_MAP_TEXT}
+        </Alert>
+      )}
+      {props.children}
+    </Box>
+  );
+}
