@@ -1,11 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { allKept, tileRequests } from "./kept_tiles";
 import { mapShown } from "./map_hook";
-import { type NamedPlace, namedPlaces, pick } from "./place_pick";
+import { placeSheet as sheet } from "./map_page";
+import { pick } from "./place_pick";
+import { placeWithPhotos as place } from "./sample_places";
 
-const [place] = namedPlaces(1) as [NamedPlace];
-
-const sheet = (page: Page) => page.getByRole("region", { name: "Place information" });
 const photos = (page: Page) => sheet(page).getByRole("img", { name: /^Photo \d of \d/ });
 
 /** Waits until the sheet shows every photo of the place, each drawn. */
@@ -56,10 +55,10 @@ test("after one visit, the map around the user, the search history and a place's
   expect(await drawnFromTiles(page)).toBeGreaterThan(0);
 
   // A place chosen from the live matches, then opened again from the history.
-  await pick(page, place.businessName, place.address);
+  await pick(page, place.address, { typed: true });
   await photosShown(page);
   await page.keyboard.press("Escape");
-  await pick(page, "", place.address);
+  await pick(page, place.address, { shows: place.address });
   await photosShown(page);
   await page.keyboard.press("Escape");
 
@@ -76,7 +75,7 @@ test("after one visit, the map around the user, the search history and a place's
   expect(failed).toContain("/api/v2/save-app-log");
   await expect.poll(() => styleFetchQueued(page)).toBe(true);
 
-  await pick(page, "", place.address);
+  await pick(page, place.address);
   await expect(sheet(page).getByRole("heading", { name: place.businessName })).toBeVisible();
   await photosShown(page);
 });

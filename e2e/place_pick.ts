@@ -1,35 +1,22 @@
 import { expect, type Page } from "@playwright/test";
-import { generateCity } from "../server/sample/city";
-import { keepPending, settled } from "./router_hook";
+import { openSearch, placeSheet, searchField } from "./map_page";
 
-/** A sample place that its business name alone finds. */
-export type NamedPlace = ReturnType<typeof generateCity>["places"][number] & {
-  readonly businessName: string;
-};
-
-/** The first `count` sample places that have two different photos or more and a business name of their own. */
-export function namedPlaces(count: number): NamedPlace[] {
-  const city = generateCity();
-  const found = city.places.filter(
-    (p): p is NamedPlace =>
-      p.photos.length >= 2 &&
-      new Set(p.photos).size === p.photos.length &&
-      Boolean(p.businessName) &&
-      city.places.filter((other) => other.businessName === p.businessName).length === 1,
-  );
-  if (found.length < count) throw new Error(`The sample city has fewer than ${count} such places`);
-  return found.slice(0, count);
-}
-
-export const searchField = (page: Page) => page.getByRole("combobox", { name: "Search places" });
 export const historyEntry = (page: Page, address: string) =>
   page.getByRole("option", { name: address, exact: true });
 
-/** Opens the search as the map page's search bar does, types `query` and picks the option `address`. */
-export async function pick(page: Page, query: string, address: string): Promise<void> {
-  await keepPending(page, async (hook) => (await hook.discovery()).search(""));
-  await expect(searchField(page)).toBeFocused();
-  if (query) await searchField(page).fill(query);
+/**
+ * Opens the search from the map's search bar (which shows `shows`), then picks `address`: a live match
+ * when `typed`, else the entry of the history; resolves once the place's sheet shows it.
+ */
+export async function pick(
+  page: Page,
+  address: string,
+  { shows, typed = false }: { readonly shows?: string; readonly typed?: boolean } = {},
+): Promise<void> {
+  await openSearch(page, shows);
+  if (typed) await searchField(page).fill(address);
+  else if (await searchField(page).inputValue())
+    await page.getByRole("button", { name: "Clear search" }).click();
   await historyEntry(page, address).first().click();
-  await settled(page);
+  await expect(placeSheet(page).getByText(address, { exact: true })).toBeVisible();
 }

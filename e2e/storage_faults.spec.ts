@@ -1,9 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
+import { type CityPlace, generateCity } from "../server/sample/city";
 import { mapShown } from "./map_hook";
-import { historyEntry, type NamedPlace, namedPlaces, pick } from "./place_pick";
-import { keepPending } from "./router_hook";
+import { openSearch, snackbar } from "./map_page";
+import { historyEntry, pick } from "./place_pick";
 
-const [kept, refused] = namedPlaces(2) as [NamedPlace, NamedPlace];
+const [kept, refused] = generateCity().places.filter(
+  (place, at, places) => places.findIndex((other) => other.address === place.address) === at,
+) as [CityPlace, CityPlace];
 const REFUSE = "zentora-e2e-refuse-writes";
 
 /**
@@ -40,7 +43,7 @@ test("storage that refuses writes costs neither the map nor what was stored, and
   await page.goto("/");
   await page.waitForURL(/\/map$/);
   await mapShown(page);
-  await pick(page, kept.businessName, kept.address);
+  await pick(page, kept.address, { typed: true });
   await page.keyboard.press("Escape");
   await expect.poll(() => keptStyle(page).catch(() => "")).not.toBe("");
   const style = await keptStyle(page);
@@ -51,14 +54,14 @@ test("storage that refuses writes costs neither the map nor what was stored, and
   await page.waitForURL(/\/map$/);
   await mapShown(page);
 
-  await pick(page, refused.businessName, refused.address);
-  await expect(
-    page.getByText("This place could not be kept in your search history. The device may be low on storage."),
-  ).toBeVisible();
-  await expect(page.getByRole("heading", { name: refused.businessName })).toBeVisible();
+  await pick(page, refused.address, { typed: true });
+  await expect(snackbar(page)).toHaveText(
+    "This place could not be kept in your search history. The device may be low on storage.",
+  );
   await page.keyboard.press("Escape");
 
-  await keepPending(page, async (hook) => (await hook.discovery()).search(""));
+  await openSearch(page, refused.address);
+  await page.getByRole("button", { name: "Clear search" }).click();
   await expect(historyEntry(page, kept.address)).toBeVisible();
   await expect(historyEntry(page, refused.address)).toHaveCount(0);
   // The style fetched at this start could not replace the kept one, which is whole still.
