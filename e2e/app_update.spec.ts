@@ -81,19 +81,19 @@ test('a new version waits while the app is open, takes over at the next start an
   await expect(updated(second)).toHaveCount(0);
   await second.close();
   await expect.poll(() => openPages(context)).toBe(1);
-  // The running version hands over once it has kept what the pages viewed.
   await allKept(first, tiles);
 
-  // Started again alone, the app runs the new version and says so once.
-  await first.goto(`${server.origin}/`);
-  await first.waitForFunction(() => window.zentoraRouter?.router.location === "/map");
-  await expect(updated(first)).toBeVisible();
-  expect(await build(first)).toBe("next");
-  expect(await waiting(first)).toBe(false);
-  await first.reload();
-  await first.waitForFunction(() => window.zentoraRouter?.router.location === "/map");
-  expect(await build(first)).toBe("next");
+  // The app closed and started again runs the new version, and says so once.
+  await first.close();
+  const again = await context.newPage();
+  await start(again);
+  await expect(updated(again)).toBeVisible();
+  expect(await build(again)).toBe("next");
+  expect(await waiting(again)).toBe(false);
+  await again.reload();
+  await again.waitForFunction(() => window.zentoraRouter?.router.location === "/map");
+  expect(await build(again)).toBe("next");
   // The worker answers in turn: by the time it says nothing is pending, it has answered the app too.
-  expect(await announcementPending(first)).toBe(false);
-  await expect(updated(first)).toHaveCount(0);
+  expect(await announcementPending(again)).toBe(false);
+  await expect(updated(again)).toHaveCount(0);
 });

@@ -12,12 +12,7 @@ import {
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { config } from "../config";
 import { buildNameIn } from "../platform/app_update/build_name";
-import type {
-  AnnouncementAnswer,
-  BuildAnswer,
-  PagesAnswer,
-  WorkerRequest,
-} from "../platform/app_update/worker_messages";
+import type { AnnouncementAnswer, BuildAnswer, WorkerRequest } from "../platform/app_update/worker_messages";
 import { AppVersions } from "./app_versions";
 import { KeptCache } from "./kept_cache";
 import { KeptIndex } from "./kept_index";
@@ -81,8 +76,8 @@ registerRoute(
 
 self.addEventListener("install", () => {
   // The first version takes over at once and controls the page that installed it, so that the first
-  // visit's map is kept. A new version waits until the app's pages are closed, or until the only one
-  // starts again and loads anew from it: an open page never loses the files it was built with.
+  // visit's map is kept. A new version waits until the app's pages are closed: an open page never loses
+  // the files it was built with.
   if (!self.registration.active) void self.skipWaiting();
 });
 
@@ -120,13 +115,6 @@ self.addEventListener("activate", (event) => {
 
 async function answer(request: WorkerRequest, event: ExtendableMessageEvent): Promise<unknown> {
   switch (request.type) {
-    case "count-pages": {
-      const pages = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
-      return { pages: pages.length } satisfies PagesAnswer;
-    }
-    case "take-over":
-      await self.skipWaiting();
-      return undefined;
     case "build":
       return { build: await builtVersion() } satisfies BuildAnswer;
     case "take-announcement": {

@@ -6,8 +6,8 @@ export type StartOutcome = "started" | "reloading";
 /** The installed app's versions: its offline worker, and the new versions it brings. */
 export interface AppUpdates {
   /**
-   * Installs the offline worker. When a new version waits and this is the app's only page, the new
-   * version takes over and the page loads again from it: the outcome is then "reloading", and the start
+   * Installs the offline worker. When the page came from an older build than the worker that now
+   * controls it, the page loads again from the worker: the outcome is then "reloading", and the start
    * goes no further.
    */
   start(): Promise<StartOutcome>;

@@ -1,28 +1,13 @@
 import { debugLog } from "../debug_log/debug_log";
 import type { AppUpdates, StartOutcome } from "./app_updates";
 import { loadedResources } from "./loaded_resources";
-import type {
-  AnnouncementAnswer,
-  BuildAnswer,
-  LoadedResource,
-  PagesAnswer,
-  WorkerRequest,
-} from "./worker_messages";
+import type { AnnouncementAnswer, BuildAnswer, LoadedResource, WorkerRequest } from "./worker_messages";
 
 /** How long a page waits for the worker to answer before it goes on without it. */
 export const WORKER_ANSWER_TIMEOUT_MS = 3_000;
-/**
- * How long a start that handed over to a new version waits for it to take over. The browser lets it do so
- * once the running version has finished its work (keeping what the last page viewed), which is quick
- * unless the device is very busy.
- */
-export const TAKE_OVER_TIMEOUT_MS = 30_000;
 
 /** The parts of `navigator.serviceWorker` the adapter uses. */
-export type WorkerContainer = Pick<
-  ServiceWorkerContainer,
-  "controller" | "getRegistration" | "register" | "addEventListener"
->;
+export type WorkerContainer = Pick<ServiceWorkerContainer, "controller" | "register" | "addEventListener">;
 
 export interface BrowserAppUpdatesOptions {
   /** Undefined where the browser has no service workers (or the page is not on a secure origin). */
@@ -33,7 +18,6 @@ export interface BrowserAppUpdatesOptions {
   /** What the page has loaded so far. */
   readonly loadedResources?: () => readonly LoadedResource[];
   readonly answerTimeoutMs?: number;
-  readonly takeOverTimeoutMs?: number;
   /** The build this page was loaded from. */
   readonly documentBuild?: () => string | undefined;
   /** Where the page notes, for this tab, which build it loaded anew for. */
@@ -63,8 +47,8 @@ function ask<A>(worker: ServiceWorker, request: WorkerRequest, timeoutMs: number
 
 /**
  * The offline worker as the browser runs it. A new version installs in the background and waits: it takes
- * over when the app's pages are closed, or at a start of the app's only page, which then loads again from
- * it before anything else runs. An open page thus always keeps the version it started with.
+ * over once the app's pages are closed, so an open page always keeps the version it started with. (Told
+ * to take over at a start of the only page instead, Chromium often keeps it waiting for good.)
  */
 export class BrowserAppUpdates implements AppUpdates {
   readonly #container: WorkerContainer | undefined;
@@ -73,7 +57,6 @@ export class BrowserAppUpdates implements AppUpdates {
   readonly #reload: () => void;
   readonly #loadedResources: () => readonly LoadedResource[];
   readonly #timeoutMs: number;
-  readonly #takeOverTimeoutMs: number;
   readonly #documentBuild: () => string | undefined;
   readonly #session: Pick<Storage, "getItem" | "setItem"> | undefined;
 
@@ -84,7 +67,6 @@ export class BrowserAppUpdates implements AppUpdates {
     this.#reload = options.reload ?? (() => window.location.reload());
     this.#loadedResources = options.loadedResources ?? loadedResources;
     this.#timeoutMs = options.answerTimeoutMs ?? WORKER_ANSWER_TIMEOUT_MS;
-    this.#takeOverTimeoutMs = options.takeOverTimeoutMs ?? TAKE_OVER_TIMEOUT_MS;
     this.#documentBuild = options.documentBuild ?? documentBuildName;
     this.#session = "session" in options ? options.session : globalThis.sessionStorage;
   }
@@ -92,7 +74,7 @@ export class BrowserAppUpdates implements AppUpdates {
   async start(): Promise<StartOutcome> {
     const container = this.#container;
     if (!container) return "started";
-    if ((await this.#newVersionTookOver(container)) || (await this.#servedByAnotherBuild(container))) {
+    if (await this.#servedByAnotherBuild(container)) {
       this.#reload();
       return "reloading";
     }
@@ -111,38 +93,6 @@ export class BrowserAppUpdates implements AppUpdates {
     if (!controller) return false;
     const answer = await ask<AnnouncementAnswer>(controller, { type: "take-announcement" }, this.#timeoutMs);
     return answer?.updated ?? false;
-  }
-
-  /**
-   * Hands over to a new version that waits, when this is the app's only page: once it has taken over,
-   * the page loads anew from it. A page that cannot tell in time goes on with the version it has, and the
-   * new one is never told to take over under it. A page must not load anew before the new version has
-   * taken over: the browser may then lose the page's request between the two versions.
-   */
-  async #newVersionTookOver(container: WorkerContainer): Promise<boolean> {
-    let registration: ServiceWorkerRegistration | undefined;
-    try {
-      registration = await container.getRegistration(this.#scope);
-    } catch (error) {
-      debugLog("The offline worker's registration could not be read", error);
-      return false;
-    }
-    const waiting = registration?.active ? registration.waiting : null;
-    if (!waiting) return false;
-    const answer = await ask<PagesAnswer>(waiting, { type: "count-pages" }, this.#timeoutMs);
-    if (!answer || answer.pages > 1) return false;
-    const tookOver = new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => resolve(false), this.#takeOverTimeoutMs);
-      waiting.addEventListener("statechange", () => {
-        if (waiting.state !== "activated" && waiting.state !== "redundant") return;
-        clearTimeout(timer);
-        resolve(true);
-      });
-    });
-    waiting.postMessage({ type: "take-over" } satisfies WorkerRequest);
-    if (await tookOver) return true;
-    debugLog("The new version did not take over in time; this start goes on with the running one");
-    return false;
   }
 
   /**

@@ -9,10 +9,6 @@ export interface LoadedResource {
 export type WorkerRequest =
   /** Which build the worker serves. */
   | { readonly type: "build" }
-  /** How many of the app's pages are open, this one included. */
-  | { readonly type: "count-pages" }
-  /** Sent to a waiting new version by the app's only page at its start: the version takes over. */
-  | { readonly type: "take-over" }
   /** Whether this start is the first of a new version; true for one page only. */
   | { readonly type: "take-announcement" }
   /** Keeps what the page loaded before the worker took control (the first visit's map and photos). */
@@ -21,10 +17,6 @@ export type WorkerRequest =
 export interface BuildAnswer {
   /** Undefined when the worker cannot tell. */
   readonly build: string | undefined;
-}
-
-export interface PagesAnswer {
-  readonly pages: number;
 }
 
 export interface AnnouncementAnswer {
