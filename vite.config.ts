@@ -21,7 +21,9 @@ function buildName(label = process.env.BUILD_LABEL || packageVersion): Plugin {
           .filter((file) => !file.endsWith(".html"))
           .sort();
         const digest = createHash("sha256").update(files.join("\n")).digest("hex").slice(0, 8);
-        return [{ tag: "meta", attrs: { name: "zentora-build", content: `${label} ${digest}` }, injectTo: "head" }];
+        return [
+          { tag: "meta", attrs: { name: "zentora-build", content: `${label} ${digest}` }, injectTo: "head" },
+        ];
       },
     },
   };
