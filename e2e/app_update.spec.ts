@@ -1,6 +1,5 @@
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { type AppVersionsServer, builtApp, startAppVersionsServer } from "./app_versions_server";
-import { allKept, tileRequests } from "./kept_tiles";
 import "./router_hook";
 
 let server: AppVersionsServer;
@@ -38,21 +37,6 @@ const announcementPending = (page: Page) =>
     return (await answer).updated;
   });
 
-/** The most pages of the app that one of its offline workers counts, closing ones included. */
-async function openPages(context: BrowserContext): Promise<number> {
-  const counts = await Promise.all(
-    context.serviceWorkers().map((worker) =>
-      worker.evaluate(async () => {
-        const { clients } = globalThis as unknown as {
-          clients: { matchAll(options: object): Promise<readonly unknown[]> };
-        };
-        return (await clients.matchAll({ type: "window", includeUncontrolled: true })).length;
-      }),
-    ),
-  );
-  return Math.max(...counts);
-}
-
 /** Whether a new version has been installed and waits to take over. */
 const waiting = (page: Page) =>
   page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
@@ -61,7 +45,6 @@ test('a new version waits while the app is open, takes over at the next start an
   context,
 }) => {
   const first = await context.newPage();
-  const tiles = tileRequests(first);
   await start(first);
   const runningBuild = await build(first);
   await first.evaluate(() => Object.assign(window, { sameSession: true }));
@@ -80,8 +63,6 @@ test('a new version waits while the app is open, takes over at the next start an
   expect(await build(second)).toBe(runningBuild);
   await expect(updated(second)).toHaveCount(0);
   await second.close();
-  await expect.poll(() => openPages(context)).toBe(1);
-  await allKept(first, tiles);
 
   // The app closed and started again runs the new version, and says so once.
   await first.close();

@@ -1,7 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 
 /** The addresses the offline worker keeps in the cache `name`. */
-export const kept = (page: Page, name: string) =>
+const kept = (page: Page, name: string) =>
   page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url), name);
 
 /** Collects the tiles the context's pages ask for (their maps' workers' requests too), not the offline worker's. */

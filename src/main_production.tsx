@@ -21,7 +21,7 @@ function showStartFailure(): void {
 
 async function main(): Promise<void> {
   const app = composeApp(`${window.location.pathname}${window.location.search}`);
-  // A new version that takes over at this start loads the page again before anything else runs.
+  // A page that an older build served after a new version took over loads again before anything else runs.
   const outcome = await platform()
     .appUpdates.start()
     .catch((error: unknown) => {
