@@ -1,14 +1,45 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+
+const packageVersion: string = JSON.parse(readFileSync("package.json", "utf8")).version;
+
+/**
+ * Names the build in its pages: the package's version (or BUILD_LABEL when set) and a digest of the
+ * bundle's file names, which hold their contents' hashes. The offline worker reads it from the index.html
+ * it precached, and a page compares it with its own.
+ */
+function buildName(label = process.env.BUILD_LABEL || packageVersion): Plugin {
+  return {
+    name: "zentora-build-name",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, { bundle }) => {
+        const files = Object.keys(bundle ?? {})
+          .filter((file) => !file.endsWith(".html"))
+          .sort();
+        const digest = createHash("sha256").update(files.join("\n")).digest("hex").slice(0, 8);
+        return [
+          { tag: "meta", attrs: { name: "zentora-build", content: `${label} ${digest}` }, injectTo: "head" },
+        ];
+      },
+    },
+  };
+}
 
 // The e2e build adds a page that exposes the platform services and data modules to browser tests.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    buildName(),
     VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: "script-defer",
+      strategies: "injectManifest",
+      srcDir: "src/service_worker",
+      filename: "sw.ts",
+      // The app registers the worker itself, at start (src/platform/app_update/).
+      injectRegister: false,
       manifest: {
         name: "Zentora Maps",
         short_name: "Zentora",
@@ -20,20 +51,13 @@ export default defineConfig(({ mode }) => ({
         start_url: "/",
         icons: [{ src: "/icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
       },
-      workbox: {
+      injectManifest: {
         // The fonts are precached as the Latin woff2 files alone: every browser that runs the app reads
-        // woff2, and the app's texts are Latin.
+        // woff2, and the app's texts are Latin. `mjs` is the map's worker.
         globPatterns: ["**/*.{js,mjs,css,html,svg,png,woff2,json,webmanifest}"],
-        navigateFallback: "/index.html",
-        navigateFallbackDenylist: [/^\/api\//, /^\/styles\//, /^\/tiles\//, /^\/uploads\//],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-        runtimeCaching: [
-          {
-            urlPattern: ({ request }) => request.destination === "image",
-            handler: "CacheFirst",
-            options: { cacheName: "images", expiration: { maxEntries: 500 } },
-          },
-        ],
+        // A classic worker script: module workers are not yet in every phone browser.
+        rollupFormat: "iife",
       },
     }),
   ],

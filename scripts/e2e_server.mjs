@@ -1,6 +1,7 @@
 // Started by Playwright: builds the app into a folder of its own and serves it with the local
 // services on a fresh data folder (DATA_DIR, emptied first, or a new temporary one), so that every test
-// run starts from a clean install.
+// run starts from a clean install. Beside it, it builds the app's next version (another build label, so
+// another precached index.html), which the update journey deploys on a server of its own.
 import { execSync, spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -8,7 +9,18 @@ import { join } from "node:path";
 
 const port = process.argv[2] ?? "4321";
 const outDir = join(".tmp", `e2e-dist-${port}`);
-execSync(`npx vite build --mode e2e --logLevel error --outDir ${outDir} --emptyOutDir`, { stdio: "inherit" });
+const build = (folder, env = {}) =>
+  new Promise((resolve, reject) => {
+    const child = spawn(
+      "npx",
+      ["vite", "build", "--mode", "e2e", "--logLevel", "error", "--outDir", folder, "--emptyOutDir"],
+      { stdio: "inherit", env: { ...process.env, ...env } },
+    );
+    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`Building ${folder} failed`))));
+  });
+// One after the other: Vite refuses two builds of one project at once.
+await build(outDir);
+await build(`${outDir}-next`, { BUILD_LABEL: "next" });
 execSync(`npx tsx scripts/precompress.ts ${outDir}`, { stdio: "inherit" });
 const dataDir = process.env.DATA_DIR ?? mkdtempSync(join(tmpdir(), "zentora-e2e-"));
 rmSync(dataDir, { recursive: true, force: true });

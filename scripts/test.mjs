@@ -17,6 +17,12 @@ const unitJson = ".tmp/vitest.json";
 const e2eJson = ".tmp/playwright.json";
 const statuses = [
   step("type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]),
+  step("type check of the offline worker", "npx", [
+    "tsc",
+    "--noEmit",
+    "-p",
+    "src/service_worker/tsconfig.json",
+  ]),
   step("lint and format check", "npx", ["biome", "check"]),
   step("unit and component tests", "npx", [
     "vitest",

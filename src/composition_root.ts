@@ -15,12 +15,15 @@ import { exposeRouterToBrowserTests } from "./presentation/navigation/browser_te
 import { preloadShell } from "./presentation/navigation/deferred_parts";
 import { openingLocation, routeAt } from "./presentation/navigation/route_table";
 import { type HolderServices, rootHolderFactories } from "./presentation/root_holders";
-import { AppSnackBar } from "./presentation/ui/controls/app_snack_bar";
+import { AppSnackBar, showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
 import {
   runStartProcedure,
   type StartProcedure,
   type StartServices,
 } from "./presentation/ui/pages/splash/start_procedure";
+
+/** Shown once, at the first start of a new version of the app. */
+export const UPDATED_TEXT = "Updated";
 
 /** The running app as the root draws it. */
 export interface ComposedApp {
@@ -81,6 +84,18 @@ export function composeApp(openedAddress: string): ComposedApp {
   );
 
   const firstPage = openingLocation(openedAddress);
+  let announced = false;
+  // Once the first page is up, so that the notice shows over it rather than over the splash screen.
+  const announceUpdate = () => {
+    if (announced) return;
+    announced = true;
+    platform()
+      .appUpdates.takeUpdateAnnouncement()
+      .then(
+        (updated) => updated && showAppSnackBar(UPDATED_TEXT),
+        (error: unknown) => debugLog("Asking for a new version's notice failed", error),
+      );
+  };
   const start: StartProcedure = (isShown) => {
     // The first page's code loads while the position is being read.
     const route = routeAt(firstPage);
@@ -93,7 +108,10 @@ export function composeApp(openedAddress: string): ComposedApp {
           locationBloc: holders.get(LocationBloc),
           authBloc: holders.get(AuthBloc),
         })),
-        openFirstPage: (point) => router.go(firstPage, point),
+        openFirstPage: (point) => {
+          router.go(firstPage, point);
+          announceUpdate();
+        },
         showDialog: (content, options) => router.showDialog(content, options),
       },
       isShown,

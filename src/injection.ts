@@ -35,6 +35,7 @@ import { ReverseGeoBloc } from "./presentation/bloc/reverse_geo/reverse_geo_bloc
 import { RouteDirectionBloc } from "./presentation/bloc/route_direction/route_direction_bloc";
 import { UploadImageBloc } from "./presentation/bloc/upload_image/upload_image_bloc";
 import type { HolderServices } from "./presentation/root_holders";
+import { showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
 
 /**
  * Fills the registry; its services are built with `options` (the interceptor context, the shared token
@@ -66,7 +67,10 @@ export function configureDependencies(options: UserServiceOptions): void {
   getIt.registerFactory(AddPlaceBloc, () => new AddPlaceBloc(getIt.get(UserRepository)));
   getIt.registerFactory(AuthBloc, () => new AuthBloc(getIt.get(UserRepository), getIt.get(Repository)));
   getIt.registerFactory(AutoCompleteBloc, () => new AutoCompleteBloc(getIt.get(Repository)));
-  getIt.registerFactory(AutoCompleteOfflineBloc, () => new AutoCompleteOfflineBloc(getIt.get(DbService)));
+  getIt.registerFactory(
+    AutoCompleteOfflineBloc,
+    () => new AutoCompleteOfflineBloc(getIt.get(DbService), showAppSnackBar),
+  );
   getIt.registerFactory(NearByPlaceBloc, () => new NearByPlaceBloc(getIt.get(Repository)));
   getIt.registerFactory(PlaceCodeInfoBloc, () => new PlaceCodeInfoBloc(getIt.get(Repository)));
   getIt.registerFactory(PlaceImageBloc, () => new PlaceImageBloc(getIt.get(Repository)));

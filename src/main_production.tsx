@@ -21,6 +21,14 @@ function showStartFailure(): void {
 
 async function main(): Promise<void> {
   const app = composeApp(`${window.location.pathname}${window.location.search}`);
+  // A page that an older build served after a new version took over loads again before anything else runs.
+  const outcome = await platform()
+    .appUpdates.start()
+    .catch((error: unknown) => {
+      debugLog("Starting the offline worker failed", error);
+      return "started" as const;
+    });
+  if (outcome === "reloading") return;
   try {
     await initLocalRecordStore(platform());
   } catch (error) {

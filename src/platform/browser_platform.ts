@@ -1,5 +1,7 @@
 import { BrowserPageViewTransport } from "./analytics/browser_page_view_transport";
 import { pageViewTransportShape } from "./analytics/page_view_transport";
+import { appUpdatesShape } from "./app_update/app_updates";
+import { BrowserAppUpdates } from "./app_update/browser_app_updates";
 import { boxStoreShape } from "./box_store/box_store";
 import { BrowserImagePicker } from "./camera/browser_image_picker";
 import { imagePickerShape } from "./camera/image_picker";
@@ -46,5 +48,6 @@ export function browserPlatform({ showLocationSettingsHelp }: BrowserPlatformOpt
     imagePicker: guarded("camera", imagePickerShape, () => new BrowserImagePicker()),
     locks: guarded("lock service", locksShape, () => new BrowserLocks()),
     mapView: guarded("map view", mapViewFactoryShape, () => new BrowserMapViewFactory()),
+    appUpdates: guarded("offline worker", appUpdatesShape, () => new BrowserAppUpdates()),
   };
 }

@@ -1,4 +1,5 @@
 import { FakePageViewTransport } from "./analytics/fake_page_view_transport";
+import { FakeAppUpdates } from "./app_update/fake_app_updates";
 import { FakeBoxStore } from "./box_store/fake_box_store";
 import { FakeImagePicker } from "./camera/fake_image_picker";
 import { FakeConnectivity } from "./connectivity/fake_connectivity";
@@ -30,6 +31,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     imagePicker: new FakeImagePicker(),
     locks: new LocalLocks(),
     mapView: new FakeMapViewFactory(),
+    appUpdates: new FakeAppUpdates(),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import type { PageViewTransport } from "./analytics/page_view_transport";
+import type { AppUpdates } from "./app_update/app_updates";
 import type { BoxStore } from "./box_store/box_store";
 import type { ImagePicker } from "./camera/image_picker";
 import type { Connectivity } from "./connectivity/connectivity";
@@ -24,6 +25,7 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   readonly locks: Locks;
   readonly mapView: MapViewFactory;
+  readonly appUpdates: AppUpdates;
 }
 
 let installed: Platform | undefined;

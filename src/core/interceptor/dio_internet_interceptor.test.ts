@@ -6,6 +6,7 @@ import {
   type RecordingServer,
   startRecordingServer,
 } from "../../data/api_service/test_support/recording_server";
+import type { FakeBoxStore } from "../../platform/box_store/fake_box_store";
 import type { FakeConnectivity } from "../../platform/connectivity/fake_connectivity";
 import type { CurlService } from "./curl_service";
 import { curlRepresentation } from "./curl_writer";
@@ -14,6 +15,7 @@ import type { InterceptorContext } from "./interceptor_context";
 import { isOfflineApi, setIsOfflineApi } from "./request_extra";
 
 let server: RecordingServer;
+let boxStore: FakeBoxStore;
 let connectivity: FakeConnectivity;
 let curls: CurlService;
 let notices: () => number;
@@ -21,7 +23,7 @@ let context: InterceptorContext;
 
 beforeEach(async () => {
   server = await startRecordingServer();
-  ({ connectivity, context, notices } = installFakeInterceptorContext(200));
+  ({ boxStore, connectivity, context, notices } = installFakeInterceptorContext(200));
   curls = context.curls;
 });
 
@@ -61,6 +63,18 @@ describe("DioInternetInterceptor without a connection", () => {
     ]);
     expect(notices()).toBe(2);
     expect(arrivals()).toEqual(["/api/v2/style?key=K", "/api/v2/style?key=K"]);
+  });
+
+  it("sends a request the full device could not queue, keeps what was queued, and tells the user", async () => {
+    await client(true).get("/style?key=K");
+    boxStore.refuseWrites = true;
+    await client(true).get("/other?key=K");
+    boxStore.refuseWrites = false;
+    expect(await curls.getCurls()).toEqual([
+      `curl -i -H "Content-Type: application/json" "${server.origin}/api/v2/style?key=K"`,
+    ]);
+    expect(notices()).toBe(2);
+    expect(arrivals()).toEqual(["/api/v2/style?key=K", "/api/v2/other?key=K"]);
   });
 
   it("does not queue a request that is not offline-capable, but still tells the user", async () => {

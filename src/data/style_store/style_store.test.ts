@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { FakeDocumentsDirectory } from "../../platform/documents/fake_documents_directory";
 import { fakePlatform } from "../../platform/fake_platform";
 import { installPlatform, platform } from "../../platform/platform";
 import { fetchAndSaveData, getMapStyleFromDoc, MAP_STYLE_FILE } from "./style_store";
@@ -19,17 +20,14 @@ describe("the kept map style", () => {
     });
   });
 
-  it("survives a failing write", async () => {
-    installPlatform(
-      fakePlatform({
-        documents: {
-          path: "docs",
-          readText: async () => undefined,
-          writeText: () => Promise.reject(new Error("disk full")),
-          remove: async () => {},
-        },
-      }),
-    );
-    await expect(fetchAndSaveData({ status: 200, data: {} })).resolves.toBeUndefined();
+  it("keeps the style it had when the device refuses the write, and does not fail", async () => {
+    const documents = new FakeDocumentsDirectory();
+    installPlatform(fakePlatform({ documents }));
+    await fetchAndSaveData({ status: 200, data: { version: 8, layers: [] } });
+    documents.refuseWrites = true;
+    await expect(
+      fetchAndSaveData({ status: 200, data: { version: 8, layers: [{ id: "new" }] } }),
+    ).resolves.toBeUndefined();
+    expect(JSON.parse((await documents.readText(MAP_STYLE_FILE)) ?? "")).toEqual({ version: 8, layers: [] });
   });
 });

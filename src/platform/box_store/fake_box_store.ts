@@ -1,3 +1,4 @@
+import { quotaExceeded } from "../quota_exceeded";
 import type { BoxKey } from "./box_store";
 import type { ByteBox } from "./byte_box";
 import { CodedBoxStore } from "./coded_box_store";
@@ -8,14 +9,19 @@ interface MemoryBoxData {
   nextKey: number;
 }
 
-/** An in-memory box store with the browser store's encoding; with a `path`, already initialised there. */
+/**
+ * An in-memory box store with the browser store's encoding; with a `path`, already initialised there.
+ * While `refuseWrites` is set, every `add` and `put` fails as a full device's storage does.
+ */
 export class FakeBoxStore extends CodedBoxStore {
+  refuseWrites = false;
+
   constructor(path?: string) {
     const boxes = new Map<string, MemoryBoxData>();
     super(async (location) => {
       const data = boxes.get(location) ?? { entries: new Map(), nextKey: 1 };
       boxes.set(location, data);
-      return new MemoryByteBox(data);
+      return new MemoryByteBox(data, () => this.refuseWrites);
     }, path);
   }
 }
@@ -30,16 +36,19 @@ function compareKeys(a: BoxKey, b: BoxKey): number {
 class MemoryByteBox implements ByteBox {
   #closed = false;
 
-  constructor(private readonly data: MemoryBoxData) {}
+  constructor(
+    private readonly data: MemoryBoxData,
+    private readonly refusing: () => boolean,
+  ) {}
 
   async add(bytes: Uint8Array): Promise<number> {
-    const key = this.#open().nextKey++;
+    const key = this.#writable().nextKey++;
     this.data.entries.set(key, bytes.slice());
     return key;
   }
 
   async put(key: BoxKey, bytes: Uint8Array): Promise<void> {
-    const data = this.#open();
+    const data = this.#writable();
     if (typeof key === "number" && key >= data.nextKey) data.nextKey = Math.floor(key) + 1;
     data.entries.set(key, bytes.slice());
   }
@@ -62,6 +71,12 @@ class MemoryByteBox implements ByteBox {
 
   async close(): Promise<void> {
     this.#closed = true;
+  }
+
+  #writable(): MemoryBoxData {
+    const data = this.#open();
+    if (this.refusing()) throw quotaExceeded();
+    return data;
   }
 
   #open(): MemoryBoxData {

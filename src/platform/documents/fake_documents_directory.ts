@@ -1,8 +1,13 @@
+import { quotaExceeded } from "../quota_exceeded";
 import type { DocumentsDirectory } from "./documents";
 
-/** An in-memory documents area for unit tests. */
+/**
+ * An in-memory documents area for unit tests. While `refuseWrites` is set, every write fails as a full
+ * device's storage does, and leaves the file as it was.
+ */
 export class FakeDocumentsDirectory implements DocumentsDirectory {
   readonly path = "fake-documents";
+  refuseWrites = false;
   readonly #files = new Map<string, string>();
 
   async readText(name: string): Promise<string | undefined> {
@@ -10,6 +15,7 @@ export class FakeDocumentsDirectory implements DocumentsDirectory {
   }
 
   async writeText(name: string, text: string): Promise<void> {
+    if (this.refuseWrites) throw quotaExceeded();
     this.#files.set(name, text);
   }
 

@@ -2,6 +2,7 @@ import "maplibre-gl/dist/maplibre-gl.css";
 import * as maplibregl from "maplibre-gl";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import type { LatLng } from "../../core/geo";
+import { noteLoadedBeforeControl } from "../app_update/loaded_resources";
 import {
   type CameraPosition,
   MAP_FIRST_IDLE_MARK,
@@ -241,6 +242,9 @@ function addCompass(map: maplibregl.Map, offset: ScreenPoint): void {
   for (const control of corner.children) (control as HTMLElement).style.margin = "0";
 }
 
+/** What the offline worker keeps of the map's requests. */
+const KEPT_RESOURCE_KINDS = new Set<string>(["Tile", "Glyphs", "SpriteImage", "SpriteJSON"]);
+
 let firstIdleMarked = false;
 
 /** A MapLibre map in `container`; its controller is ready once the style has loaded. */
@@ -254,6 +258,10 @@ export function createMapLibreView(container: HTMLElement, settings: MapViewSett
     bearing: camera.bearing,
     pitch: camera.tilt,
     attributionControl: false,
+    transformRequest: (url, kind) => {
+      if (kind && KEPT_RESOURCE_KINDS.has(kind)) noteLoadedBeforeControl(url);
+      return { url };
+    },
   });
   if (settings.compassOffset) addCompass(map, settings.compassOffset);
   if (!firstIdleMarked) {

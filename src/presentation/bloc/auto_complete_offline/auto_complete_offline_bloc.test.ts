@@ -4,7 +4,7 @@ import { initLocalRecordStore } from "../../../data/db_service/local_record_stor
 import type { AutoCompletePlace } from "../../../domain/models/autocomplete_response/auto_complete_place";
 import { FakeBoxStore } from "../../../platform/box_store/fake_box_store";
 import { FakeDocumentsDirectory } from "../../../platform/documents/fake_documents_directory";
-import { AutoCompleteOfflineBloc } from "./auto_complete_offline_bloc";
+import { AutoCompleteOfflineBloc, HISTORY_NOT_KEPT_TEXT } from "./auto_complete_offline_bloc";
 import { AutoCompleteOfflineEvent } from "./auto_complete_offline_event";
 import { AutoCompleteOfflineState } from "./auto_complete_offline_state";
 
@@ -33,13 +33,16 @@ async function send(bloc: AutoCompleteOfflineBloc, event: AutoCompleteOfflineEve
 }
 
 describe("AutoCompleteOfflineBloc", () => {
+  let boxStore: FakeBoxStore;
   let db: AutoCompleteDbService;
   let bloc: AutoCompleteOfflineBloc;
+  let told: string[];
   beforeEach(async () => {
-    const boxStore = new FakeBoxStore();
+    boxStore = new FakeBoxStore();
     await initLocalRecordStore({ boxStore, documents: new FakeDocumentsDirectory() });
     db = new AutoCompleteDbService(boxStore);
-    bloc = new AutoCompleteOfflineBloc(db);
+    told = [];
+    bloc = new AutoCompleteOfflineBloc(db, (message) => told.push(message));
   });
 
   it("starts in initial and reports an empty store as isEmpty", async () => {
@@ -90,5 +93,29 @@ describe("AutoCompleteOfflineBloc", () => {
     await db.insertData(b);
     await send(bloc, AutoCompleteOfflineEvent.getData());
     expect(bloc.state).toEqual(AutoCompleteOfflineState.isLoaded([b, a]));
+  });
+
+  it("tells the user when the store refuses a chosen place, and still lists what it held", async () => {
+    await send(bloc, AutoCompleteOfflineEvent.save(a));
+    boxStore.refuseWrites = true;
+    expect(await send(bloc, AutoCompleteOfflineEvent.save(b))).toEqual([
+      AutoCompleteOfflineState.initial(),
+      AutoCompleteOfflineState.isLoaded([a]),
+    ]);
+    expect(told).toEqual([HISTORY_NOT_KEPT_TEXT]);
+    boxStore.refuseWrites = false;
+    expect(await db.getAllData()).toEqual([a]);
+  });
+
+  it("lists what the store holds after a removal that failed", async () => {
+    await send(bloc, AutoCompleteOfflineEvent.save(a));
+    const failing = new AutoCompleteOfflineBloc({
+      insertData: (place) => db.insertData(place),
+      getAllData: () => db.getAllData(),
+      deleteAll: () => Promise.reject(new Error("The box is closed.")),
+    });
+    expect((await send(failing, AutoCompleteOfflineEvent.deleteAll())).at(-1)).toEqual(
+      AutoCompleteOfflineState.isLoaded([a]),
+    );
   });
 });

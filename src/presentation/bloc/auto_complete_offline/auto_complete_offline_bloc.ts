@@ -1,6 +1,7 @@
 import { Bloc } from "../../../core/bloc/bloc";
 import type { DbService } from "../../../data/db_service/db_service";
 import type { AutoCompletePlace } from "../../../domain/models/autocomplete_response/auto_complete_place";
+import { debugLog } from "../../../platform/debug_log/debug_log";
 import { AutoCompleteOfflineEvent } from "./auto_complete_offline_event";
 import { AutoCompleteOfflineState } from "./auto_complete_offline_state";
 
@@ -18,9 +19,20 @@ function newestDistinct(oldestFirst: readonly AutoCompletePlace[]): AutoComplete
   return list;
 }
 
-/** The search history: every chosen place is appended to the store, and the list is rebuilt from all of it. */
+/** Told to the user when a chosen place could not be added to the search history. */
+export const HISTORY_NOT_KEPT_TEXT =
+  "This place could not be kept in your search history. The device may be low on storage.";
+
+/**
+ * The search history: every chosen place is appended to the store, and the list is rebuilt from all of it.
+ * A change the store refuses is told through `tellUser`, and the list is rebuilt all the same, so that
+ * what was stored before still shows.
+ */
 export class AutoCompleteOfflineBloc extends Bloc<AutoCompleteOfflineEvent, AutoCompleteOfflineState> {
-  constructor(private readonly dbService: DbService) {
+  constructor(
+    private readonly dbService: DbService,
+    private readonly tellUser: (message: string) => void = () => {},
+  ) {
     super(AutoCompleteOfflineState.initial());
 
     this.on("getData", async (_, emit) => {
@@ -34,14 +46,22 @@ export class AutoCompleteOfflineBloc extends Bloc<AutoCompleteOfflineEvent, Auto
 
     this.on("save", async ({ autoCompleteResponse }, emit) => {
       emit(AutoCompleteOfflineState.initial());
-      await this.dbService.insertData(autoCompleteResponse);
+      try {
+        await this.dbService.insertData(autoCompleteResponse);
+      } catch (error) {
+        debugLog("Keeping a place in the search history failed", error);
+        this.tellUser(HISTORY_NOT_KEPT_TEXT);
+      }
       this.add(AutoCompleteOfflineEvent.getData());
     });
 
     this.on("deleteAll", async (_, emit) => {
       emit(AutoCompleteOfflineState.initial());
-      await this.dbService.deleteAll();
-      this.add(AutoCompleteOfflineEvent.getData());
+      try {
+        await this.dbService.deleteAll();
+      } finally {
+        this.add(AutoCompleteOfflineEvent.getData());
+      }
     });
   }
 }

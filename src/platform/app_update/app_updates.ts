@@ -1,0 +1,21 @@
+import type { ServiceShape } from "../service_shape";
+
+/** What a start does about the offline worker. */
+export type StartOutcome = "started" | "reloading";
+
+/** The installed app's versions: its offline worker, and the new versions it brings. */
+export interface AppUpdates {
+  /**
+   * Installs the offline worker. When the page came from an older build than the worker that now
+   * controls it, the page loads again from the worker: the outcome is then "reloading", and the start
+   * goes no further.
+   */
+  start(): Promise<StartOutcome>;
+  /** True at the first start of a new version, for one page only; false when it cannot tell. */
+  takeUpdateAnnouncement(): Promise<boolean>;
+}
+
+export const appUpdatesShape: ServiceShape<AppUpdates> = {
+  start: "async",
+  takeUpdateAnnouncement: "async",
+};
