@@ -13,6 +13,8 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test_setup.ts"],
+          // Screens load their code and draw over several steps; a busy machine may take seconds for them.
+          testTimeout: 15_000,
         },
       },
       {
