@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
@@ -93,6 +94,16 @@ export function rowFingerprint(db: Db): string {
       return `${name}:${row.n}:${row.last}`;
     })
     .join(" ");
+}
+
+/** A digest of every place, its search index and its points: equal digests mean no place changed. */
+export function placesDigest(db: Db): string {
+  const hash = createHash("sha256");
+  for (const table of ["places", "places_rtree"])
+    hash.update(JSON.stringify(db.prepare(`SELECT * FROM ${table} ORDER BY 1`).raw().all()));
+  for (const block of db.prepare("SELECT block FROM places_fts_data ORDER BY id").pluck().iterate())
+    hash.update(block as Buffer);
+  return hash.digest("hex");
 }
 
 /** A reply body as the tests read it; the assertions check its form. */

@@ -7,6 +7,7 @@ import {
   callJson,
   jsonPost,
   placeCodeOf,
+  placesDigest,
   signIn,
   startTestServer,
   TEST_API_KEY,
@@ -16,9 +17,11 @@ import {
 
 let server: TestServer;
 let placeCode: string;
+let placesAtStart: string;
 beforeAll(async () => {
   server = await startTestServer();
   placeCode = placeCodeOf(server.db(), 1);
+  placesAtStart = placesDigest(server.db());
 });
 afterAll(() => server.close());
 
@@ -218,5 +221,13 @@ describe("photo uploads", () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the places", () => {
+  // The search keeps its answers for as long as the services run, which holds only while no route writes
+  // places: a route that does must also empty those answers (places/public_search_routes.ts).
+  it("are as they were after every suggestion and upload above", () => {
+    expect(placesDigest(server.db())).toBe(placesAtStart);
   });
 });

@@ -126,6 +126,22 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
+/**
+ * A statement prepared on its first use with each database and reused after: preparing costs more than
+ * running the small queries of a request. `sql` must be fixed text, so at most one statement per database.
+ */
+export function preparedOnce(sql: string): (db: Db) => Database.Statement {
+  const statements = new WeakMap<Db, Database.Statement>();
+  return (db) => {
+    let statement = statements.get(db);
+    if (!statement) {
+      statement = db.prepare(sql);
+      statements.set(db, statement);
+    }
+    return statement;
+  };
+}
+
 export function readMeta(db: Db, key: string): string | undefined {
   const row = db.prepare("SELECT value FROM meta WHERE key = ?").get(key) as { value: string } | undefined;
   return row?.value;

@@ -5,6 +5,8 @@ import type { PlaceImageRow, PlaceRow } from "./place_rows";
 
 export const autoCompletePlace = (p: PlaceRow) => ({ address: p.address, place_code: p.place_code });
 
+export type AutoCompletePlace = ReturnType<typeof autoCompletePlace>;
+
 export interface DetailFields {
   readonly placeName: boolean;
   readonly businessName: boolean;

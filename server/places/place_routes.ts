@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../accounts/current_user";
 import { requireApiKey } from "../credentials/api_key";
+import { preparedOnce } from "../data/database";
 import { requestOrigin } from "../http/request_origin";
 import { parseWith } from "../http/validation";
 import type { ServiceContext } from "../service_context";
@@ -13,6 +14,7 @@ import { imagesOfPlace, placesNear } from "./place_rows";
 const REVERSE_GEOCODE_RADIUS_M = 400;
 const NEARBY_RADIUS_M = 1000;
 const NEARBY_LIMIT = 20;
+const PLACE_TYPES = preparedOnce("SELECT id, type, subtype FROM place_types ORDER BY id");
 
 /** Place records of the account and contribution service: by code, photos, by point, near a point, types. */
 export function registerPlaceRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -56,6 +58,6 @@ export function registerPlaceRoutes(app: FastifyInstance, context: ServiceContex
   // Only the add-place screens, which need a sign-in, ask for the catalogue.
   app.get("/api/v2/place/get/all/subtype", async (request) => {
     requireUser(request, context);
-    return db.prepare("SELECT id, type, subtype FROM place_types ORDER BY id").all();
+    return PLACE_TYPES(db).all();
   });
 }

@@ -1,4 +1,4 @@
-import type { Db } from "../data/database";
+import { type Db, preparedOnce } from "../data/database";
 
 /** A place as stored. */
 export interface PlaceRow {
@@ -35,17 +35,24 @@ export interface PlaceImageRow {
   readonly updated_at: string;
 }
 
+const PLACE_BY_CODE = preparedOnce("SELECT * FROM places WHERE place_code = ?");
+const PLACE_BY_ID = preparedOnce("SELECT * FROM places WHERE id = ?");
+const IMAGES_OF_PLACE = preparedOnce(
+  `SELECT i.id, i.place_id, p.place_code, i.photographer_id, i.file_name, i.created_at, i.updated_at
+   FROM place_images i JOIN places p ON p.id = i.place_id WHERE i.place_id = ? ORDER BY i.id`,
+);
+// Only the points: the whole rows of the few places that are kept are read afterwards, by id.
+const POINTS_IN_BOX = preparedOnce(
+  `SELECT p.id, p.latitude, p.longitude FROM places_rtree r JOIN places p ON p.id = r.id
+   WHERE r.min_lng <= ? AND r.max_lng >= ? AND r.min_lat <= ? AND r.max_lat >= ?`,
+);
+
 export function placeByCode(db: Db, placeCode: string): PlaceRow | undefined {
-  return db.prepare("SELECT * FROM places WHERE place_code = ?").get(placeCode) as PlaceRow | undefined;
+  return PLACE_BY_CODE(db).get(placeCode) as PlaceRow | undefined;
 }
 
 export function imagesOfPlace(db: Db, placeId: number): PlaceImageRow[] {
-  return db
-    .prepare(
-      `SELECT i.id, i.place_id, p.place_code, i.photographer_id, i.file_name, i.created_at, i.updated_at
-       FROM place_images i JOIN places p ON p.id = i.place_id WHERE i.place_id = ? ORDER BY i.id`,
-    )
-    .all(placeId) as PlaceImageRow[];
+  return IMAGES_OF_PLACE(db).all(placeId) as PlaceImageRow[];
 }
 
 const EARTH_RADIUS_M = 6_371_008.8;
@@ -73,15 +80,15 @@ export function placesNear(
 ): PlaceAtDistance[] {
   const dLat = radiusM / 111_320;
   const dLng = radiusM / (111_320 * Math.max(0.01, Math.cos((lat * Math.PI) / 180)));
-  const rows = db
-    .prepare(
-      `SELECT p.* FROM places_rtree r JOIN places p ON p.id = r.id
-       WHERE r.min_lng <= ? AND r.max_lng >= ? AND r.min_lat <= ? AND r.max_lat >= ?`,
-    )
-    .all(lng + dLng, lng - dLng, lat + dLat, lat - dLat) as PlaceRow[];
-  return rows
-    .map((place) => ({ place, metres: metresBetween(lat, lng, place.latitude, place.longitude) }))
+  const points = POINTS_IN_BOX(db).all(lng + dLng, lng - dLng, lat + dLat, lat - dLat) as {
+    id: number;
+    latitude: number;
+    longitude: number;
+  }[];
+  return points
+    .map((point) => ({ id: point.id, metres: metresBetween(lat, lng, point.latitude, point.longitude) }))
     .filter((found) => found.metres <= radiusM)
-    .sort((a, b) => a.metres - b.metres || a.place.id - b.place.id)
-    .slice(0, limit);
+    .sort((a, b) => a.metres - b.metres || a.id - b.id)
+    .slice(0, limit)
+    .map(({ id, metres }) => ({ place: PLACE_BY_ID(db).get(id) as PlaceRow, metres }));
 }

@@ -5,10 +5,13 @@ import { requireApiKey } from "../credentials/api_key";
 import { parseWith } from "../http/validation";
 import type { ServiceContext } from "../service_context";
 import { requirePlace } from "./place_code";
-import { autoCompletePlace, autoCompleteResponse } from "./place_replies";
-import { searchPlaces } from "./search";
+import { type AutoCompletePlace, autoCompletePlace, autoCompleteResponse } from "./place_replies";
+import { RecentAnswers } from "./recent_answers";
+import { searchPlaces, searchWords } from "./search";
 
 const MAX_SUGGESTIONS = 10;
+/** Answers kept, each of at most MAX_SUGGESTIONS addresses and codes: a few megabytes at most. */
+const KEPT_ANSWERS = 1_000;
 
 const SEARCH_QUERY = z.object({
   q: z.string({ error: "q is required, once" }).max(200, "q may be at most 200 characters"),
@@ -29,12 +32,19 @@ const DETAILS_QUERY = z.object({
 /** The public search service: suggestions while typing, and the details of a chosen one. */
 export function registerPublicSearch(app: FastifyInstance, context: ServiceContext): void {
   const { db, settings } = context;
+  // Ranking the matches of a short prefix takes milliseconds, and typing asks for the same prefixes again
+  // and again. The places are written only when a new data folder is filled, before any route runs, so a
+  // kept answer stays true; they are kept by the words searched for, which is all the search sees.
+  const answers = new RecentAnswers<AutoCompletePlace[]>(KEPT_ANSWERS);
 
   app.get("/api/2.1/autocomplete", async (request) => {
     requireApiKey(request, settings.apiKey, "api_key");
     const { q } = parseWith(SEARCH_QUERY, request.query, 400);
+    const words = searchWords(q);
     return {
-      places: searchPlaces(db, q, MAX_SUGGESTIONS).map(autoCompletePlace),
+      places: answers.answer(words.join(" "), () =>
+        searchPlaces(db, words, MAX_SUGGESTIONS).map(autoCompletePlace),
+      ),
       status: 200,
       session_id: randomUUID(),
     };

@@ -1,4 +1,4 @@
-import type { Db } from "../data/database";
+import { type Db, preparedOnce } from "../data/database";
 import type { PlaceRow } from "./place_rows";
 
 const MAX_WORDS = 8;
@@ -13,15 +13,14 @@ export function searchWords(query: string): string[] {
   return words.slice(0, MAX_WORDS).map((word) => word.slice(0, MAX_WORD_LENGTH));
 }
 
-/** Places where every word of the query starts a word of the name or the address, best matches first. */
-export function searchPlaces(db: Db, query: string, limit: number): PlaceRow[] {
-  const words = searchWords(query);
+const RANKED_MATCHES = preparedOnce(
+  `SELECT p.* FROM places_fts f JOIN places p ON p.id = f.rowid
+   WHERE places_fts MATCH ? ORDER BY bm25(places_fts, 4.0, 1.0), p.id LIMIT ?`,
+);
+
+/** Places where every one of the words starts a word of the name or the address, best matches first. */
+export function searchPlaces(db: Db, words: readonly string[], limit: number): PlaceRow[] {
   if (words.length === 0) return [];
   const match = words.map((word) => `"${word}"*`).join(" ");
-  return db
-    .prepare(
-      `SELECT p.* FROM places_fts f JOIN places p ON p.id = f.rowid
-       WHERE places_fts MATCH ? ORDER BY bm25(places_fts, 4.0, 1.0), p.id LIMIT ?`,
-    )
-    .all(match, limit) as PlaceRow[];
+  return RANKED_MATCHES(db).all(match, limit) as PlaceRow[];
 }
