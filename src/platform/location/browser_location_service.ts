@@ -46,7 +46,13 @@ export class BrowserLocationService implements LocationService {
     return this.geolocation !== undefined;
   }
 
+  /**
+   * While the shared watch runs, its last fix is where the device is, since the watch reports every move;
+   * asking the browser then may wait for a move until the time-out (Chromium answers a one-shot read
+   * beside a running watch only with the watch's next fix).
+   */
   getCurrentPosition(): Promise<Position> {
+    if (this.#watchId !== undefined && this.#last) return Promise.resolve(this.#last);
     return new Promise((resolve, reject) =>
       this.geolocation.getCurrentPosition(
         (position) => resolve(toPosition(position)),
@@ -72,6 +78,8 @@ export class BrowserLocationService implements LocationService {
         for (const each of [...this.#watchers]) each.onPosition(position);
       },
       (error) => {
+        // A fix from before the failure no longer tells where the device is.
+        this.#last = undefined;
         const failure = toLocationError(error);
         for (const each of [...this.#watchers]) each.onError(failure);
       },

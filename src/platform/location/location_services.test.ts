@@ -121,6 +121,24 @@ describe("a one-shot position read", () => {
     await expect(read).rejects.toEqual(new LocationError("timeout"));
   });
 
+  it("takes the running watch's last fix, and asks the browser without a watch or after it failed", async () => {
+    const device = scriptedGeolocation();
+    const service = new BrowserLocationService(device.geolocation);
+    const stop = service.watchPosition(
+      () => {},
+      () => {},
+      100,
+    );
+    device.move(at(23.801, 90.4));
+    await expect(service.getCurrentPosition()).resolves.toMatchObject({ latitude: 23.801 });
+    expect(device.geolocation.getCurrentPosition).not.toHaveBeenCalled();
+    device.fail(2);
+    void service.getCurrentPosition();
+    stop();
+    void service.getCurrentPosition();
+    expect(device.geolocation.getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+
   it("times out on the fake device without a fix, as the browser does", async () => {
     vi.useFakeTimers();
     try {
