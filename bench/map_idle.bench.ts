@@ -47,8 +47,11 @@ async function open(browser: Browser, path: string): Promise<Opening> {
     }).observe(document, { childList: true, subtree: true });
   }, APPEARANCES);
   // MapLibre fetches its tiles from its workers, whose requests the page's own timeline does not hold.
+  // The app's offline worker fetches again what the first visit loaded before it took control, to keep
+  // it: those are the worker's requests, not the view's.
   const tiles: string[] = [];
   context.on("request", (request) => {
+    if (request.serviceWorker()) return;
     const { pathname } = new URL(request.url());
     if (pathname.startsWith("/tiles/")) tiles.push(pathname);
   });
