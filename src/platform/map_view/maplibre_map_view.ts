@@ -252,7 +252,7 @@ export function createMapLibreView(container: HTMLElement, settings: MapViewSett
   const { camera } = settings;
   const map = new maplibregl.Map({
     container,
-    style: settings.style as maplibregl.StyleSpecification | string,
+    style: settings.style as maplibregl.MapOptions["style"],
     center: lngLat(camera.target),
     zoom: camera.zoom,
     bearing: camera.bearing,
