@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { EVERY_VALUE_KIND } from "../../test_support/every_value_kind";
 import { fuzzRuns } from "../../test_support/fuzz_runs";
 import { AdapterRegistry } from "./adapter_registry";
 import type { RecordAdapter } from "./box_store";
@@ -197,17 +198,7 @@ describe("reader and writer on anything", () => {
   });
 
   it("the writer writes any value, or fails with an UnstorableValueError and nothing else", () => {
-    const anything = fc.anything({
-      withMap: true,
-      withSet: true,
-      withBigInt: true,
-      withDate: true,
-      withTypedArray: true,
-      withSparseArray: true,
-      withNullPrototype: true,
-      withBoxedValues: true,
-      withObjectString: true,
-    });
+    const anything = fc.anything(EVERY_VALUE_KIND);
     fc.assert(
       fc.property(anything, (value) => {
         try {

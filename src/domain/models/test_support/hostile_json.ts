@@ -1,4 +1,5 @@
 import fc from "fast-check";
+import { EVERY_VALUE_KIND } from "../../../test_support/every_value_kind";
 import type { Codec } from "./record_arbitraries";
 
 const nested = (depth: number): unknown => (depth === 0 ? [] : [nested(depth - 1)]);
@@ -70,18 +71,7 @@ const edgeValues = fc.constantFrom<unknown>(
 );
 
 /** Values of every JavaScript kind, JSON or not: maps, big integers, boxed texts, sparse arrays. */
-const exotic = fc.anything({
-  maxDepth: 3,
-  withMap: true,
-  withSet: true,
-  withBigInt: true,
-  withDate: true,
-  withTypedArray: true,
-  withSparseArray: true,
-  withNullPrototype: true,
-  withBoxedValues: true,
-  withObjectString: true,
-});
+const exotic = fc.anything({ ...EVERY_VALUE_KIND, maxDepth: 3 });
 
 /** JSON values chosen to trip a decoder up: edge numbers, near date-times, long texts, deep and long arrays. */
 const hostileJson: fc.Arbitrary<unknown> = fc.oneof(
