@@ -34,10 +34,11 @@ registerRoute(
 );
 
 let database: Promise<WorkerDb> | undefined;
+/** The worker's database, opened once; a failed opening is tried again at the next use. */
 const db = () => {
-  database ??= openWorkerDb();
-  database.catch(() => {
+  database ??= openWorkerDb().catch((error: unknown) => {
     database = undefined;
+    throw error;
   });
   return database;
 };
@@ -66,12 +67,14 @@ const strategies: Record<KeptKind, KeptStrategy> = {
   placeRead: networkFirst(kept.placeRead, parts, { timeoutMs: 5_000 }),
 };
 
-const keptKindOf = (request: Request) => keptKind(request, config);
-
+// What the matcher answers, the request's kind, reaches the handler as its `params`.
 registerRoute(
-  ({ request }) => keptKindOf(request) !== undefined,
-  ({ request, event }) =>
-    strategies[keptKindOf(request) as KeptKind](request, (work) => event.waitUntil(work)),
+  ({ request }) => {
+    const kind = keptKind(request, config);
+    return kind !== undefined && { kind };
+  },
+  ({ request, event, params }) =>
+    strategies[(params as { kind: KeptKind }).kind](request, (work) => event.waitUntil(work)),
 );
 
 self.addEventListener("install", () => {
