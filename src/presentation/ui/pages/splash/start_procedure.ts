@@ -26,6 +26,8 @@ export interface StartProcedureParts {
   readonly services: Promise<StartServices>;
   /** Leaves the splash screen for the page the run opens on, with the user's point when there is one. */
   readonly openFirstPage: (point: LatLng | undefined) => void;
+  /** The point the first page will open at is known (none without permission or position). */
+  readonly pointKnown?: (point: LatLng | undefined) => void;
   /** Shows a dialog above the splash screen: the permission flow's. */
   readonly showDialog: PermissionScreen["showDialog"];
 }
@@ -74,16 +76,21 @@ async function obtainPosition(
   isShown: () => boolean,
 ): Promise<LatLng | undefined | "stop"> {
   const screen = { isShown, showDialog: parts.showDialog };
-  if (!(await handlePermission("location", LOCATION_ACCESS_TEXT, screen, "locationWhenInUse")))
+  const noPoint = () => {
+    parts.pointKnown?.(undefined);
     return undefined;
+  };
+  if (!(await handlePermission("location", LOCATION_ACCESS_TEXT, screen, "locationWhenInUse")))
+    return noPoint();
   let position: { readonly latitude: number; readonly longitude: number };
   try {
     position = await platform().location.getCurrentPosition();
     debugLog("Position", position.latitude, position.longitude);
   } catch (error) {
     debugLog("Error obtaining location: ", error);
-    return undefined;
+    return noPoint();
   }
+  parts.pointKnown?.(latLng(position.latitude, position.longitude));
   let services: StartServices | undefined;
   try {
     services = await parts.services;
