@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { latLng } from "../../core/geo";
-import type { AppRouter } from "./app_router";
+import type { AppNavigator } from "./app_navigator";
 import { AddPlaceInfoPageExtra, LoginRouteExtra, PlaceSuggestionPageExtra } from "./route_extras";
 
 /**
- * Compiled, never run: `go` and `push` take only the route table's locations, each with the extra its
+ * Compiled, never run: `go` and `push` take only the route shapes' locations, each with the extra its
  * route takes. Every line marked @ts-expect-error must stay an error, or the type check fails.
  */
-function navigations(router: AppRouter): void {
+function navigations(router: AppNavigator): void {
   router.go("/map");
   router.go("/map", latLng(23.8, 90.4));
   router.go("/auth/login", new LoginRouteExtra({ route: "/add" }));
