@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { REFRESH_GRACE_MS, REFRESH_WINDOW_MS, TOKEN_LIFETIME_MS } from "../credentials/user_tokens";
 import {
   bearer,
@@ -103,6 +104,29 @@ describe("tokens", () => {
     expect((await userInfo(renewed.body.data)).status).toBe(200);
     server.advance(REFRESH_WINDOW_MS);
     expect((await refresh(late)).status).toBe(401);
+  });
+});
+
+describe("a deleted account", () => {
+  it("leaves tokens that neither open calls nor refresh: 401, not a failure of the server", async () => {
+    await postJson("/api/v2/register", {
+      name: "Gone",
+      phone: "01711223355",
+      email: "gone@example.test",
+      password: "gone-password",
+      userType: "2",
+    });
+    const token = await signIn(server.base, "gone@example.test", "gone-password");
+    // Deleted as an operator's SQLite shell does it, without the foreign keys that would remove its tokens.
+    const db = new Database(join(server.settings.dataDir, "zentora.sqlite"));
+    db.pragma("foreign_keys = OFF");
+    db.prepare("DELETE FROM users WHERE email = ?").run("gone@example.test");
+    db.close();
+    expect((await userInfo(token)).status).toBe(401);
+    expect(await refresh(token)).toEqual({
+      status: 401,
+      body: { status: 401, success: false, message: "Unauthenticated" },
+    });
   });
 });
 
