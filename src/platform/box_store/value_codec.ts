@@ -15,7 +15,8 @@ export class ValueCodec {
   decode(bytes: Uint8Array): unknown {
     const reader = new ByteReader(bytes, this.adapters);
     const value = reader.readValue();
-    if (reader.remaining > 0) throw new StoredValueError(`${reader.remaining} stray bytes follow the stored value.`);
+    if (reader.remaining > 0)
+      throw new StoredValueError(`${reader.remaining} stray bytes follow the stored value.`);
     return value;
   }
 }

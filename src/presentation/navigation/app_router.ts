@@ -1,9 +1,10 @@
 import type { RouteShape } from "./app_route";
 import { type HistoryPort, type HistorySubject, syncHistory } from "./history_sync";
 import { NavigatorModel, type RootPushObserver } from "./navigator_model";
-import { type AppRoutes, routes } from "./route_table";
+import { type AppRouteShape, routeShapes } from "./route_shapes";
 
-export type AppRouter = NavigatorModel<AppRoutes>;
+/** The navigator model over the app's routes; pages see it only as an `AppNavigator`. */
+export type AppRouter = NavigatorModel<AppRouteShape>;
 
 /**
  * The app's router. Every run starts on the splash screen ("/"), whatever address the browser was
@@ -15,7 +16,7 @@ export function createAppRouter(
   pageViews: RootPushObserver<RouteShape>,
   openedAddress: string,
 ): AppRouter {
-  const router = new NavigatorModel(routes, "/", { observer: pageViews, home: "/map" });
+  const router = new NavigatorModel(routeShapes, "/", { observer: pageViews, home: "/map" });
   const mirrored: HistorySubject = {
     get depth() {
       return router.depth;
