@@ -40,13 +40,10 @@ export interface ComposedApp {
   readonly holders: HolderRegistry;
   /** What the splash screen runs. */
   readonly start: StartProcedure;
-<<<<<<< HEAD
   /** The map page's map, made during the start when the app opens on the map page. */
   readonly mapBehindSplash?: MapBehindSplash;
-=======
   /** Sends the page views held since the router was built, and every later one at once. */
   readonly startPageViews: () => void;
->>>>>>> main
 }
 
 interface Services extends HolderServices {
@@ -140,11 +137,7 @@ export function composeApp(openedAddress: string): ComposedApp {
       isShown,
     );
   };
-<<<<<<< HEAD
-  return { router, holders, start, mapBehindSplash: behindSplash };
-=======
-  return { router, holders, start, startPageViews: pageViews.start };
->>>>>>> main
+  return { router, holders, start, mapBehindSplash: behindSplash, startPageViews: pageViews.start };
 }
 
 async function loadServices(): Promise<Services> {
