@@ -27,7 +27,15 @@ rmSync(dataDir, { recursive: true, force: true });
 mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 const server = spawn("npx", ["tsx", "server/main.ts"], {
   stdio: "inherit",
-  env: { ...process.env, PORT: port, HOST: "127.0.0.1", DATA_DIR: dataDir, STATIC_DIR: outDir },
+  // The journeys read back the page views the app sent.
+  env: {
+    ...process.env,
+    PORT: port,
+    HOST: "127.0.0.1",
+    DATA_DIR: dataDir,
+    STATIC_DIR: outDir,
+    TEST_READ_PAGE_VIEWS: "1",
+  },
 });
 const stop = () => {
   server.kill("SIGTERM");

@@ -42,8 +42,10 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
     port: 0,
     dataDir,
     staticDir: undefined,
+    publicOrigin: undefined,
     apiKey: TEST_API_KEY,
     demoPassword: TEST_DEMO_PASSWORD,
+    pageViewsReadable: false,
     ...overrides,
     limits: { ...DEFAULT_LIMITS, ...overrides.limits },
   };

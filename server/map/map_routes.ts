@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { requireApiKey } from "../credentials/api_key";
 import { ErrorReply } from "../http/error_reply";
-import { requestOrigin } from "../http/request_origin";
 import type { ServiceContext } from "../service_context";
 import { buildStyle, TILE_MAX_ZOOM, tileUrlAt } from "./style";
 import { TileIndex } from "./tile_index";
@@ -15,7 +14,7 @@ export function registerMapRoutes(app: FastifyInstance, context: ServiceContext)
 
   app.get("/styles/osm-liberty/style.json", async (request, reply) => {
     requireApiKey(request, context.settings.apiKey, "key");
-    return reply.header("Cache-Control", "no-cache").send(buildStyle(tileUrlAt(requestOrigin(request))));
+    return reply.header("Cache-Control", "no-cache").send(buildStyle(tileUrlAt(context.publicOrigin())));
   });
 
   // Tiles take no key: the app's fallback style, a file without the key, draws from them too.
