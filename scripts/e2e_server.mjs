@@ -27,14 +27,17 @@ rmSync(dataDir, { recursive: true, force: true });
 mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 const server = spawn("npx", ["tsx", "server/main.ts"], {
   stdio: "inherit",
-  // The journeys read back the page views the app sent.
   env: {
     ...process.env,
     PORT: port,
     HOST: "127.0.0.1",
     DATA_DIR: dataDir,
     STATIC_DIR: outDir,
+    // The journeys read back the page views the app sent.
     TEST_READ_PAGE_VIEWS: "1",
+    // Every journey comes from this one client address; each address keeps its own limits.
+    LOGIN_FAILURES_PER_CLIENT: "1000",
+    RESETS_PER_CLIENT: "1000",
   },
 });
 const stop = () => {

@@ -5,6 +5,7 @@ import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAccountRoutes } from "./accounts/account_routes";
 import { type DemoAccount, ensureDemoAccount } from "./accounts/demo_account";
+import { moveOldMailedPasswords } from "./accounts/mailed_passwords";
 import { fillEmailKeys } from "./accounts/user_rows";
 import { registerAnalytics } from "./analytics/events";
 import { registerSuggestionRoutes } from "./contributions/suggestion_routes";
@@ -61,7 +62,8 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   const seeded = seedSampleCity(db, uploadsDir);
   ensureSearchIndex(db);
   const sweptUploads = sweepUploads(db, uploadsDir);
-  fillEmailKeys(db);
+  const clashingAccounts = fillEmailKeys(db);
+  moveOldMailedPasswords(db);
   const demoAccount = await ensureDemoAccount(db, settings.demoPassword, timeText(now));
   const { requestTimeoutMs, connectionsPerClient } = settings.limits;
   const app = Fastify({
@@ -95,6 +97,12 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   };
 
   capConnectionsPerClient(app.server, connectionsPerClient, app.log);
+  if (clashingAccounts.length > 0) {
+    app.log.warn(
+      { userIds: clashingAccounts },
+      "accounts whose e-mail address is now the same as an older account's cannot sign in until an operator changes or removes them",
+    );
+  }
   app.addHook("onClose", async () => db.close());
   registerErrorHandling(app);
   registerSecurityHeaders(app);

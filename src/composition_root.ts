@@ -13,7 +13,8 @@ import { type AppRouter, createAppRouter } from "./presentation/navigation/app_r
 import { browserHistory } from "./presentation/navigation/browser_history";
 import { exposeRouterToBrowserTests } from "./presentation/navigation/browser_test_hook";
 import { preloadShell } from "./presentation/navigation/deferred_parts";
-import { openingLocation, routeAt } from "./presentation/navigation/route_table";
+import { openingLocation, routeAt } from "./presentation/navigation/route_shapes";
+import { screens } from "./presentation/navigation/screen_table";
 import { type HolderServices, rootHolderFactories } from "./presentation/root_holders";
 import { AppSnackBar, showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
 import {
@@ -98,9 +99,8 @@ export function composeApp(openedAddress: string): ComposedApp {
   };
   const start: StartProcedure = (isShown) => {
     // The first page's code loads while the position is being read.
-    const route = routeAt(firstPage);
-    void route?.preload();
-    if (route?.navigator === "shell") void preloadShell();
+    void screens[firstPage].preload();
+    if (routeAt(firstPage)?.navigator === "shell") void preloadShell();
     return runStartProcedure(
       {
         services: services.then((ready) => ({

@@ -78,11 +78,14 @@ CREATE TABLE IF NOT EXISTS suggestions (
   body TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS password_resets (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-  password_hash TEXT NOT NULL,
+CREATE TABLE IF NOT EXISTS mailed_passwords (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  secret_hash TEXT NOT NULL,
+  mailed_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS mailed_passwords_by_user ON mailed_passwords(user_id);
 CREATE TABLE IF NOT EXISTS app_logs (
   id INTEGER PRIMARY KEY,
   app_name TEXT NOT NULL,

@@ -2,9 +2,10 @@ import type { PageViewTransport } from "../../platform/analytics/page_view_trans
 import { type HistoryPort, type HistorySubject, syncHistory } from "./history_sync";
 import { NavigatorModel } from "./navigator_model";
 import { pageViewObserver } from "./page_view/page_view_observer";
-import { type AppRoutes, routes } from "./route_table";
+import { type AppRouteShape, routeShapes } from "./route_shapes";
 
-export type AppRouter = NavigatorModel<AppRoutes>;
+/** The navigator model over the app's routes; pages see it only as an `AppNavigator`. */
+export type AppRouter = NavigatorModel<AppRouteShape>;
 
 /**
  * The app's router. Every run starts on the splash screen ("/"), whatever address the browser was
@@ -16,7 +17,10 @@ export function createAppRouter(
   pageViews: () => PageViewTransport,
   openedAddress: string,
 ): AppRouter {
-  const router = new NavigatorModel(routes, "/", { observer: pageViewObserver(pageViews), home: "/map" });
+  const router = new NavigatorModel(routeShapes, "/", {
+    observer: pageViewObserver(pageViews),
+    home: "/map",
+  });
   const mirrored: HistorySubject = {
     get depth() {
       return router.depth;
