@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import type { Writable } from "node:stream";
+import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
 import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
@@ -24,7 +25,10 @@ import { frameworkErrors, registerErrorHandling, sendError } from "./http/error_
 import { registerJsonBodies } from "./http/json_body";
 import { clientErrorHandler } from "./http/raw_reply";
 import { serializeRequest } from "./http/request_log";
+import { ensureMapIndex } from "./map/map_index";
 import { registerMapRoutes } from "./map/map_routes";
+import { TileCutters } from "./map/tile_cutters";
+import { TileStore } from "./map/tile_store";
 import { registerPlaceRoutes } from "./places/place_routes";
 import { registerPublicSearch } from "./places/public_search_routes";
 import { ensureSearchIndex } from "./places/search_index";
@@ -58,6 +62,9 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   const uploadsDir = join(settings.dataDir, "uploads");
   const seeded = seedSampleCity(db, uploadsDir);
   ensureSearchIndex(db);
+  ensureMapIndex(db);
+  const tileCutters = new TileCutters(db.name);
+  const tiles = new TileStore(db, tileCutters);
   const sweptUploads = sweepUploads(db, uploadsDir);
   const clashingAccounts = fillEmailKeys(db);
   moveOldMailedPasswords(db);
@@ -97,9 +104,15 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
       "accounts whose e-mail address is now the same as an older account's cannot sign in until an operator changes or removes them",
     );
   }
-  app.addHook("onClose", async () => db.close());
+  app.addHook("onClose", async () => {
+    await tileCutters.close();
+    db.close();
+  });
   registerErrorHandling(app);
   registerJsonBodies(app);
+  // Replies in brotli or gzip as the client accepts (JSON is a fifth of its size or less); what is kept
+  // compressed already (tiles, the built app) is sent as it is. Request bodies are read as sent.
+  await app.register(fastifyCompress, { encodings: ["br", "gzip"], globalDecompression: false });
   // Calls carry bearer headers, never cookies, so any origin may call (a dev server on another port).
   await app.register(fastifyCors, { origin: true });
   await app.register(fastifyMultipart, {
@@ -120,7 +133,7 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   registerSuggestionRoutes(app, context);
   registerUploadRoutes(app, context);
   registerAccountRoutes(app, context);
-  registerMapRoutes(app, context);
+  registerMapRoutes(app, context, tiles);
   registerUploadFiles(app, uploadsDir);
 
   if (settings.staticDir) await registerBuiltApp(app, settings.staticDir);

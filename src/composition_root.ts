@@ -13,6 +13,8 @@ import { type AppRouter, createAppRouter } from "./presentation/navigation/app_r
 import { browserHistory } from "./presentation/navigation/browser_history";
 import { exposeRouterToBrowserTests } from "./presentation/navigation/browser_test_hook";
 import { preloadShell } from "./presentation/navigation/deferred_parts";
+import { heldUntilStarted } from "./presentation/navigation/page_view/held_page_views";
+import { pageViewObserver } from "./presentation/navigation/page_view/page_view_observer";
 import { openingLocation, routeAt } from "./presentation/navigation/route_shapes";
 import { screens } from "./presentation/navigation/screen_table";
 import { type HolderServices, rootHolderFactories } from "./presentation/root_holders";
@@ -33,6 +35,8 @@ export interface ComposedApp {
   readonly holders: HolderRegistry;
   /** What the splash screen runs. */
   readonly start: StartProcedure;
+  /** Sends the page views held since the router was built, and every later one at once. */
+  readonly startPageViews: () => void;
 }
 
 interface Services extends HolderServices {
@@ -55,7 +59,9 @@ export function composeApp(openedAddress: string): ComposedApp {
         ),
     }),
   );
-  const router = createAppRouter(browserHistory(), () => platform().pageViews, openedAddress);
+  // The splash screen's page view waits until the entry point has the app started.
+  const pageViews = heldUntilStarted(pageViewObserver(() => platform().pageViews));
+  const router = createAppRouter(browserHistory(), pageViews.observer, openedAddress);
   setAppNavigation(router);
   // The font faces load beside the first frame; until they arrive the splash screen's text uses the
   // fallback font, as the static one in index.html does.
@@ -117,7 +123,7 @@ export function composeApp(openedAddress: string): ComposedApp {
       isShown,
     );
   };
-  return { router, holders, start };
+  return { router, holders, start, startPageViews: pageViews.start };
 }
 
 async function loadServices(): Promise<Services> {
