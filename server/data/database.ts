@@ -138,12 +138,14 @@ export function openDatabase(dataDir: string): Db {
 /**
  * A statement prepared on its first use with each database and reused after: preparing costs more than
  * running the small queries of a request. `sql` must be fixed text, so at most one statement per database.
+ * `before` runs once before it is prepared, to give the database the functions the statement calls.
  */
-export function preparedOnce(sql: string): (db: Db) => Database.Statement {
+export function preparedOnce(sql: string, before?: (db: Db) => void): (db: Db) => Database.Statement {
   const statements = new WeakMap<Db, Database.Statement>();
   return (db) => {
     let statement = statements.get(db);
     if (!statement) {
+      before?.(db);
       statement = db.prepare(sql);
       statements.set(db, statement);
     }
