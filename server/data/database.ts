@@ -41,6 +41,7 @@ CREATE VIRTUAL TABLE IF NOT EXISTS places_fts USING fts5(
   name, address, content='', contentless_delete=1,
   tokenize='unicode61 remove_diacritics 2', prefix='1 2 3'
 );
+CREATE TABLE IF NOT EXISTS search_prefixes (prefix TEXT PRIMARY KEY, place_ids TEXT NOT NULL);
 CREATE VIRTUAL TABLE IF NOT EXISTS places_rtree USING rtree(id, min_lng, max_lng, min_lat, max_lat);
 CREATE TABLE IF NOT EXISTS place_images (
   id INTEGER PRIMARY KEY,
