@@ -13,7 +13,8 @@ execSync(
 );
 const server = spawn("npx", ["tsx", "server/main.ts"], {
   stdio: "inherit",
-  env: { DATA_DIR: ".data", ...process.env, STATIC_DIR: staticDir },
+  // Page views are never readable over HTTP here, whatever the environment says: that is for tests.
+  env: { DATA_DIR: ".data", ...process.env, STATIC_DIR: staticDir, TEST_READ_PAGE_VIEWS: undefined },
 });
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
 server.on("exit", (code) => process.exit(code ?? 0));

@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import type { Writable } from "node:stream";
+import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
 import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
@@ -22,9 +23,15 @@ import { registerBuiltApp } from "./http/built_app";
 import { capConnectionsPerClient } from "./http/connection_cap";
 import { frameworkErrors, registerErrorHandling, sendError } from "./http/error_reply";
 import { registerJsonBodies } from "./http/json_body";
+import { registerProtocolRefusals } from "./http/protocol_refusals";
+import { publicOriginOf } from "./http/public_origin";
 import { clientErrorHandler } from "./http/raw_reply";
 import { serializeRequest } from "./http/request_log";
+import { registerSecurityHeaders } from "./http/security_headers";
+import { ensureMapIndex } from "./map/map_index";
 import { registerMapRoutes } from "./map/map_routes";
+import { TileCutters } from "./map/tile_cutters";
+import { TileStore } from "./map/tile_store";
 import { registerPlaceRoutes } from "./places/place_routes";
 import { registerPublicSearch } from "./places/public_search_routes";
 import { ensureSearchIndex } from "./places/search_index";
@@ -58,19 +65,13 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   const uploadsDir = join(settings.dataDir, "uploads");
   const seeded = seedSampleCity(db, uploadsDir);
   ensureSearchIndex(db);
+  ensureMapIndex(db);
+  const tileCutters = new TileCutters(db.name);
+  const tiles = new TileStore(db, tileCutters);
   const sweptUploads = sweepUploads(db, uploadsDir);
   const clashingAccounts = fillEmailKeys(db);
   moveOldMailedPasswords(db);
   const demoAccount = await ensureDemoAccount(db, settings.demoPassword, timeText(now));
-  const context: ServiceContext = {
-    settings,
-    db,
-    tokens: new UserTokens(db, now),
-    uploadsDir,
-    outboxDir: join(settings.dataDir, "outbox"),
-    now,
-  };
-
   const { requestTimeoutMs, connectionsPerClient } = settings.limits;
   const app = Fastify({
     logger: {
@@ -86,10 +87,22 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     http: {
       headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeoutMs),
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+      // A request without Host is refused in our form (`registerProtocolRefusals`), not by Node with no body.
+      requireHostHeader: false,
     },
     frameworkErrors,
     clientErrorHandler,
   });
+  const context: ServiceContext = {
+    settings,
+    db,
+    tokens: new UserTokens(db, now),
+    uploadsDir,
+    outboxDir: join(settings.dataDir, "outbox"),
+    now,
+    publicOrigin: publicOriginOf(settings.publicOrigin, app.server),
+  };
+
   capConnectionsPerClient(app.server, connectionsPerClient, app.log);
   if (clashingAccounts.length > 0) {
     app.log.warn(
@@ -97,9 +110,17 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
       "accounts whose e-mail address is now the same as an older account's cannot sign in until an operator changes or removes them",
     );
   }
-  app.addHook("onClose", async () => db.close());
+  app.addHook("onClose", async () => {
+    await tileCutters.close();
+    db.close();
+  });
   registerErrorHandling(app);
+  registerSecurityHeaders(app);
+  registerProtocolRefusals(app);
   registerJsonBodies(app);
+  // Replies in brotli or gzip as the client accepts (JSON is a fifth of its size or less); what is kept
+  // compressed already (tiles, the built app) is sent as it is. Request bodies are read as sent.
+  await app.register(fastifyCompress, { encodings: ["br", "gzip"], globalDecompression: false });
   // Calls carry bearer headers, never cookies, so any origin may call (a dev server on another port).
   await app.register(fastifyCors, { origin: true });
   await app.register(fastifyMultipart, {
@@ -114,22 +135,28 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
 
   // Tiles, photos and health checks come by the hundred: only their failures are logged.
   app.get("/healthz", { logLevel: "warn" }, async () => ({ ok: true }));
-  registerAnalytics(app);
+  registerAnalytics(app, settings.pageViewsReadable);
   registerPublicSearch(app, context);
   registerPlaceRoutes(app, context);
   registerSuggestionRoutes(app, context);
   registerUploadRoutes(app, context);
   registerAccountRoutes(app, context);
-  registerMapRoutes(app, context);
+  registerMapRoutes(app, context, tiles);
   registerUploadFiles(app, uploadsDir);
 
   if (settings.staticDir) await registerBuiltApp(app, settings.staticDir);
   app.setNotFoundHandler((request, reply) => {
     // The app routes by itself: every other page address gets the app shell.
-    if (settings.staticDir && request.method === "GET" && request.headers.accept?.includes("text/html")) {
+    const operation = request.url.startsWith("/api/");
+    if (
+      settings.staticDir &&
+      !operation &&
+      request.method === "GET" &&
+      request.headers.accept?.includes("text/html")
+    ) {
       return reply.sendFile("index.html");
     }
-    return sendError(reply, 404, request.url.startsWith("/api/") ? "No such operation" : "Not found");
+    return sendError(reply, 404, operation ? "No such operation" : "Not found");
   });
   return { app, demoAccount, seeded, sweptUploads };
 }

@@ -2,8 +2,6 @@ import { createElement } from "react";
 import { setAppNavigation } from "./core/app_navigation";
 import { HolderRegistry } from "./core/bloc/holder_scope";
 import { showSnackBar } from "./core/funtion_utils";
-import { getIt } from "./core/service_registry";
-import { Repository } from "./data/repository/repository";
 import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
 import { installPlatform, platform } from "./platform/platform";
@@ -19,11 +17,7 @@ import { openingLocation, routeAt } from "./presentation/navigation/route_shapes
 import { screens } from "./presentation/navigation/screen_table";
 import { type HolderServices, rootHolderFactories } from "./presentation/root_holders";
 import { AppSnackBar, showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
-import {
-  runStartProcedure,
-  type StartProcedure,
-  type StartServices,
-} from "./presentation/ui/pages/splash/start_procedure";
+import { runStartProcedure, type StartProcedure } from "./presentation/ui/pages/splash/start_procedure";
 
 /** Shown once, at the first start of a new version of the app. */
 export const UPDATED_TEXT = "Updated";
@@ -31,16 +25,12 @@ export const UPDATED_TEXT = "Updated";
 /** The running app as the root draws it. */
 export interface ComposedApp {
   readonly router: AppRouter;
-  /** The root's 27 holders, each built at its first look-up. */
+  /** The root's holders, each built at its first look-up. */
   readonly holders: HolderRegistry;
   /** What the splash screen runs. */
   readonly start: StartProcedure;
   /** Sends the page views held since the router was built, and every later one at once. */
   readonly startPageViews: () => void;
-}
-
-interface Services extends HolderServices {
-  readonly start: Pick<StartServices, "repository" | "apiService">;
 }
 
 /**
@@ -68,7 +58,7 @@ export function composeApp(openedAddress: string): ComposedApp {
   void import("./core/fonts");
 
   const services = loadServices();
-  let built: Services | undefined;
+  let built: HolderServices | undefined;
   const loaded = () => {
     if (!built) throw new Error("A holder was looked up before the app's services were built");
     return built;
@@ -80,15 +70,7 @@ export function composeApp(openedAddress: string): ComposedApp {
     },
     (error: unknown) => debugLog("The app's services could not be loaded", error),
   );
-  const holders = new HolderRegistry(
-    rootHolderFactories({
-      ownRepository: () => loaded().ownRepository(),
-      ownUserRepository: () => loaded().ownUserRepository(),
-      repository: () => loaded().repository(),
-      apiService: () => loaded().apiService(),
-      userApiService: () => loaded().userApiService(),
-    }),
-  );
+  const holders = new HolderRegistry(rootHolderFactories(loaded));
 
   const firstPage = openingLocation(openedAddress);
   let announced = false;
@@ -110,7 +92,8 @@ export function composeApp(openedAddress: string): ComposedApp {
     return runStartProcedure(
       {
         services: services.then((ready) => ({
-          ...ready.start,
+          repository: ready.repository,
+          apiService: ready.apiService,
           locationBloc: holders.get(LocationBloc),
           authBloc: holders.get(AuthBloc),
         })),
@@ -126,22 +109,17 @@ export function composeApp(openedAddress: string): ComposedApp {
   return { router, holders, start, startPageViews: pageViews.start };
 }
 
-async function loadServices(): Promise<Services> {
-  const [{ configureDependencies, holderServices }, interceptor, { TokenRefresh }, { ApiService }] =
-    await Promise.all([
-      import("./injection"),
-      import("./core/interceptor/interceptor_context"),
-      import("./data/api_service/token_refresh"),
-      import("./data/api_service/api_service"),
-    ]);
+async function loadServices(): Promise<HolderServices> {
+  const [{ configureDependencies, holderServices }, interceptor, { TokenRefresh }] = await Promise.all([
+    import("./injection"),
+    import("./core/interceptor/interceptor_context"),
+    import("./data/api_service/token_refresh"),
+  ]);
   const interceptorContext = interceptor.createInterceptorContext({
     hasInternet: () => platform().connectivity.hasInternet(),
     showNoInternet: () => showSnackBar(createElement(AppSnackBar, { message: interceptor.NO_INTERNET_TEXT })),
   });
   const options = { interceptorContext, tokenRefresh: new TokenRefresh() };
   configureDependencies(options);
-  return {
-    ...holderServices(options),
-    start: { repository: getIt.get(Repository), apiService: getIt.get(ApiService) },
-  };
+  return holderServices(options);
 }
