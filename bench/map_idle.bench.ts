@@ -44,7 +44,7 @@ interface Opening {
   readonly idle: number;
   /** The tiles requested up to the first idle frame, sorted. */
   readonly tiles: string;
-  /** What came over the wire (headers and encoded bodies) up to the first idle frame. */
+  /** What came over the relay's link (headers and encoded bodies) up to the first idle frame. */
   readonly bytes: number;
   /** Each stage on the way (the main script's arrival, then the marks of APPEARANCES) and when it came. */
   readonly stages: Record<string, number>;
@@ -68,28 +68,18 @@ async function open(browser: Browser, origin: string, path: string): Promise<Ope
   // The app's offline worker fetches again what the first visit loaded before it took control, to keep
   // it: those are the worker's requests, not the view's.
   const tiles: string[] = [];
-  const sizes: Promise<number>[] = [];
-  let idle = false;
   context.on("request", (request) => {
     if (request.serviceWorker()) return;
     const { pathname } = new URL(request.url());
     if (pathname.startsWith("/tiles/")) tiles.push(pathname);
   });
-  context.on("requestfinished", (request) => {
-    if (idle) return;
-    sizes.push(
-      request.sizes().then(
-        (size) => size.responseHeadersSize + size.responseBodySize,
-        () => 0,
-      ),
-    );
-  });
+  // Counted on the wire, so that the map's workers' requests (which the page does not see) count too.
+  const bytesBefore = relay.bytesDown();
   await page.goto(`${origin}${path}`, { waitUntil: "commit" });
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MAP_FIRST_IDLE_MARK, {
     timeout: 120_000,
   });
-  idle = true;
-  const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+  const bytes = relay.bytesDown() - bytesBefore;
   const stages = await page.evaluate(
     (marks) => {
       const main = performance

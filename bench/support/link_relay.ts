@@ -26,6 +26,8 @@ const TICK_MS = 5;
 class LinkDirection {
   readonly #waiting = new Map<Socket, Buffer[]>();
   #timer: NodeJS.Timeout | undefined;
+  /** Every byte this direction has carried. */
+  carried = 0;
 
   constructor(
     private readonly bytesPerSecond: number,
@@ -55,7 +57,11 @@ class LinkDirection {
         if (piece.length === head.length) queue.shift();
         else queue[0] = head.subarray(piece.length);
         if (head.length === 0) setTimeout(() => to.end(), this.delayMs);
-        else setTimeout(() => to.destroyed || to.write(piece), this.delayMs);
+        else
+          setTimeout(() => {
+            this.carried += piece.length;
+            if (!to.destroyed) to.write(piece);
+          }, this.delayMs);
         if (queue.length === 0) this.#waiting.delete(to);
         if (budget < 1) break;
       }
@@ -67,12 +73,19 @@ class LinkDirection {
   }
 }
 
+export interface LinkRelay {
+  readonly origin: string;
+  /** The bytes carried to the browser so far (headers and bodies as sent, compressed where they are). */
+  bytesDown(): number;
+  close(): Promise<void>;
+}
+
 /** A relay on 127.0.0.1 in front of `target` (a port on 127.0.0.1) that carries every byte over one slow link. */
 export async function startLinkRelay(
   port: number,
   target: number,
   link: LinkSettings = SLOW_PHONE_LINK,
-): Promise<{ readonly origin: string; close(): Promise<void> }> {
+): Promise<LinkRelay> {
   const down = new LinkDirection(link.downBytesPerSecond, link.roundTripMs / 2);
   const up = new LinkDirection(link.upBytesPerSecond, link.roundTripMs / 2);
   const sockets = new Set<Socket>();
@@ -94,6 +107,7 @@ export async function startLinkRelay(
   await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
   return {
     origin: `http://127.0.0.1:${port}`,
+    bytesDown: () => down.carried,
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
