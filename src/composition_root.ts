@@ -7,6 +7,7 @@ import { Repository } from "./data/repository/repository";
 import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
 import { installPlatform, platform } from "./platform/platform";
+import { additionHolderFactories } from "./presentation/addition_holders";
 import { AuthBloc } from "./presentation/bloc/auth/auth_bloc";
 import { LocationBloc } from "./presentation/bloc/location/location_bloc";
 import { type AppRouter, createAppRouter } from "./presentation/navigation/app_router";
@@ -30,6 +31,8 @@ export interface ComposedApp {
   readonly router: AppRouter;
   /** The root's 27 holders, each built at its first look-up. */
   readonly holders: HolderRegistry;
+  /** The holders of what the app does beyond the root's (offline maps), in a scope inside the root's. */
+  readonly additionHolders: HolderRegistry;
   /** What the splash screen runs. */
   readonly start: StartProcedure;
 }
@@ -83,6 +86,10 @@ export function composeApp(openedAddress: string): ComposedApp {
     }),
   );
 
+  const additionHolders = new HolderRegistry(
+    additionHolderFactories({ repository: () => loaded().repository() }),
+  );
+
   const firstPage = openingLocation(openedAddress);
   let announced = false;
   // Once the first page is up, so that the notice shows over it rather than over the splash screen.
@@ -117,7 +124,7 @@ export function composeApp(openedAddress: string): ComposedApp {
       isShown,
     );
   };
-  return { router, holders, start };
+  return { router, holders, additionHolders, start };
 }
 
 async function loadServices(): Promise<Services> {

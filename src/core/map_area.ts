@@ -15,7 +15,10 @@ export interface TileSource {
   readonly bounds?: AreaBounds;
 }
 
-/** What a style draws from: its tile sources, and the glyph ranges and sprite files its labels and icons use. */
+/**
+ * What a style draws from, every address absolute: its tile sources, and the glyph ranges and sprite files
+ * its labels and icons use.
+ */
 export interface StyleResources {
   readonly sources: readonly TileSource[];
   /** The glyph address ("…/{fontstack}/{range}.pbf"), when the style has one. */
@@ -79,14 +82,9 @@ const fill = (template: string, values: Record<string, string | number>) =>
 
 /**
  * Every address the map asks for to draw `bounds` at `zooms` with `style` (tiles, glyph ranges, sprites),
- * made absolute against `base` as the browser writes them.
+ * written as the browser writes them (the style's addresses are absolute).
  */
-export function areaResources(
-  style: StyleResources,
-  bounds: AreaBounds,
-  zooms: AreaZooms,
-  base: string,
-): string[] {
+export function areaResources(style: StyleResources, bounds: AreaBounds, zooms: AreaZooms): string[] {
   const urls = new Set<string>();
   for (const source of style.sources) {
     const template = source.tiles[0];
@@ -94,7 +92,8 @@ export function areaResources(
     if (template === undefined || !box) continue;
     for (const z of sourceZooms(source, zooms)) {
       const { minX, maxX, minY, maxY } = tileRange(box, z);
-      for (let x = minX; x <= maxX; x++) for (let y = minY; y <= maxY; y++) urls.add(fill(template, { z, x, y }));
+      for (let x = minX; x <= maxX; x++)
+        for (let y = minY; y <= maxY; y++) urls.add(fill(template, { z, x, y }));
     }
   }
   if (style.glyphs !== undefined) {
@@ -103,7 +102,7 @@ export function areaResources(
     }
   }
   for (const file of style.spriteFiles) urls.add(file);
-  return [...urls].map((url) => new URL(url, base).href);
+  return [...urls].map((url) => new URL(url).href);
 }
 
 /** The most detailed zoom the style's sources have tiles for. */

@@ -23,14 +23,16 @@ export function MyApp({ app }: { readonly app: ComposedApp }) {
   }, []);
   return (
     <HolderScope registry={app.holders}>
-      <ThemeProvider theme={AppTheme.lightTheme}>
-        <CssBaseline />
-        <GlobalStyles styles={appScreen} />
-        <StartProcedureContext value={app.start}>
-          <RouterView router={app.router} />
-        </StartProcedureContext>
-        <ScaffoldMessenger />
-      </ThemeProvider>
+      <HolderScope registry={app.additionHolders}>
+        <ThemeProvider theme={AppTheme.lightTheme}>
+          <CssBaseline />
+          <GlobalStyles styles={appScreen} />
+          <StartProcedureContext value={app.start}>
+            <RouterView router={app.router} />
+          </StartProcedureContext>
+          <ScaffoldMessenger />
+        </ThemeProvider>
+      </HolderScope>
     </HolderScope>
   );
 }

@@ -80,7 +80,10 @@ export class OfflineAreas {
     const summaries = await Promise.all(
       records.map(async (record) => {
         const run = this.#runs.get(record.id);
-        return summary(record, run?.progress ?? measure(record, await db.getAll("areaFiles", areaKeys(record.id))));
+        return summary(
+          record,
+          run?.progress ?? measure(record, await db.getAll("areaFiles", areaKeys(record.id))),
+        );
       }),
     );
     return summaries.sort((a, b) => b.savedAt - a.savedAt);

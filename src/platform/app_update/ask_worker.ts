@@ -1,5 +1,9 @@
 /** Asks the worker; undefined when it does not answer in time. */
-export function askWorker<A>(worker: ServiceWorker, request: unknown, timeoutMs: number): Promise<A | undefined> {
+export function askWorker<A>(
+  worker: ServiceWorker,
+  request: unknown,
+  timeoutMs: number,
+): Promise<A | undefined> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     const done = (answer: A | undefined) => {

@@ -31,7 +31,15 @@ export class FakeOfflineMaps implements OfflineMaps {
     this.plans.push(plan);
     const { resources, ...area } = plan;
     this.#set([
-      { ...area, id: `area-${this.plans.length}`, status: "downloading", done: 0, total: resources.length, bytes: 0, savedAt: Date.now() },
+      {
+        ...area,
+        id: `area-${this.plans.length}`,
+        status: "downloading",
+        done: 0,
+        total: resources.length,
+        bytes: 0,
+        savedAt: Date.now(),
+      },
       ...this.areas,
     ]);
   }

@@ -47,6 +47,13 @@ export const routes = [
   }),
   route({
     ...shell,
+    path: "/map/offline-maps",
+    name: "offline-maps",
+    framed: false,
+    load: () => import("../ui/pages/offline_maps/offline_maps_page").then((m) => m.OfflineMapsPage),
+  }),
+  route({
+    ...shell,
     path: "/save",
     name: "save",
     framed: true,
