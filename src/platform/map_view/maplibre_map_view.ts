@@ -267,7 +267,8 @@ const SPRITE_FILES = [".json", ".png", "@2x.json", "@2x.png"];
 
 /** The tile sources, glyphs and sprites of a loaded style, every address absolute against `base`. */
 function styleResourcesOf(style: maplibregl.StyleSpecification, base: string): StyleResources {
-  const absolute = (url: string) => new URL(url, base).href;
+  // The URL parser escapes a template's braces, which must stay.
+  const absolute = (url: string) => new URL(url, base).href.replace(/%7B/g, "{").replace(/%7D/g, "}");
   const sources: StyleResources["sources"][number][] = [];
   for (const source of Object.values(style.sources)) {
     if (source.type !== "vector" || !source.tiles) continue;

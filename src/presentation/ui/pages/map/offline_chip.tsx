@@ -22,15 +22,17 @@ export function OfflineChip({ onReconnected }: { readonly onReconnected: () => v
     const { connectivity } = platform();
     let wasOffline = false;
     let gone = false;
-    const apply = (type: ConnectionType) => {
+    const apply = (reachable: boolean) => {
       if (gone) return;
-      const now = type === "none";
-      if (wasOffline && !now) latest.current();
-      wasOffline = now;
-      setOffline(now);
+      if (wasOffline && reachable) latest.current();
+      wasOffline = !reachable;
+      setOffline(!reachable);
     };
-    connectivity.currentType().then(apply, () => {});
-    const stop = connectivity.onChange(apply);
+    // The browser may say it is online when nothing answers (a page loaded offline often does): a change
+    // to some connection is checked with the services.
+    const check = () => connectivity.hasInternet().then(apply, () => {});
+    check();
+    const stop = connectivity.onChange((type: ConnectionType) => (type === "none" ? apply(false) : check()));
     return () => {
       gone = true;
       stop();
