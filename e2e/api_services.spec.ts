@@ -86,3 +86,24 @@ test("two tabs queue a style fetch made in both while offline once, and replay i
   expect(replayed).toHaveLength(1);
   expect(await queue(tabs[0] as Page)).toEqual([]);
 });
+
+test("a tab that saw the queue empty replays, at its next request, what another tab queued later", async ({
+  context,
+}) => {
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  await Promise.all([first, second].map(open));
+  const search = (tab: Page) =>
+    tab.evaluate(async () => (await (await zentoraReady).apiServices.api().autoCompletePlace("road")).ok);
+  expect(await search(first)).toBe(true);
+
+  await context.setOffline(true);
+  await second.evaluate(async () => void (await (await zentoraReady).apiServices.api().getMapStyle()));
+  await context.setOffline(false);
+  const replayed: string[] = [];
+  context.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/styles/osm-liberty/style.json") replayed.push(request.url());
+  });
+  await expect.poll(() => search(first).then(() => replayed.length)).toBe(1);
+  expect(await search(second)).toBe(true);
+  expect(replayed).toHaveLength(1);
+});

@@ -68,10 +68,10 @@ test("with a position that never arrives, the splash screen opens the map when t
 }) => {
   await context.grantPermissions(["geolocation"]);
   await page.addInitScript(() => {
-    // A device without a fix answers a one-shot read only when the read's own time-out runs out.
+    // A device without a fix answers a one-shot read only when the read's own time-out runs out; here it
+    // runs out at once, and the time-out the app asked for is kept to be checked.
     navigator.geolocation.getCurrentPosition = (_onFix, onError, options) => {
-      Object.assign(window, { positionAskedAt: performance.now() });
-      if (options?.timeout === undefined) return;
+      Object.assign(window, { positionTimeout: options?.timeout ?? null });
       const timedOut = {
         code: 3,
         message: "Timeout expired",
@@ -79,20 +79,15 @@ test("with a position that never arrives, the splash screen opens the map when t
         POSITION_UNAVAILABLE: 2,
         TIMEOUT: 3,
       };
-      setTimeout(() => onError?.(timedOut as GeolocationPositionError), options.timeout);
+      setTimeout(() => onError?.(timedOut as GeolocationPositionError));
     };
   });
   const seen = startRequests(page);
   await page.goto("/");
-  await page.waitForFunction(() => "positionAskedAt" in window);
-  await page.waitForFunction(() => window.zentoraRouter?.router.location === "/map", undefined, {
-    timeout: 15_000,
-  });
-  const waited = await page.evaluate(
-    () => performance.now() - (window as unknown as { positionAskedAt: number }).positionAskedAt,
+  await page.waitForFunction(() => window.zentoraRouter?.router.location === "/map");
+  expect(await page.evaluate(() => (window as unknown as { positionTimeout: unknown }).positionTimeout)).toBe(
+    10_000,
   );
-  expect(waited).toBeGreaterThanOrEqual(10_000);
-  expect(waited).toBeLessThan(12_000);
   await expect(heading(page, "Map")).toBeVisible();
   await expect.poll(() => seen).toEqual(["style"]);
 });

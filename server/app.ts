@@ -26,6 +26,7 @@ import { serializeRequest } from "./http/request_log";
 import { registerMapRoutes } from "./map/map_routes";
 import { registerPlaceRoutes } from "./places/place_routes";
 import { registerPublicSearch } from "./places/public_search_routes";
+import { ensureSearchIndex } from "./places/search_index";
 import { seedSampleCity } from "./sample/seed";
 import { type ServiceContext, timeText } from "./service_context";
 import type { ServerSettings } from "./settings";
@@ -55,6 +56,7 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   const db = openDatabase(settings.dataDir);
   const uploadsDir = join(settings.dataDir, "uploads");
   const seeded = seedSampleCity(db, uploadsDir);
+  ensureSearchIndex(db);
   const sweptUploads = sweepUploads(db, uploadsDir);
   fillEmailKeys(db);
   const demoAccount = await ensureDemoAccount(db, settings.demoPassword, timeText(now));

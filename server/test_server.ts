@@ -19,7 +19,7 @@ export interface TestServer {
   readonly settings: ServerSettings;
   /** Everything the server logged so far. */
   log(): string;
-  /** Moves the server's clock on. */
+  /** Moves the server's clock on (or back, by a negative time). */
   advance(ms: number): void;
   /** A read-only look at the database, for checking rows. */
   db(): Db;
@@ -31,10 +31,19 @@ export type TestSettings = Partial<Omit<ServerSettings, "limits">> & {
 };
 
 /**
+ * How the server's clock runs: with the wall clock, moved on by `advance`, or stopped at its start, so
+ * that only `advance` moves it and a test can stand exactly on a boundary.
+ */
+export type TestClock = "running" | "stopped";
+
+/**
  * The services listening on a free port of 127.0.0.1, with their log captured, on a fresh data folder
  * that `close` removes, or on the `dataDir` given, which stays.
  */
-export async function startTestServer(overrides: TestSettings = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: TestSettings = {},
+  clock: TestClock = "running",
+): Promise<TestServer> {
   const ownDataDir = overrides.dataDir === undefined;
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), "zentora-server-test-"));
   const settings: ServerSettings = {
@@ -55,7 +64,9 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
     },
   });
   let offset = 0;
-  const { app } = await buildServer(settings, { logStream, now: () => Date.now() + offset });
+  const stoppedAt = Date.now();
+  const wall = clock === "stopped" ? () => stoppedAt : Date.now;
+  const { app } = await buildServer(settings, { logStream, now: () => wall() + offset });
   const address = await app.listen({ host: "127.0.0.1", port: 0 });
   let database: Db | undefined;
   return {

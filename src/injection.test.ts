@@ -16,6 +16,8 @@ beforeEach(() => {
 });
 
 describe("the service registry", () => {
+  // The order and kind of each entry are the registry's contract with start-up (what is built when, and
+  // what one look-up builds beside it), not a detail of this file, so the list itself is what is checked.
   it("registers the 25 entries in order with their kinds", () => {
     expect(getIt.entries().map(([key, kind]) => `${key.name}:${kind}`)).toEqual([
       "ApiEndpoints:factory",

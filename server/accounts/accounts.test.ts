@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { REFRESH_GRACE_MS, REFRESH_WINDOW_MS, TOKEN_LIFETIME_MS } from "../credentials/user_tokens";
 import {
   bearer,
@@ -106,6 +107,29 @@ describe("tokens", () => {
   });
 });
 
+describe("a deleted account", () => {
+  it("leaves tokens that neither open calls nor refresh: 401, not a failure of the server", async () => {
+    await postJson("/api/v2/register", {
+      name: "Gone",
+      phone: "01711223355",
+      email: "gone@example.test",
+      password: "gone-password",
+      userType: "2",
+    });
+    const token = await signIn(server.base, "gone@example.test", "gone-password");
+    // Deleted as an operator's SQLite shell does it, without the foreign keys that would remove its tokens.
+    const db = new Database(join(server.settings.dataDir, "zentora.sqlite"));
+    db.pragma("foreign_keys = OFF");
+    db.prepare("DELETE FROM users WHERE email = ?").run("gone@example.test");
+    db.close();
+    expect((await userInfo(token)).status).toBe(401);
+    expect(await refresh(token)).toEqual({
+      status: 401,
+      body: { status: 401, success: false, message: "Unauthenticated" },
+    });
+  });
+});
+
 describe("registration", () => {
   const newUser = {
     name: "Rima Akter",
@@ -165,12 +189,12 @@ describe("registration", () => {
 });
 
 describe("password reset", () => {
-  const outbox = () => join(server.settings.dataDir, "outbox");
-  const mails = () => (existsSync(outbox()) ? readdirSync(outbox()).sort() : []);
-  const mailedPassword = (file: string) =>
-    /new password is: (\S+)/.exec(readFileSync(join(outbox(), file), "utf8"))?.[1] as string;
-  const canSignIn = (email: string, password: string) =>
-    signIn(server.base, email, password).then(
+  const outbox = (at = server) => join(at.settings.dataDir, "outbox");
+  const mails = (at = server) => (existsSync(outbox(at)) ? readdirSync(outbox(at)).sort() : []);
+  const mailedPassword = (file: string, at = server) =>
+    /new password is: (\S+)/.exec(readFileSync(join(outbox(at), file), "utf8"))?.[1] as string;
+  const canSignIn = (email: string, password: string, at = server) =>
+    signIn(at.base, email, password).then(
       () => true,
       () => false,
     );
@@ -224,6 +248,23 @@ describe("password reset", () => {
     await then(email);
     expect(await canSignIn(email, mailed)).toBe(false);
     expect(await canSignIn(email, "own-password")).toBe(true);
+  });
+
+  it("takes the mailed password until the moment its lifetime ends, and not at that moment", async () => {
+    const stopped = await startTestServer({}, "stopped");
+    try {
+      const email = "boundary@example.test";
+      const register = { name: "Rina", phone: "01811223344", email, password: "own-password", userType: "2" };
+      await callJson(`${stopped.base}/api/v2/register`, jsonPost(register));
+      await callJson(`${stopped.base}/api/v2/auth/password/reset`, jsonPost({ email }));
+      const mailed = mailedPassword(mails(stopped).at(-1) as string, stopped);
+      stopped.advance(MAILED_PASSWORD_LIFETIME_MS);
+      expect(await canSignIn(email, mailed, stopped)).toBe(false);
+      stopped.advance(-1);
+      expect(await canSignIn(email, mailed, stopped)).toBe(true);
+    } finally {
+      await stopped.close();
+    }
   });
 
   it("answers an address without an account the same, and mails nothing", async () => {

@@ -8,6 +8,7 @@ import {
   jsonPost,
   placeCodeOf,
   placesDigest,
+  rowFingerprint,
   signIn,
   startTestServer,
   TEST_API_KEY,
@@ -107,6 +108,34 @@ describe("place suggestions", () => {
       bearer(TEST_API_KEY),
     );
     expect(reply).toMatchObject({ status: 422, body: { message: { sub_type: expect.any(String) } } });
+  });
+});
+
+describe("removal reports", () => {
+  const report = (duplicate: string) => ({
+    request_type: "DELETE",
+    place_code: placeCode,
+    reason: "Duplicate of another place",
+    address: "",
+    duplicate_place_code: duplicate,
+  });
+  const send = (duplicate: string) =>
+    postJson("/api/v2/add-place-suggestion", report(duplicate), bearer(TEST_API_KEY));
+
+  it("keep the code of the place the reported one duplicates", async () => {
+    expect((await send(placeCodeOf(server.db(), 2).toLowerCase())).status).toBe(200);
+  });
+
+  it.each([
+    ["a code no place has", () => "ZZZ0000", "No place has this place code"],
+    ["the reported place's own code", () => placeCode.toLowerCase(), "A place cannot duplicate itself"],
+  ])("refuse %s as the duplicate, and keep nothing", async (_case, duplicate, message) => {
+    const before = rowFingerprint(server.db());
+    expect(await send(duplicate())).toEqual({
+      status: 422,
+      body: { status: 422, success: false, message: { duplicate_place_code: message } },
+    });
+    expect(rowFingerprint(server.db())).toBe(before);
   });
 });
 

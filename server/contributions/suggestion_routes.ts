@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { requireApiKey } from "../credentials/api_key";
+import type { Db } from "../data/database";
 import { ErrorReply } from "../http/error_reply";
 import { parseWith } from "../http/validation";
 import { placeByCode } from "../places/place_rows";
@@ -13,6 +14,18 @@ const APP_LOG = z.object({
   latitude: z.number({ error: "latitude must be a number" }).min(-90).max(90),
   longitude: z.number({ error: "longitude must be a number" }).min(-180).max(180),
 });
+
+const NO_SUCH_PLACE = "No place has this place code";
+
+/** The place a removal report says the reported one duplicates must be another place that exists. */
+function checkDuplicateCode(db: Db, placeCode: string | null, duplicate: unknown): void {
+  if (typeof duplicate !== "string" || duplicate === "") return;
+  const code = duplicate.toUpperCase();
+  if (code === placeCode) {
+    throw new ErrorReply(422, { duplicate_place_code: "A place cannot duplicate itself" });
+  }
+  if (!placeByCode(db, code)) throw new ErrorReply(422, { duplicate_place_code: NO_SUCH_PLACE });
+}
 
 /** New places, edits, home and work places and removal reports, kept as rows for review; and the app log. */
 export function registerSuggestionRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -28,8 +41,9 @@ export function registerSuggestionRoutes(app: FastifyInstance, context: ServiceC
       (request_type === "UPDATE" || request_type === "DELETE") &&
       !(placeCode && placeByCode(db, placeCode))
     ) {
-      throw new ErrorReply(422, { place_code: "No place has this place code" });
+      throw new ErrorReply(422, { place_code: NO_SUCH_PLACE });
     }
+    if (request_type === "DELETE") checkDuplicateCode(db, placeCode, form.duplicate_place_code);
     db.prepare(
       "INSERT INTO suggestions (request_type, place_code, body, created_at) VALUES (?, ?, ?, ?)",
     ).run(request_type, placeCode, JSON.stringify(form), timeText(context.now));

@@ -74,18 +74,25 @@ export class UserTokens {
    * traded in gives its successor during the grace period, and nothing after it.
    */
   refresh(token: string): { readonly token: string; readonly userId: number } | undefined {
-    const row = this.row(token);
-    if (!row || !this.inGrace(row)) return undefined;
-    if (row.successor !== null) {
-      const successor = openSuccessor(row.successor, token);
-      return this.row(successor) ? { token: successor, userId: row.user_id } : undefined;
-    }
-    if (row.refresh_until <= this.now()) return undefined;
-    const successor = this.issue(row.user_id);
-    this.db
-      .prepare("UPDATE tokens SET replaced_at = ?, successor = ? WHERE token_hash = ?")
-      .run(this.now(), sealSuccessor(successor, token), hashOf(token));
-    return { token: successor, userId: row.user_id };
+    return this.db.transaction(() => {
+      const row = this.row(token);
+      if (!row || !this.inGrace(row)) return undefined;
+      // An account removed without its tokens (outside the services, where foreign keys may be off).
+      if (!this.db.prepare("SELECT 1 FROM users WHERE id = ?").get(row.user_id)) {
+        this.revokeAll(row.user_id);
+        return undefined;
+      }
+      if (row.successor !== null) {
+        const successor = openSuccessor(row.successor, token);
+        return this.row(successor) ? { token: successor, userId: row.user_id } : undefined;
+      }
+      if (row.refresh_until <= this.now()) return undefined;
+      const successor = this.issue(row.user_id);
+      this.db
+        .prepare("UPDATE tokens SET replaced_at = ?, successor = ? WHERE token_hash = ?")
+        .run(this.now(), sealSuccessor(successor, token), hashOf(token));
+      return { token: successor, userId: row.user_id };
+    })();
   }
 
   revokeAll(userId: number): void {

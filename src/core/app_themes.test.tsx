@@ -9,13 +9,13 @@ import TextField from "@mui/material/TextField";
 import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import { AppTheme, themeValues } from "./app_themes";
+import { AppTheme } from "./app_themes";
 import { argb } from "./colors";
 import type { TextStyle } from "./styles";
 
 const themes = [
-  { name: "light", theme: AppTheme.lightTheme, values: themeValues.light, fill: 0xffffffff },
-  { name: "dark", theme: AppTheme.darkTheme, values: themeValues.dark, fill: 0xfff1f1ef },
+  { name: "light", theme: AppTheme.lightTheme, fill: 0xffffffff },
+  { name: "dark", theme: AppTheme.darkTheme, fill: 0xfff1f1ef },
 ] as const;
 
 const plexSans = (fontSize: number, fontWeight: number, color: string) => ({
@@ -32,42 +32,12 @@ function css(color: string): string {
   return probe.style.color;
 }
 
-describe.each(themes)("the $name theme", ({ name, theme, values, fill }) => {
-  it("holds every value of the theme table", () => {
-    expect(values).toEqual({
-      brightness: name,
-      primary: { main: "#37A389", light: "#57BD8A", dark: "#23A784" },
-      divider: { color: "#23A784", thickness: 1, indent: 20, endIndent: 20 },
-      appBar: { backgroundColor: "#FFFFFF", surfaceTintColor: "#FFFFFF", iconColor: "#000000" },
-      textField: {
-        dense: true,
-        fillColor: argb(fill),
-        borderRadius: 4,
-        borderColor: "rgba(0, 0, 0, 0.23)",
-        errorBorderColor: "#FF5733",
-        hintStyle: plexSans(15, 500, "rgba(0, 0, 0, 0.1)"),
-        helperStyle: plexSans(15, 500, "#297965"),
-        errorStyle: plexSans(13, 400, "#D1472A"),
-      },
-      raisedButton: { backgroundColor: "#297965", borderRadius: 5 },
-      bottomNavigationBar: {
-        backgroundColor: "#FFFFFF",
-        elevation: 0,
-        selectedItemColor: "#297965",
-        unselectedItemColor: "rgba(87, 85, 85, 0.9412)",
-        showSelectedLabels: true,
-        showUnselectedLabels: true,
-        layout: "fixed",
-        landscapeLayout: "centered",
-      },
-    });
-  });
-
+describe.each(themes)("the $name theme", ({ name, theme, fill }) => {
   const renderInTheme = (ui: ReactNode) => render(<ThemeProvider theme={theme}>{ui}</ThemeProvider>);
 
   it("sets the brightness and the primary colours", () => {
     expect(theme.palette.mode).toBe(name);
-    expect(theme.palette.primary).toMatchObject(values.primary);
+    expect(theme.palette.primary).toMatchObject({ main: "#37A389", light: "#57BD8A", dark: "#23A784" });
   });
 
   it("writes every text in IBM Plex Sans", () => {
@@ -115,12 +85,15 @@ describe.each(themes)("the $name theme", ({ name, theme, values, fill }) => {
     expect(getComputedStyle(outline("plain")).borderColor).toBe(css("rgba(0, 0, 0, 0.23)"));
     expect(getComputedStyle(outline("wrong")).borderColor).toBe(css("#FF5733"));
     expect(getComputedStyle(screen.getByText("help"))).toMatchObject(
-      textStyleCss(values.textField.helperStyle),
+      textStyleCss(plexSans(15, 500, "#297965")),
     );
     expect(getComputedStyle(screen.getByText("wrong"))).toMatchObject(
-      textStyleCss(values.textField.errorStyle),
+      textStyleCss(plexSans(13, 400, "#D1472A")),
     );
-    expect(placeholderStyle()).toMatchObject({ ...textStyleCss(values.textField.hintStyle), opacity: "1" });
+    expect(placeholderStyle()).toMatchObject({
+      ...textStyleCss(plexSans(15, 500, "rgba(0, 0, 0, 0.1)")),
+      opacity: "1",
+    });
   });
 
   it("draws raised buttons in the readable primary shade with corner radius 5", () => {

@@ -35,6 +35,16 @@ describe("KeptCache", () => {
     expect(await (await cache.match(url("a")))?.response.arrayBuffer()).toHaveProperty("byteLength", 100);
   });
 
+  it("gives up exactly as much as it must to fit its budget again", async () => {
+    const { cache, index, storage, tick } = keptCache(300);
+    for (const name of ["a", "b", "c", "d"]) {
+      tick();
+      await cache.keep(url(name), bytes(100));
+    }
+    expect(storage.urls("tiles").sort()).toEqual([url("b"), url("c"), url("d")]);
+    expect(await index.total("tiles")).toBe(300);
+  });
+
   it("counts a reply kept again once, at its new size", async () => {
     const { cache, index } = keptCache(300);
     await cache.keep(url("a"), bytes(100));

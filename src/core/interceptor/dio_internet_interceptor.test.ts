@@ -114,6 +114,17 @@ describe("DioInternetInterceptor with a connection", () => {
     log.mockRestore();
   });
 
+  it("replays a request queued offline with its query intact, before the request that started the pass", async () => {
+    connectivity.switchTo("none");
+    await client(true).get("/search", { params: { q: "road one", key: "K" } });
+    connectivity.switchTo("wifi");
+    await client().get("/own");
+    const [, replayed, own] = server.requests.map((request) => new URL(request.url, server.origin));
+    expect(replayed?.pathname).toBe("/api/v2/search");
+    expect(Object.fromEntries(replayed?.searchParams ?? [])).toEqual({ q: "road one", key: "K" });
+    expect(own?.pathname).toBe("/api/v2/own");
+  });
+
   it("lets requests that arrive during a pass wait for it, so every queued text is sent once", async () => {
     for (const path of ["/q0", "/q1"]) await curls.addCurl(queued(path));
     await Promise.all([client().get("/first"), client().get("/second")]);

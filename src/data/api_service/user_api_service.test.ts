@@ -418,6 +418,32 @@ describe("IUserApiService requests meeting an expired token together", () => {
     expect(refreshes()).toBe(1);
   });
 
+  it("refreshes again when the refreshed token expires later in the session", async () => {
+    await signIn("old");
+    // The service refreshes its latest token, and takes it for other calls only until it expires.
+    let latest = "old";
+    let expired = true;
+    server.handle((request) => {
+      const token = String(request.headers.authorization);
+      if (request.url === "/api/v2") {
+        if (token !== `Bearer ${latest}`) return { status: 401, body: { status: 401, message: "Gone." } };
+        latest = `fresh-${refreshes()}`;
+        expired = false;
+        return { body: { success: true, data: latest } };
+      }
+      if (expired || token !== `Bearer ${latest}`)
+        return { status: 401, body: { status: 401, message: "Expired." } };
+      return { body: [] };
+    });
+    const api = service();
+    expect(await api.getPlaceTypes()).toEqual({ ok: true, value: [] });
+    expired = true;
+    expect(await api.getPlaceTypes()).toEqual({ ok: true, value: [] });
+    expect(refreshes()).toBe(2);
+    expect(await secureStore.read("TOKEN")).toBe("fresh-2");
+    expect(navigations).toEqual([]);
+  });
+
   it("signs out once when the shared refresh fails, passing every 401 on", async () => {
     await signIn("old");
     server.handle(() => ({ status: 401, body: { status: 401, message: "Expired." } }));

@@ -34,6 +34,7 @@ export function PlaceTypeDialog({ close, onPlaceType, onPlaceSubType }: PlaceTyp
           type="button"
           variant="contained"
           fullWidth
+          sx={{ textTransform: "uppercase" }}
           onClick={() => {
             if (!form.validate()) return;
             subTypes.removeSubType();

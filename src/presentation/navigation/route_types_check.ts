@@ -1,13 +1,13 @@
-import { describe, expect, it } from "vitest";
 import { latLng } from "../../core/geo";
 import type { AppRouter } from "./app_router";
 import { AddPlaceInfoPageExtra, LoginRouteExtra, PlaceSuggestionPageExtra } from "./route_extras";
 
 /**
- * Compiled, never run: `go` and `push` take only the route table's locations, each with the extra its
- * route takes. Every line marked @ts-expect-error must stay an error, or the type check fails.
+ * Compiled by the type check, never run or imported: `go` and `push` take only the route table's locations,
+ * each with the extra its route takes. Every line marked @ts-expect-error must stay an error, or the type
+ * check fails; that failure is this file's test.
  */
-function navigations(router: AppRouter): void {
+export function navigations(router: AppRouter): void {
   router.go("/map");
   router.go("/map", latLng(23.8, 90.4));
   router.go("/auth/login", new LoginRouteExtra({ route: "/add" }));
@@ -31,9 +31,3 @@ function navigations(router: AppRouter): void {
   // @ts-expect-error the map's extra is a point
   router.go("/map", "Gulshan");
 }
-
-describe("the typed navigations", () => {
-  it("are checked by the compiler", () => {
-    expect(navigations).toBeTypeOf("function");
-  });
-});
