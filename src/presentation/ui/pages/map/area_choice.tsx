@@ -120,7 +120,10 @@ export function AreaChoice({ controller }: { readonly controller: MapController 
   };
 
   return (
-    <Box ref={overlay} sx={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: 1 }}>
+    <Box
+      ref={overlay}
+      sx={{ position: "absolute", inset: 0, pointerEvents: "none", zIndex: (theme) => theme.zIndex.fab + 1 }}
+    >
       {side > 0 && (
         <Box
           data-testid="area-frame"
