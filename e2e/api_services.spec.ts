@@ -51,7 +51,7 @@ test("queues the style fetch while offline and replays it before the next reques
   expect(offline.result).toEqual({ ok: false, error: { status: 0, success: false } });
   expect(offline.queue).toHaveLength(1);
   expect(offline.queue[0]).toMatch(
-    /^curl -i -H "Content-Type: application\/json" "http.*\/styles\/osm-liberty\/style\.json\?key=/,
+    /^curl -i -H "content-type: application\/json" "http.*\/styles\/osm-liberty\/style\.json\?key=/,
   );
 
   await page.context().setOffline(false);

@@ -4,11 +4,11 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { primaryTextColor } from "../../../core/colors";
-import type { AppRouter } from "../../navigation/app_router";
+import type { AppNavigator } from "../../navigation/app_navigator";
 
 /** Asks before deleting an offline map; true when the user chose "Delete". */
 export function showDeleteOfflineMapDialog(
-  router: Pick<AppRouter, "showDialog">,
+  router: Pick<AppNavigator, "showDialog">,
   name: string,
 ): Promise<boolean> {
   return router

@@ -10,8 +10,8 @@ import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { AuthEvent } from "../../bloc/auth/auth_event";
 import type { AppRouter } from "../../navigation/app_router";
 import { NavigatorModel } from "../../navigation/navigator_model";
-import { routes } from "../../navigation/route_table";
-import { RouterContext } from "../../navigation/router_context";
+import { RouterContext } from "../../navigation/navigator_model_context";
+import { routeShapes } from "../../navigation/route_shapes";
 import { SideDrawer } from "./side_drawer";
 
 describe("the side drawer", () => {
@@ -21,7 +21,7 @@ describe("the side drawer", () => {
     await AuthCacheManager.setUserName("rahim UDDIN");
     await AuthCacheManager.setUserEmail("rahim@example.test");
     const auth = new AuthBloc({} as UserRepository, { sendAppLog: async () => success(true) });
-    const router: AppRouter = new NavigatorModel(routes, "/map", { home: "/map" });
+    const router: AppRouter = new NavigatorModel(routeShapes, "/map", { home: "/map" });
     render(
       <HolderScope registry={new HolderRegistry([[AuthBloc, () => auth]])}>
         <RouterContext value={router}>
