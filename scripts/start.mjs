@@ -6,7 +6,8 @@ ensurePackages();
 execSync("npx vite build --logLevel warn && npx tsx scripts/precompress.ts dist", { stdio: "inherit" });
 const server = spawn("npx", ["tsx", "server/main.ts"], {
   stdio: "inherit",
-  env: { STATIC_DIR: "dist", DATA_DIR: ".data", ...process.env },
+  // Page views are never readable over HTTP here, whatever the environment says: that is for tests.
+  env: { STATIC_DIR: "dist", DATA_DIR: ".data", ...process.env, TEST_READ_PAGE_VIEWS: undefined },
 });
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
 server.on("exit", (code) => process.exit(code ?? 0));

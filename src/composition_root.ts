@@ -2,8 +2,6 @@ import { createElement } from "react";
 import { setAppNavigation } from "./core/app_navigation";
 import { HolderRegistry } from "./core/bloc/holder_scope";
 import { showSnackBar } from "./core/funtion_utils";
-import { getIt } from "./core/service_registry";
-import { Repository } from "./data/repository/repository";
 import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
 import { installPlatform, platform } from "./platform/platform";
@@ -20,11 +18,7 @@ import { openingLocation, routeAt } from "./presentation/navigation/route_shapes
 import { screens } from "./presentation/navigation/screen_table";
 import { type HolderServices, rootHolderFactories } from "./presentation/root_holders";
 import { AppSnackBar, showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
-import {
-  runStartProcedure,
-  type StartProcedure,
-  type StartServices,
-} from "./presentation/ui/pages/splash/start_procedure";
+import { runStartProcedure, type StartProcedure } from "./presentation/ui/pages/splash/start_procedure";
 
 /** Shown once, at the first start of a new version of the app. */
 export const UPDATED_TEXT = "Updated";
@@ -32,7 +26,7 @@ export const UPDATED_TEXT = "Updated";
 /** The running app as the root draws it. */
 export interface ComposedApp {
   readonly router: AppRouter;
-  /** The root's 27 holders, each built at its first look-up. */
+  /** The root's holders, each built at its first look-up. */
   readonly holders: HolderRegistry;
   /** The holders of what the app does beyond the root's (offline maps), in a scope inside the root's. */
   readonly additionHolders: HolderRegistry;
@@ -40,10 +34,6 @@ export interface ComposedApp {
   readonly start: StartProcedure;
   /** Sends the page views held since the router was built, and every later one at once. */
   readonly startPageViews: () => void;
-}
-
-interface Services extends HolderServices {
-  readonly start: Pick<StartServices, "repository" | "apiService">;
 }
 
 /**
@@ -71,7 +61,7 @@ export function composeApp(openedAddress: string): ComposedApp {
   void import("./core/fonts");
 
   const services = loadServices();
-  let built: Services | undefined;
+  let built: HolderServices | undefined;
   const loaded = () => {
     if (!built) throw new Error("A holder was looked up before the app's services were built");
     return built;
@@ -83,15 +73,7 @@ export function composeApp(openedAddress: string): ComposedApp {
     },
     (error: unknown) => debugLog("The app's services could not be loaded", error),
   );
-  const holders = new HolderRegistry(
-    rootHolderFactories({
-      ownRepository: () => loaded().ownRepository(),
-      ownUserRepository: () => loaded().ownUserRepository(),
-      repository: () => loaded().repository(),
-      apiService: () => loaded().apiService(),
-      userApiService: () => loaded().userApiService(),
-    }),
-  );
+  const holders = new HolderRegistry(rootHolderFactories(loaded));
 
   const additionHolders = new HolderRegistry(
     additionHolderFactories({ repository: () => loaded().repository() }),
@@ -117,7 +99,8 @@ export function composeApp(openedAddress: string): ComposedApp {
     return runStartProcedure(
       {
         services: services.then((ready) => ({
-          ...ready.start,
+          repository: ready.repository,
+          apiService: ready.apiService,
           locationBloc: holders.get(LocationBloc),
           authBloc: holders.get(AuthBloc),
         })),
@@ -133,22 +116,17 @@ export function composeApp(openedAddress: string): ComposedApp {
   return { router, holders, additionHolders, start, startPageViews: pageViews.start };
 }
 
-async function loadServices(): Promise<Services> {
-  const [{ configureDependencies, holderServices }, interceptor, { TokenRefresh }, { ApiService }] =
-    await Promise.all([
-      import("./injection"),
-      import("./core/interceptor/interceptor_context"),
-      import("./data/api_service/token_refresh"),
-      import("./data/api_service/api_service"),
-    ]);
+async function loadServices(): Promise<HolderServices> {
+  const [{ configureDependencies, holderServices }, interceptor, { TokenRefresh }] = await Promise.all([
+    import("./injection"),
+    import("./core/interceptor/interceptor_context"),
+    import("./data/api_service/token_refresh"),
+  ]);
   const interceptorContext = interceptor.createInterceptorContext({
     hasInternet: () => platform().connectivity.hasInternet(),
     showNoInternet: () => showSnackBar(createElement(AppSnackBar, { message: interceptor.NO_INTERNET_TEXT })),
   });
   const options = { interceptorContext, tokenRefresh: new TokenRefresh() };
   configureDependencies(options);
-  return {
-    ...holderServices(options),
-    start: { repository: getIt.get(Repository), apiService: getIt.get(ApiService) },
-  };
+  return holderServices(options);
 }
