@@ -75,9 +75,7 @@ export function composeApp(openedAddress: string): ComposedApp {
   );
   const holders = new HolderRegistry(rootHolderFactories(loaded));
 
-  const additionHolders = new HolderRegistry(
-    additionHolderFactories({ repository: () => loaded().repository() }),
-  );
+  const additionHolders = new HolderRegistry(additionHolderFactories(loaded));
 
   const firstPage = openingLocation(openedAddress);
   let announced = false;

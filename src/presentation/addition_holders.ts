@@ -6,8 +6,8 @@ import { OfflineAreasCubit } from "./bloc/offline_areas/offline_areas_cubit";
 import type { HolderServices } from "./root_holders";
 
 /** The name of the area around a reverse-geocoded place: its sub-area and area, else its address's start. */
-async function areaNameAt(services: Pick<HolderServices, "repository">, point: LatLng) {
-  const result = await services.repository().getReverseGeoResponse(point.latitude, point.longitude);
+async function areaNameAt(services: () => Pick<HolderServices, "repository">, point: LatLng) {
+  const result = await services().repository.getReverseGeoResponse(point.latitude, point.longitude);
   const place = result.ok ? result.value[0] : undefined;
   if (!place) return undefined;
   const area = [place.subArea, place.area].filter(Boolean).join(", ");
@@ -18,7 +18,10 @@ async function areaNameAt(services: Pick<HolderServices, "repository">, point: L
  * The holders of what the app does beyond the root's 27 (offline maps), provided in a scope of their own
  * inside the root's and built on their first look-up.
  */
-export function additionHolderFactories(services: Pick<HolderServices, "repository">): HolderFactory[] {
+export function additionHolderFactories(
+  /** The services, once their code has loaded. */
+  services: () => Pick<HolderServices, "repository">,
+): HolderFactory[] {
   return [
     [
       OfflineAreasCubit,
