@@ -4,6 +4,7 @@ import { HolderRegistry } from "./core/bloc/holder_scope";
 import { showSnackBar } from "./core/funtion_utils";
 import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
+import { mapFirstIdle } from "./platform/map_view/first_idle";
 import { installPlatform, platform } from "./platform/platform";
 import { additionHolderFactories } from "./presentation/addition_holders";
 import { AuthBloc } from "./presentation/bloc/auth/auth_bloc";
@@ -18,7 +19,11 @@ import { openingLocation, routeAt } from "./presentation/navigation/route_shapes
 import { screens } from "./presentation/navigation/screen_table";
 import { type HolderServices, rootHolderFactories } from "./presentation/root_holders";
 import { AppSnackBar, showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
+import { type MapBehindSplash, mapBehindSplash } from "./presentation/ui/pages/map/map_behind_splash";
 import { runStartProcedure, type StartProcedure } from "./presentation/ui/pages/splash/start_procedure";
+
+/** The fonts wait no longer than this for the map's first view (offline, it may never come). */
+const FONTS_AT_THE_LATEST_MS = 10_000;
 
 /** Shown once, at the first start of a new version of the app. */
 export const UPDATED_TEXT = "Updated";
@@ -32,6 +37,8 @@ export interface ComposedApp {
   readonly additionHolders: HolderRegistry;
   /** What the splash screen runs. */
   readonly start: StartProcedure;
+  /** The map page's map, made during the start when the app opens on the map page. */
+  readonly mapBehindSplash?: MapBehindSplash;
   /** Sends the page views held since the router was built, and every later one at once. */
   readonly startPageViews: () => void;
 }
@@ -56,9 +63,6 @@ export function composeApp(openedAddress: string): ComposedApp {
   const pageViews = heldUntilStarted(pageViewObserver(() => platform().pageViews));
   const router = createAppRouter(browserHistory(), pageViews.observer, openedAddress);
   setAppNavigation(router);
-  // The font faces load beside the first frame; until they arrive the splash screen's text uses the
-  // fallback font, as the static one in index.html does.
-  void import("./core/fonts");
 
   const services = loadServices();
   let built: HolderServices | undefined;
@@ -78,6 +82,14 @@ export function composeApp(openedAddress: string): ComposedApp {
   const additionHolders = new HolderRegistry(additionHolderFactories(loaded));
 
   const firstPage = openingLocation(openedAddress);
+  const behindSplash = firstPage === "/map" ? mapBehindSplash() : undefined;
+  let firstPageOpened: () => void = () => {};
+  // The font faces load once the first page is up, and when that is the map, once it has drawn its first
+  // view, so that they never share the connection with what the map needs; until they arrive the texts
+  // use the fallback font, as the static splash screen of index.html does.
+  void (behindSplash ? mapFirstIdle(FONTS_AT_THE_LATEST_MS) : new Promise<void>((r) => (firstPageOpened = r)))
+    .then(() => import("./core/fonts"))
+    .catch((error: unknown) => debugLog("The font faces could not be loaded", error));
   let announced = false;
   // Once the first page is up, so that the notice shows over it rather than over the splash screen.
   const announceUpdate = () => {
@@ -105,13 +117,22 @@ export function composeApp(openedAddress: string): ComposedApp {
         openFirstPage: (point) => {
           router.go(firstPage, point);
           announceUpdate();
+          firstPageOpened();
         },
+        pointKnown: (point) => behindSplash?.place(point),
         showDialog: (content, options) => router.showDialog(content, options),
       },
       isShown,
     );
   };
-  return { router, holders, additionHolders, start, startPageViews: pageViews.start };
+  return {
+    router,
+    holders,
+    additionHolders,
+    start,
+    mapBehindSplash: behindSplash,
+    startPageViews: pageViews.start,
+  };
 }
 
 async function loadServices(): Promise<HolderServices> {

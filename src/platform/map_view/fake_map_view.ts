@@ -158,6 +158,8 @@ export class FakeMapController extends TapListeners implements MapController {
 export class FakeMapViewFactory implements MapViewFactory {
   readonly created: { readonly settings: MapViewSettings; readonly controller: FakeMapController }[] = [];
   disposed = 0;
+  /** How often a map made hidden was shown. */
+  shown = 0;
 
   async preload(): Promise<void> {}
 
@@ -168,6 +170,9 @@ export class FakeMapViewFactory implements MapViewFactory {
       ready: Promise.resolve(controller),
       dispose: () => {
         this.disposed += 1;
+      },
+      show: () => {
+        this.shown += 1;
       },
     };
   }
