@@ -3,7 +3,7 @@ import { execSync, spawn } from "node:child_process";
 import { ensurePackages } from "./ensure.mjs";
 
 ensurePackages();
-execSync("npx vite build --logLevel warn && npx tsx scripts/precompress.ts dist", { stdio: "inherit" });
+execSync("npm run build", { stdio: "inherit" });
 const server = spawn("npx", ["tsx", "server/main.ts"], {
   stdio: "inherit",
   // Page views are never readable over HTTP here, whatever the environment says: that is for tests.

@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { type LatLng, latLng } from "../../../../core/geo";
 import { featurePoint, firstCamera, onMarkerTap, onPinterTap } from "../../../../core/map_functions";
 import { getMapStyleFromDoc, MAP_STYLE_FILE } from "../../../../data/style_store/style_store";
+import { TAP_LAYER_IDS } from "../../../../map_layers";
 import { debugLog } from "../../../../platform/debug_log/debug_log";
 import type { MapController } from "../../../../platform/map_view/map_view";
 import { platform } from "../../../../platform/platform";
@@ -9,31 +10,6 @@ import { useNavigator } from "../../../navigation/router_context";
 import { useMapLocation } from "../../controls/map_location";
 import { MapSurface } from "../../controls/map_surface";
 import { MyLocationButton } from "../../controls/my_location_button";
-
-/** The style layers whose point features a tap opens as places, in the order they are asked. */
-export const TAP_LAYER_IDS = [
-  "shop",
-  "education",
-  "building-ada",
-  "building-ada-symbol",
-  "housenumber",
-  "housename",
-  "office",
-  "place_code",
-  "healthcare",
-  "clinic",
-  "commercial",
-  "food",
-  "cafe",
-  "religious",
-  "bank_fuel",
-  "recreation",
-  "stadium",
-  "museum",
-  "hotel",
-  "landmark",
-  "transit_metro",
-] as const;
 
 /** The program's own style, used until a fetched one has been kept. */
 export const ASSET_STYLE = "/assets/base_style.json";
