@@ -7,6 +7,7 @@ import { AppTheme } from "../core/app_themes";
 import { HolderScope } from "../core/bloc/holder_scope";
 import { RouterView } from "./navigation/router_view";
 import { ScaffoldMessenger } from "./ui/controls/scaffold_messenger";
+import { MapBehindSplashContext } from "./ui/pages/map/map_behind_splash";
 import { StartProcedureContext } from "./ui/pages/splash/start_context";
 
 const TITLE = "Zentora Map";
@@ -23,14 +24,18 @@ export function MyApp({ app }: { readonly app: ComposedApp }) {
   }, []);
   return (
     <HolderScope registry={app.holders}>
-      <ThemeProvider theme={AppTheme.lightTheme}>
-        <CssBaseline />
-        <GlobalStyles styles={appScreen} />
-        <StartProcedureContext value={app.start}>
-          <RouterView router={app.router} />
-        </StartProcedureContext>
-        <ScaffoldMessenger />
-      </ThemeProvider>
+      <HolderScope registry={app.additionHolders}>
+        <ThemeProvider theme={AppTheme.lightTheme}>
+          <CssBaseline />
+          <GlobalStyles styles={appScreen} />
+          <StartProcedureContext value={app.start}>
+            <MapBehindSplashContext value={app.mapBehindSplash}>
+              <RouterView router={app.router} />
+            </MapBehindSplashContext>
+          </StartProcedureContext>
+          <ScaffoldMessenger />
+        </ThemeProvider>
+      </HolderScope>
     </HolderScope>
   );
 }

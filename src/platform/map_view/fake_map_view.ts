@@ -1,4 +1,5 @@
 import type { LatLng } from "../../core/geo";
+import type { StyleResources } from "../../core/map_area";
 import type {
   CameraPosition,
   MapController,
@@ -104,6 +105,30 @@ export class FakeMapController extends TapListeners implements MapController {
     return () => this.#idle.delete(listener);
   }
 
+  /** A map of 512 × 512 CSS pixels per degree, centred on the camera's target. */
+  latLngAt(point: ScreenPoint): LatLng {
+    const { target } = this.cameraPosition;
+    return {
+      latitude: target.latitude - (point.y - 400) / 512,
+      longitude: target.longitude + (point.x - 200) / 512,
+    };
+  }
+
+  /** What `styleResources` answers. */
+  resources: StyleResources = {
+    sources: [{ tiles: ["https://maps.example/tiles/{z}/{x}/{y}.pbf"], minZoom: 0, maxZoom: 14 }],
+    fontStacks: [],
+    spriteFiles: [],
+  };
+
+  styleResources(): StyleResources {
+    return this.resources;
+  }
+
+  retryFailedTiles(): void {
+    this.#record("retryFailedTiles");
+  }
+
   /** The user's finger pans the map until the camera looks at `target`, where it comes to rest. */
   drag(target: LatLng): void {
     this.#moveTo({ ...this.cameraPosition, target });
@@ -133,6 +158,8 @@ export class FakeMapController extends TapListeners implements MapController {
 export class FakeMapViewFactory implements MapViewFactory {
   readonly created: { readonly settings: MapViewSettings; readonly controller: FakeMapController }[] = [];
   disposed = 0;
+  /** How often a map made hidden was shown. */
+  shown = 0;
 
   async preload(): Promise<void> {}
 
@@ -143,6 +170,9 @@ export class FakeMapViewFactory implements MapViewFactory {
       ready: Promise.resolve(controller),
       dispose: () => {
         this.disposed += 1;
+      },
+      show: () => {
+        this.shown += 1;
       },
     };
   }

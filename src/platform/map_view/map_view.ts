@@ -1,4 +1,5 @@
 import type { LatLng } from "../../core/geo";
+import type { StyleResources } from "../../core/map_area";
 import type { ServiceShape } from "../service_shape";
 
 /** Where the camera looks: its centre, zoom, bearing (degrees from north) and tilt (degrees). */
@@ -50,6 +51,8 @@ export interface MapViewSettings {
   readonly camera: CameraPosition;
   /** The compass, offset this far (CSS pixels) from the top-right corner; none when absent. */
   readonly compassOffset?: ScreenPoint;
+  /** Made out of sight, ahead of the screen that shows it; it tells `show` when it is on screen. */
+  readonly hidden?: boolean;
 }
 
 /**
@@ -78,6 +81,12 @@ export interface MapController {
   onCameraMove(listener: () => void): () => void;
   /** The camera has come to rest after a gesture or an animation. */
   onCameraIdle(listener: () => void): () => void;
+  /** The point of the map under a point of the view. */
+  latLngAt(point: ScreenPoint): LatLng;
+  /** What the style draws from, with every address absolute. */
+  styleResources(): StyleResources;
+  /** Asks again for the tiles that could not be had (while offline), where the camera is now. */
+  retryFailedTiles(): void;
 }
 
 /** One map being set up in its container; `ready` gives its controller once the style has loaded. */
@@ -85,9 +94,14 @@ export interface MapView {
   readonly ready: Promise<MapController>;
   /** Takes the map down, also while it is still being set up. */
   dispose(): void;
+  /** A map made hidden is on screen now. */
+  show(): void;
 }
 
-/** The performance mark set once, when the first map has drawn everything its first camera shows. */
+/**
+ * The performance mark set once, when the first map on screen has drawn everything its first camera
+ * shows (a map made hidden: once it is shown and has drawn it).
+ */
 export const MAP_FIRST_IDLE_MARK = "map first idle";
 
 /** What a map's `ready` rejects with when the map was taken down before it was set up. */
