@@ -40,7 +40,10 @@ describe("the URLs the services hand out", () => {
     const server = await startTestServer({ publicOrigin });
     try {
       const origin = publicOrigin ?? server.base;
-      const style = await getJson(`${server.base}/styles/osm-liberty/style.json?key=${TEST_API_KEY}`, HOSTILE);
+      const style = await getJson(
+        `${server.base}/styles/osm-liberty/style.json?key=${TEST_API_KEY}`,
+        HOSTILE,
+      );
       expect(style.body).toMatchObject({
         sources: { zentora: { tiles: [`${origin}/tiles/{z}/{x}/{y}.pbf`] } },
       });
