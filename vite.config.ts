@@ -30,6 +30,43 @@ function buildName(label = process.env.BUILD_LABEL || packageVersion): Plugin {
   };
 }
 
+/**
+ * Lets index.html start fetching what the map needs from its first byte, beside the main script: the
+ * MapLibre chunk (with its CSS and the chunks it imports), its worker and the program's own style.
+ */
+function preloadMap(): Plugin {
+  return {
+    name: "zentora-preload-map",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, { bundle }) => {
+        const files = Object.values(bundle ?? {});
+        const map = files.find(
+          (file) => file.type === "chunk" && file.facadeModuleId?.endsWith("/map_view/maplibre_map_view.ts"),
+        );
+        const worker = files.find((file) => /maplibre-gl-worker-[^/]*\.mjs$/.test(file.fileName));
+        if (map?.type !== "chunk" || !worker)
+          throw new Error("The map's chunk or worker is not in the build");
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: "link",
+          attrs,
+          injectTo: "head" as const,
+        });
+        return [
+          ...[map.fileName, ...map.imports]
+            .filter((file) => bundle?.[file]?.type !== "chunk" || !bundle[file].isEntry)
+            .map((file) => link({ rel: "modulepreload", crossorigin: true, href: `/${file}` })),
+          ...[...(map.viteMetadata?.importedCss ?? [])].map((file) =>
+            link({ rel: "preload", as: "style", crossorigin: true, href: `/${file}` }),
+          ),
+          link({ rel: "preload", as: "fetch", crossorigin: true, href: `/${worker.fileName}` }),
+          link({ rel: "preload", as: "fetch", crossorigin: true, href: "/assets/base_style.json" }),
+        ];
+      },
+    },
+  };
+}
+
 /** The settings that name a service the app calls (src/config.ts); unset, the app calls its own origin. */
 const SERVICE_SETTINGS = [
   "VITE_PUBLIC_API_BASE_URL",
@@ -69,6 +106,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     buildName(),
+    preloadMap(),
     contentSecurityPolicy(),
     VitePWA({
       strategies: "injectManifest",

@@ -2,10 +2,9 @@ import { createElement } from "react";
 import { setAppNavigation } from "./core/app_navigation";
 import { HolderRegistry } from "./core/bloc/holder_scope";
 import { showSnackBar } from "./core/funtion_utils";
-import { getIt } from "./core/service_registry";
-import { Repository } from "./data/repository/repository";
 import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
+import { mapFirstIdle } from "./platform/map_view/first_idle";
 import { installPlatform, platform } from "./platform/platform";
 import { AuthBloc } from "./presentation/bloc/auth/auth_bloc";
 import { LocationBloc } from "./presentation/bloc/location/location_bloc";
@@ -19,11 +18,11 @@ import { openingLocation, routeAt } from "./presentation/navigation/route_shapes
 import { screens } from "./presentation/navigation/screen_table";
 import { type HolderServices, rootHolderFactories } from "./presentation/root_holders";
 import { AppSnackBar, showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
-import {
-  runStartProcedure,
-  type StartProcedure,
-  type StartServices,
-} from "./presentation/ui/pages/splash/start_procedure";
+import { type MapBehindSplash, mapBehindSplash } from "./presentation/ui/pages/map/map_behind_splash";
+import { runStartProcedure, type StartProcedure } from "./presentation/ui/pages/splash/start_procedure";
+
+/** The fonts wait no longer than this for the map's first view (offline, it may never come). */
+const FONTS_AT_THE_LATEST_MS = 10_000;
 
 /** Shown once, at the first start of a new version of the app. */
 export const UPDATED_TEXT = "Updated";
@@ -31,16 +30,14 @@ export const UPDATED_TEXT = "Updated";
 /** The running app as the root draws it. */
 export interface ComposedApp {
   readonly router: AppRouter;
-  /** The root's 27 holders, each built at its first look-up. */
+  /** The root's holders, each built at its first look-up. */
   readonly holders: HolderRegistry;
   /** What the splash screen runs. */
   readonly start: StartProcedure;
+  /** The map page's map, made during the start when the app opens on the map page. */
+  readonly mapBehindSplash?: MapBehindSplash;
   /** Sends the page views held since the router was built, and every later one at once. */
   readonly startPageViews: () => void;
-}
-
-interface Services extends HolderServices {
-  readonly start: Pick<StartServices, "repository" | "apiService">;
 }
 
 /**
@@ -63,12 +60,9 @@ export function composeApp(openedAddress: string): ComposedApp {
   const pageViews = heldUntilStarted(pageViewObserver(() => platform().pageViews));
   const router = createAppRouter(browserHistory(), pageViews.observer, openedAddress);
   setAppNavigation(router);
-  // The font faces load beside the first frame; until they arrive the splash screen's text uses the
-  // fallback font, as the static one in index.html does.
-  void import("./core/fonts");
 
   const services = loadServices();
-  let built: Services | undefined;
+  let built: HolderServices | undefined;
   const loaded = () => {
     if (!built) throw new Error("A holder was looked up before the app's services were built");
     return built;
@@ -80,17 +74,17 @@ export function composeApp(openedAddress: string): ComposedApp {
     },
     (error: unknown) => debugLog("The app's services could not be loaded", error),
   );
-  const holders = new HolderRegistry(
-    rootHolderFactories({
-      ownRepository: () => loaded().ownRepository(),
-      ownUserRepository: () => loaded().ownUserRepository(),
-      repository: () => loaded().repository(),
-      apiService: () => loaded().apiService(),
-      userApiService: () => loaded().userApiService(),
-    }),
-  );
+  const holders = new HolderRegistry(rootHolderFactories(loaded));
 
   const firstPage = openingLocation(openedAddress);
+  const behindSplash = firstPage === "/map" ? mapBehindSplash() : undefined;
+  let firstPageOpened: () => void = () => {};
+  // The font faces load once the first page is up, and when that is the map, once it has drawn its first
+  // view, so that they never share the connection with what the map needs; until they arrive the texts
+  // use the fallback font, as the static splash screen of index.html does.
+  void (behindSplash ? mapFirstIdle(FONTS_AT_THE_LATEST_MS) : new Promise<void>((r) => (firstPageOpened = r)))
+    .then(() => import("./core/fonts"))
+    .catch((error: unknown) => debugLog("The font faces could not be loaded", error));
   let announced = false;
   // Once the first page is up, so that the notice shows over it rather than over the splash screen.
   const announceUpdate = () => {
@@ -110,38 +104,36 @@ export function composeApp(openedAddress: string): ComposedApp {
     return runStartProcedure(
       {
         services: services.then((ready) => ({
-          ...ready.start,
+          repository: ready.repository,
+          apiService: ready.apiService,
           locationBloc: holders.get(LocationBloc),
           authBloc: holders.get(AuthBloc),
         })),
         openFirstPage: (point) => {
           router.go(firstPage, point);
           announceUpdate();
+          firstPageOpened();
         },
+        pointKnown: (point) => behindSplash?.place(point),
         showDialog: (content, options) => router.showDialog(content, options),
       },
       isShown,
     );
   };
-  return { router, holders, start, startPageViews: pageViews.start };
+  return { router, holders, start, mapBehindSplash: behindSplash, startPageViews: pageViews.start };
 }
 
-async function loadServices(): Promise<Services> {
-  const [{ configureDependencies, holderServices }, interceptor, { TokenRefresh }, { ApiService }] =
-    await Promise.all([
-      import("./injection"),
-      import("./core/interceptor/interceptor_context"),
-      import("./data/api_service/token_refresh"),
-      import("./data/api_service/api_service"),
-    ]);
+async function loadServices(): Promise<HolderServices> {
+  const [{ configureDependencies, holderServices }, interceptor, { TokenRefresh }] = await Promise.all([
+    import("./injection"),
+    import("./core/interceptor/interceptor_context"),
+    import("./data/api_service/token_refresh"),
+  ]);
   const interceptorContext = interceptor.createInterceptorContext({
     hasInternet: () => platform().connectivity.hasInternet(),
     showNoInternet: () => showSnackBar(createElement(AppSnackBar, { message: interceptor.NO_INTERNET_TEXT })),
   });
   const options = { interceptorContext, tokenRefresh: new TokenRefresh() };
   configureDependencies(options);
-  return {
-    ...holderServices(options),
-    start: { repository: getIt.get(Repository), apiService: getIt.get(ApiService) },
-  };
+  return holderServices(options);
 }

@@ -51,6 +51,7 @@ export function configureDependencies(options: UserServiceOptions): void {
   getIt.registerLazySingleton(IPermissionService, () => new PermissionService());
   getIt.registerLazySingleton(InternetBloc, () => new InternetBloc(platform().connectivity));
   getIt.registerFactory(LocationBloc, () => {
+    // The registry's table has every LocationBloc build look up an ILocationService it does not keep.
     getIt.get(ILocationService);
     return new LocationBloc();
   });
@@ -58,6 +59,7 @@ export function configureDependencies(options: UserServiceOptions): void {
   getIt.registerLazySingleton(Repository, () => new IRepository(getIt.get(ApiService)));
   getIt.registerFactory(ReverseGeoBloc, () => new ReverseGeoBloc(getIt.get(Repository)));
   getIt.registerFactory(RouteDirectionBloc, () => {
+    // Likewise a Repository look-up, which builds the registry's ApiService and Repository on first use.
     getIt.get(Repository);
     return new RouteDirectionBloc();
   });
@@ -78,13 +80,16 @@ export function configureDependencies(options: UserServiceOptions): void {
   getIt.registerFactory(UploadImageBloc, () => new UploadImageBloc(getIt.get(UserRepository)));
 }
 
-/** What the root's own holders are built over: repositories of their own, and the registry's services. */
+/**
+ * What the root's own holders are built over: the registry's services, and new repositories over
+ * services of their own.
+ */
 export function holderServices(options: UserServiceOptions): HolderServices {
   return {
-    ownRepository: () => new IRepository(new IApiService(options)),
-    ownUserRepository: () => new IUserRepository(new IUserApiService(options)),
-    repository: () => getIt.get(Repository),
-    apiService: () => getIt.get(ApiService),
-    userApiService: () => getIt.get(UserApiService),
+    repository: getIt.get(Repository),
+    apiService: getIt.get(ApiService),
+    userApiService: getIt.get(UserApiService),
+    newRepository: () => new IRepository(new IApiService(options)),
+    newUserRepository: () => new IUserRepository(new IUserApiService(options)),
   };
 }
