@@ -3,6 +3,7 @@ import { setAppNavigation } from "./core/app_navigation";
 import { HolderRegistry } from "./core/bloc/holder_scope";
 import { showSnackBar } from "./core/funtion_utils";
 import { getIt } from "./core/service_registry";
+import type { Outbox } from "./data/outbox/outbox";
 import { Repository } from "./data/repository/repository";
 import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
@@ -14,13 +15,14 @@ import { browserHistory } from "./presentation/navigation/browser_history";
 import { exposeRouterToBrowserTests } from "./presentation/navigation/browser_test_hook";
 import { preloadShell } from "./presentation/navigation/deferred_parts";
 import { openingLocation, routeAt } from "./presentation/navigation/route_table";
-import { type HolderServices, rootHolderFactories } from "./presentation/root_holders";
+import { addedHolderFactories, type HolderServices, rootHolderFactories } from "./presentation/root_holders";
 import { AppSnackBar, showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
 import {
   runStartProcedure,
   type StartProcedure,
   type StartServices,
 } from "./presentation/ui/pages/splash/start_procedure";
+import { sentText } from "./presentation/ui/pages/waiting_to_send/contribution_labels";
 
 /** Shown once, at the first start of a new version of the app. */
 export const UPDATED_TEXT = "Updated";
@@ -28,7 +30,7 @@ export const UPDATED_TEXT = "Updated";
 /** The running app as the root draws it. */
 export interface ComposedApp {
   readonly router: AppRouter;
-  /** The root's 27 holders, each built at its first look-up. */
+  /** The root's 27 holders and the added ones, each built at its first look-up. */
   readonly holders: HolderRegistry;
   /** What the splash screen runs. */
   readonly start: StartProcedure;
@@ -36,6 +38,26 @@ export interface ComposedApp {
 
 interface Services extends HolderServices {
   readonly start: Pick<StartServices, "repository" | "apiService">;
+}
+
+/**
+ * Sends the contributions waiting on the device now, each time the connection returns and each time the
+ * user signs in, and tells each one sent.
+ */
+function sendWaitingContributions(outbox: Outbox, authBloc: AuthBloc): void {
+  const send = () => {
+    outbox
+      .sendWaiting()
+      .catch((error: unknown) => debugLog("Sending the waiting contributions failed", error));
+  };
+  outbox.onSent((item) => showAppSnackBar(sentText(item)));
+  platform().connectivity.onChange((type) => {
+    if (type !== "none") send();
+  });
+  authBloc.subscribe((state) => {
+    if (state.status === "success" && state.isAuthenticated) send();
+  });
+  send();
 }
 
 /**
@@ -73,18 +95,22 @@ export function composeApp(openedAddress: string): ComposedApp {
     },
     (error: unknown) => debugLog("The app's services could not be loaded", error),
   );
-  const holders = new HolderRegistry(
-    rootHolderFactories({
-      ownRepository: () => loaded().ownRepository(),
-      ownUserRepository: () => loaded().ownUserRepository(),
-      repository: () => loaded().repository(),
-      apiService: () => loaded().apiService(),
-      userApiService: () => loaded().userApiService(),
-    }),
-  );
+  const holderServices: HolderServices = {
+    ownRepository: () => loaded().ownRepository(),
+    ownUserRepository: () => loaded().ownUserRepository(),
+    repository: () => loaded().repository(),
+    apiService: () => loaded().apiService(),
+    userApiService: () => loaded().userApiService(),
+    outbox: () => loaded().outbox(),
+  };
+  const holders = new HolderRegistry([
+    ...rootHolderFactories(holderServices),
+    ...addedHolderFactories(holderServices),
+  ]);
 
   const firstPage = openingLocation(openedAddress);
   let announced = false;
+  let sending = false;
   // Once the first page is up, so that the notice shows over it rather than over the splash screen.
   const announceUpdate = () => {
     if (announced) return;
@@ -111,6 +137,10 @@ export function composeApp(openedAddress: string): ComposedApp {
         openFirstPage: (point) => {
           router.go(firstPage, point);
           announceUpdate();
+          if (!sending) {
+            sending = true;
+            void services.then((ready) => sendWaitingContributions(ready.outbox(), holders.get(AuthBloc)));
+          }
         },
         showDialog: (content, options) => router.showDialog(content, options),
       },

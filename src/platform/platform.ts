@@ -7,6 +7,7 @@ import type { DocumentsDirectory } from "./documents/documents";
 import type { LocationService } from "./location/location_service";
 import type { Locks } from "./locks/locks";
 import type { MapViewFactory } from "./map_view/map_view";
+import type { OutboxStore } from "./outbox/outbox_store";
 import type { Permissions } from "./permissions/permissions";
 import type { SecureStore } from "./secure_store/secure_store";
 import type { ShareSheet, UrlLauncher } from "./url_launcher/url_launcher";
@@ -16,6 +17,8 @@ export interface Platform {
   readonly documents: DocumentsDirectory;
   readonly boxStore: BoxStore;
   readonly secureStore: SecureStore;
+  /** Contributions waiting for the network, and the photos of failed uploads. */
+  readonly outbox: OutboxStore;
   readonly urlLauncher: UrlLauncher;
   readonly shareSheet: ShareSheet;
   readonly pageViews: PageViewTransport;

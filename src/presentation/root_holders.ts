@@ -1,7 +1,9 @@
 import type { AnyHolder, HolderClass, HolderFactory } from "../core/bloc/holder_scope";
+import { AuthCacheManager } from "../core/cache/auth_cache_manager";
 import { getIt } from "../core/service_registry";
 import type { ApiService } from "../data/api_service/api_service";
 import type { UserApiService } from "../data/api_service/user_api_service";
+import type { Outbox } from "../data/outbox/outbox";
 import type { Repository } from "../data/repository/repository";
 import type { UserRepository } from "../data/repository/user_repository";
 import { AddNewPlaceSuggestionCubit } from "./bloc/add_new_place_suggestion/add_new_place_suggestion_cubit";
@@ -19,6 +21,7 @@ import { InternetBloc } from "./bloc/internet/internet_bloc";
 import { LocationBloc } from "./bloc/location/location_bloc";
 import { LoginCubit } from "./bloc/login/login_cubit";
 import { NearByPlaceBloc } from "./bloc/near_by_place/near_by_place_bloc";
+import { OutboxCubit } from "./bloc/outbox/outbox_cubit";
 import { PhotoTakerCubit } from "./bloc/photo_taker/photo_taker_cubit";
 import { PlaceCodeInfoBloc } from "./bloc/place_code_info/place_code_info_bloc";
 import { PlaceImageBloc } from "./bloc/place_image/place_image_bloc";
@@ -49,6 +52,8 @@ export interface HolderServices {
   readonly apiService: () => ApiService;
   /** The registry's account service, for the holders that call it directly. */
   readonly userApiService: () => UserApiService;
+  /** The registry's outbox of contributions waiting for the network. */
+  readonly outbox: () => Outbox;
 }
 
 /** The 27 holders the root provides, in order; each is built on its first look-up. */
@@ -82,4 +87,9 @@ export function rootHolderFactories(services: HolderServices): HolderFactory[] {
     [ForgotPasswordCubit, () => new ForgotPasswordCubit(services.ownUserRepository)],
     [SubTypeCubit, () => new SubTypeCubit()],
   ];
+}
+
+/** The holders of what the app has beyond the 27, provided beside them. */
+export function addedHolderFactories(services: HolderServices): HolderFactory[] {
+  return [[OutboxCubit, () => new OutboxCubit(services.outbox, () => AuthCacheManager.getSignedInUserId())]];
 }

@@ -34,6 +34,15 @@ export class AuthCacheManager {
     return CacheManager.getString(AuthCacheKey.email);
   }
 
+  static getUserId(): Promise<string | undefined> {
+    return CacheManager.getString(AuthCacheKey.userId);
+  }
+
+  /** The id of the account signed in now; undefined while signed out. */
+  static async getSignedInUserId(): Promise<string | undefined> {
+    return (await AuthCacheManager.getToken()) ? AuthCacheManager.getUserId() : undefined;
+  }
+
   static setUserId(text: string): Promise<void> {
     return CacheManager.setString(AuthCacheKey.userId, text);
   }

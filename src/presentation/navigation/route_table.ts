@@ -3,7 +3,13 @@ import { platform } from "../../platform/platform";
 import { SplashPage } from "../ui/pages/splash/splash_page";
 import { instanceOf, optional, route } from "./app_route";
 import { EmptyView } from "./empty_view";
-import { AddPlaceInfoPageExtra, isLatLng, LoginRouteExtra, PlaceSuggestionPageExtra } from "./route_extras";
+import {
+  AddPlaceInfoPageExtra,
+  FormDraft,
+  isLatLng,
+  LoginRouteExtra,
+  PlaceSuggestionPageExtra,
+} from "./route_extras";
 import { pathOf } from "./route_match";
 
 const isText = (value: unknown): value is string => typeof value === "string";
@@ -118,6 +124,7 @@ export const routes = [
     path: "/add-user-place-page",
     transition: "default",
     load: () => import("../ui/pages/add_user_place/add_user_place_page").then((m) => m.AddUserPlacePage),
+    extra: optional(instanceOf(FormDraft)),
   }),
   route({
     ...root,
@@ -133,6 +140,12 @@ export const routes = [
     transition: "default",
     load: () => import("../ui/pages/place_not_exist/place_not_exist").then((m) => m.PlaceNotExist),
     extra: isText,
+  }),
+  route({
+    ...root,
+    path: "/waiting-to-send",
+    transition: "default",
+    load: () => import("../ui/pages/waiting_to_send/waiting_to_send_page").then((m) => m.WaitingToSendPage),
   }),
 ];
 

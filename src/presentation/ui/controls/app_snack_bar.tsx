@@ -1,16 +1,19 @@
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import { greyTextColor, primaryColor } from "../../../core/colors";
 import { showSnackBar } from "../../../core/funtion_utils";
 
 export interface AppSnackBarProps {
   readonly message: string;
+  /** A button beside the message. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
 /**
  * The content of every snackbar: the message in white on grey (a grey dark enough to read it on) between two
  * lines of the primary colour.
  */
-export function AppSnackBar({ message }: AppSnackBarProps) {
+export function AppSnackBar({ message, action }: AppSnackBarProps) {
   return (
     <Box
       sx={{
@@ -29,6 +32,18 @@ export function AppSnackBar({ message }: AppSnackBarProps) {
       }}
     >
       {message}
+      {action && (
+        <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
+          <Button
+            type="button"
+            variant="outlined"
+            onClick={action.onPress}
+            sx={{ color: "#FFFFFF", borderColor: "#FFFFFF", textTransform: "none" }}
+          >
+            {action.label}
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 }

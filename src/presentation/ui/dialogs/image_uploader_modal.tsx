@@ -41,7 +41,16 @@ export function ImageUploaderModal({
 }) {
   const uploads = useHolder(UploadImageBloc);
   const camera = useHolder(PhotoTakerCubit);
-  const [images, setImages] = useState(() => uploads.unsentImages(placeCode));
+  const [images, setImages] = useState<readonly PickedImage[]>([]);
+  useEffect(() => {
+    let shown = true;
+    void uploads.unsentImages(placeCode).then((kept) => {
+      if (shown && kept.length > 0) setImages((taken) => [...kept, ...taken]);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [uploads, placeCode]);
   useHolderListener(camera, (state) => {
     if (state.kind === "images") setImages((taken) => [...taken, state.image]);
   });
@@ -85,7 +94,7 @@ export function ImageUploaderModal({
           variant="outlined"
           sx={{ flex: 1, borderRadius: "5px" }}
           onClick={() => {
-            uploads.discardUnsentImages(placeCode);
+            void uploads.discardUnsentImages(placeCode);
             close(false);
           }}
         >

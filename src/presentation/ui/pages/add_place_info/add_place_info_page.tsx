@@ -32,6 +32,7 @@ import {
 } from "../../controls/form/place_fields";
 import { useSingleFlight } from "../../controls/form/single_flight";
 import { PlaceTypeFields } from "../../controls/place_type_fields";
+import { useFailureWithSendWhenOnline } from "../../controls/send_when_online";
 
 const DETAIL_FIELDS = [
   PLACE_NAME,
@@ -85,12 +86,30 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
     });
   usePopScope(false, backToLocation);
 
+  const failed = useFailureWithSendWhenOnline();
+  const submitted = useRef<AddNewPlaceDto>(undefined);
+
   useHolderListener(suggestion, (state) => {
     if (state.kind === "AddNewPlaceSuggestionSuccess") {
       backToLocation();
       notify("Place added successfully");
     } else if (state.kind === "AddNewPlaceSuggestionFailure") {
-      notify(state.message);
+      const dto = submitted.current;
+      if (!dto) {
+        notify(state.message);
+        return;
+      }
+      failed(
+        state.message,
+        { status: state.status, success: false },
+        {
+          contribution: {
+            contribution: { kind: "newPlace", dto },
+            place: details.placeName || details.businessName || (extra.place.address ?? ""),
+          },
+          onQueued: backToLocation,
+        },
+      );
     }
   });
 
@@ -149,6 +168,7 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
       request_type: "INSERT",
       reason: "",
     };
+    submitted.current = dto;
     await suggestion.addNewPlaceSuggestionSuccess(dto);
   });
   const sending = send.running || sendState.kind === "AddNewPlaceSuggestionLoading";

@@ -1,0 +1,62 @@
+import { useHolder } from "../../../core/bloc/holder_scope";
+import { hideSnackBar, showSnackBar } from "../../../core/funtion_utils";
+import type { NewWaitingContribution } from "../../../data/outbox/outbox";
+import type { ErrorResponse } from "../../../domain/models/error_response/error_response";
+import { debugLog } from "../../../platform/debug_log/debug_log";
+import { OutboxCubit } from "../../bloc/outbox/outbox_cubit";
+import { AppSnackBar, showAppSnackBar } from "./app_snack_bar";
+
+export const SEND_WHEN_ONLINE = "Send when online";
+export const QUEUED_TEXT = "Kept on this device. It will be sent when the connection returns.";
+export const NOT_KEPT_TEXT = "This device could not keep it. Please try again later.";
+
+/** Long enough to read the message and decide. */
+const OFFER_MS = 10_000;
+
+/** A failure that came without a reply: the connection, not the contribution, is at fault. */
+export const isConnectionFailure = (error: ErrorResponse | undefined): boolean => (error?.status ?? 0) === 0;
+
+export interface WaitingOffer {
+  /** What to keep. */
+  readonly contribution: Omit<NewWaitingContribution, "accountId">;
+  /** A refused contribution that the new one takes the place of. */
+  readonly replacing?: string;
+  /** After it is kept. */
+  readonly onQueued?: () => void;
+}
+
+/**
+ * Shows a failure's message; when the connection is at fault, with "Send when online" beside it, which
+ * keeps the contribution on the device to send later. Ignoring it leaves the form as it is.
+ */
+export function useFailureWithSendWhenOnline(): (
+  message: string,
+  error: ErrorResponse | undefined,
+  offer: WaitingOffer,
+  fallback?: (message: string) => void,
+) => void {
+  const outbox = useHolder(OutboxCubit);
+  return (message, error, { contribution, replacing, onQueued }, fallback = showAppSnackBar) => {
+    if (!isConnectionFailure(error)) {
+      fallback(message);
+      return;
+    }
+    const keep = () => {
+      hideSnackBar();
+      outbox.queue(contribution, replacing).then(
+        () => {
+          onQueued?.();
+          showAppSnackBar(QUEUED_TEXT);
+        },
+        (failure: unknown) => {
+          debugLog("A contribution could not be kept on the device:", failure);
+          showAppSnackBar(NOT_KEPT_TEXT);
+        },
+      );
+    };
+    showSnackBar(
+      <AppSnackBar message={message} action={{ label: SEND_WHEN_ONLINE, onPress: keep }} />,
+      OFFER_MS,
+    );
+  };
+}
