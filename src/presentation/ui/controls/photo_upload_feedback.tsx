@@ -9,11 +9,7 @@ import { useRouter } from "../../navigation/router_context";
 import { AppSnackBar } from "./app_snack_bar";
 import { openUploadDialog } from "./image_uplaoder";
 import { useFailureWithSendWhenOnline } from "./send_when_online";
-
-/** Offered when a place opens with photos of a failed upload still kept for it. */
-export const keptPhotosText = (count: number): string =>
-  `${count === 1 ? "A photo" : `${count} photos`} of this place could not be sent.`;
-export const SHOW_KEPT_PHOTOS = "Show photos";
+import { keptPhotosText, SHOW_KEPT_PHOTOS } from "./waiting_texts";
 
 /**
  * How a place's photo area answers the end of an upload: a success is told and the place's photos are

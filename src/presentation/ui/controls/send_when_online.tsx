@@ -5,10 +5,7 @@ import type { ErrorResponse } from "../../../domain/models/error_response/error_
 import { debugLog } from "../../../platform/debug_log/debug_log";
 import { OutboxCubit } from "../../bloc/outbox/outbox_cubit";
 import { AppSnackBar, showAppSnackBar } from "./app_snack_bar";
-
-export const SEND_WHEN_ONLINE = "Send when online";
-export const QUEUED_TEXT = "Kept on this device. It will be sent when the connection returns.";
-export const NOT_KEPT_TEXT = "This device could not keep it. Please try again later.";
+import { NOT_KEPT_TEXT, QUEUED_TEXT, SEND_WHEN_ONLINE } from "./waiting_texts";
 
 /** Long enough to read the message and decide. */
 const OFFER_MS = 10_000;

@@ -67,8 +67,6 @@ export function ImageUploaderModal({
         </Box>
       ) : (
         <Box
-          role="list"
-          aria-label="Photos to send"
           sx={{
             alignSelf: "center",
             width: "80vw",
@@ -80,12 +78,15 @@ export function ImageUploaderModal({
             overflowX: "auto",
           }}
         >
-          {images.map((image, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: photos are only ever added at the end
-            <Box role="listitem" key={index} sx={{ display: "contents" }}>
-              <Thumbnail image={image} index={index} />
-            </Box>
-          ))}
+          {/* The camera button beside the photos, not in their list, which may hold list items only. */}
+          <Box role="list" aria-label="Photos to send" sx={{ display: "contents" }}>
+            {images.map((image, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: photos are only ever added at the end
+              <Box role="listitem" key={index} sx={{ display: "contents" }}>
+                <Thumbnail image={image} index={index} />
+              </Box>
+            ))}
+          </Box>
           <PhotoTakeButton onTap={takePhoto} size="10vw" />
         </Box>
       )}

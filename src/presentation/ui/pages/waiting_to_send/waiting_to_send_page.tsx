@@ -11,10 +11,8 @@ import { FormDraft, PlaceSuggestionPageExtra } from "../../../navigation/route_e
 import { useRouter } from "../../../navigation/router_context";
 import { CenteredAppBar } from "../../controls/centered_app_bar";
 import { closePage } from "../../controls/form/form_page";
+import { NOTHING_WAITING_TEXT, WAITING_TO_SEND_TITLE } from "../../controls/waiting_texts";
 import { kindLabel } from "./contribution_labels";
-
-export const WAITING_TO_SEND_TITLE = "Waiting to send";
-export const NOTHING_WAITING_TEXT = "Nothing is waiting to be sent.";
 
 const timeText = new Intl.DateTimeFormat("en-GB", { dateStyle: "medium", timeStyle: "short" });
 
