@@ -19,8 +19,15 @@ export default defineConfig({
       },
       {
         extends: true,
-        // Many server tests build a services instance on a fresh data folder; a busy machine may take seconds.
-        test: { name: "server", environment: "node", include: ["server/**/*.test.ts"], testTimeout: 20_000 },
+        // Many server tests build a services instance on a fresh data folder, most of them before their tests;
+        // a busy machine may take seconds.
+        test: {
+          name: "server",
+          environment: "node",
+          include: ["server/**/*.test.ts"],
+          testTimeout: 20_000,
+          hookTimeout: 20_000,
+        },
       },
       { extends: true, test: { name: "scripts", environment: "node", include: ["scripts/**/*.test.mjs"] } },
     ],

@@ -108,6 +108,25 @@ test("a wrong password shows the service's message and leaves both fields and th
   await expect(page).toHaveURL(/\/auth\/login$/);
 });
 
+test("after too many wrong passwords even the right one shows the service's message to wait", async ({
+  page,
+  request,
+}) => {
+  const account = newAccount();
+  await register(request, account);
+  for (let i = 0; i < 5; i += 1) {
+    const reply = await request.post("/api/v2/login", {
+      multipart: { email: account.email, password: "not-the-password" },
+    });
+    expect(reply.status()).toBe(422);
+  }
+  await openApp(page, "/auth/login");
+  await logIn(page, account.email, account.password);
+  await expect(snackBar(page)).toHaveText("Too many failed sign-ins. Please try again in 15 minutes.");
+  await expect(field(page, "Password")).toHaveValue(account.password);
+  await expect(page).toHaveURL(/\/auth\/login$/);
+});
+
 test("a forgotten password is mailed, and the mailed one signs in", async ({ page, request }) => {
   const account = newAccount();
   await register(request, account);

@@ -51,7 +51,7 @@ test("queues the style fetch while offline and replays it before the next reques
   expect(offline.result).toEqual({ ok: false, error: { status: 0, success: false } });
   expect(offline.queue).toHaveLength(1);
   expect(offline.queue[0]).toMatch(
-    /^curl -i -H "Content-Type: application\/json" "http.*\/styles\/osm-liberty\/style\.json\?key=/,
+    /^curl -i -H "content-type: application\/json" "http.*\/styles\/osm-liberty\/style\.json\?key=/,
   );
 
   await page.context().setOffline(false);
@@ -85,4 +85,25 @@ test("two tabs queue a style fetch made in both while offline once, and replay i
   expect(await Promise.all(tabs.map(search))).toEqual([true, true]);
   expect(replayed).toHaveLength(1);
   expect(await queue(tabs[0] as Page)).toEqual([]);
+});
+
+test("a tab that saw the queue empty replays, at its next request, what another tab queued later", async ({
+  context,
+}) => {
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  await Promise.all([first, second].map(open));
+  const search = (tab: Page) =>
+    tab.evaluate(async () => (await (await zentoraReady).apiServices.api().autoCompletePlace("road")).ok);
+  expect(await search(first)).toBe(true);
+
+  await context.setOffline(true);
+  await second.evaluate(async () => void (await (await zentoraReady).apiServices.api().getMapStyle()));
+  await context.setOffline(false);
+  const replayed: string[] = [];
+  context.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/styles/osm-liberty/style.json") replayed.push(request.url());
+  });
+  await expect.poll(() => search(first).then(() => replayed.length)).toBe(1);
+  expect(await search(second)).toBe(true);
+  expect(replayed).toHaveLength(1);
 });

@@ -91,3 +91,62 @@ test("with a position that never arrives, the splash screen opens the map when t
   await expect(heading(page, "Map")).toBeVisible();
   await expect.poll(() => seen).toEqual(["style"]);
 });
+
+test.describe("with the services' code arriving late", () => {
+  test.beforeEach(async ({ page }) => {
+    // The chunk that fills the service registry comes 1.5 s after it is asked for.
+    await page.route(/\/assets\/injection-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await route.continue();
+    });
+  });
+
+  const noPosition = {
+    code: 2,
+    message: "Position unavailable",
+    PERMISSION_DENIED: 1,
+    POSITION_UNAVAILABLE: 2,
+    TIMEOUT: 3,
+  };
+
+  /** How each path is set up before the app opens, and what the user does on the splash screen. */
+  const paths: readonly {
+    readonly path: string;
+    readonly before: (page: Page) => Promise<unknown>;
+    readonly onSplash?: (page: Page) => Promise<unknown>;
+  }[] = [
+    {
+      path: "the permission refused",
+      before: (page) => page.context().clearPermissions(),
+      onSplash: (page) => page.getByRole("button", { name: "Not Now" }).click(),
+    },
+    {
+      path: "the permission check throwing",
+      before: (page) =>
+        page.addInitScript(() => {
+          navigator.permissions.query = () => Promise.reject(new Error("no permission service"));
+        }),
+    },
+    {
+      path: "the position read failing",
+      before: (page) =>
+        page.addInitScript((error) => {
+          navigator.geolocation.getCurrentPosition = (_onFix, onError) =>
+            setTimeout(() => onError?.(error as GeolocationPositionError));
+        }, noPosition),
+    },
+  ];
+
+  for (const { path, before, onSplash } of paths) {
+    test(`and ${path}, the splash screen opens the map once they are there`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      await before(page);
+      await page.goto("/");
+      await onSplash?.(page);
+      await expect(heading(page, "Map")).toBeVisible();
+      await expect(page.getByText("Getting your location...")).toBeHidden();
+      expect(errors).toEqual([]);
+    });
+  }
+});

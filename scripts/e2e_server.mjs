@@ -27,7 +27,16 @@ rmSync(dataDir, { recursive: true, force: true });
 mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 const server = spawn("npx", ["tsx", "server/main.ts"], {
   stdio: "inherit",
-  env: { ...process.env, PORT: port, HOST: "127.0.0.1", DATA_DIR: dataDir, STATIC_DIR: outDir },
+  env: {
+    ...process.env,
+    PORT: port,
+    HOST: "127.0.0.1",
+    DATA_DIR: dataDir,
+    STATIC_DIR: outDir,
+    // Every journey comes from this one client address; each address keeps its own limits.
+    LOGIN_FAILURES_PER_CLIENT: "1000",
+    RESETS_PER_CLIENT: "1000",
+  },
 });
 const stop = () => {
   server.kill("SIGTERM");

@@ -1,10 +1,12 @@
 import { join } from "node:path";
 import type { Writable } from "node:stream";
+import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
 import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAccountRoutes } from "./accounts/account_routes";
 import { type DemoAccount, ensureDemoAccount } from "./accounts/demo_account";
+import { moveOldMailedPasswords } from "./accounts/mailed_passwords";
 import { fillEmailKeys } from "./accounts/user_rows";
 import { registerAnalytics } from "./analytics/events";
 import { registerSuggestionRoutes } from "./contributions/suggestion_routes";
@@ -23,9 +25,13 @@ import { frameworkErrors, registerErrorHandling, sendError } from "./http/error_
 import { registerJsonBodies } from "./http/json_body";
 import { clientErrorHandler } from "./http/raw_reply";
 import { serializeRequest } from "./http/request_log";
+import { ensureMapIndex } from "./map/map_index";
 import { registerMapRoutes } from "./map/map_routes";
+import { TileCutters } from "./map/tile_cutters";
+import { TileStore } from "./map/tile_store";
 import { registerPlaceRoutes } from "./places/place_routes";
 import { registerPublicSearch } from "./places/public_search_routes";
+import { ensureSearchIndex } from "./places/search_index";
 import { seedSampleCity } from "./sample/seed";
 import { type ServiceContext, timeText } from "./service_context";
 import type { ServerSettings } from "./settings";
@@ -55,8 +61,13 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   const db = openDatabase(settings.dataDir);
   const uploadsDir = join(settings.dataDir, "uploads");
   const seeded = seedSampleCity(db, uploadsDir);
+  ensureSearchIndex(db);
+  ensureMapIndex(db);
+  const tileCutters = new TileCutters(db.name);
+  const tiles = new TileStore(db, tileCutters);
   const sweptUploads = sweepUploads(db, uploadsDir);
-  fillEmailKeys(db);
+  const clashingAccounts = fillEmailKeys(db);
+  moveOldMailedPasswords(db);
   const demoAccount = await ensureDemoAccount(db, settings.demoPassword, timeText(now));
   const context: ServiceContext = {
     settings,
@@ -87,9 +98,21 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     clientErrorHandler,
   });
   capConnectionsPerClient(app.server, connectionsPerClient, app.log);
-  app.addHook("onClose", async () => db.close());
+  if (clashingAccounts.length > 0) {
+    app.log.warn(
+      { userIds: clashingAccounts },
+      "accounts whose e-mail address is now the same as an older account's cannot sign in until an operator changes or removes them",
+    );
+  }
+  app.addHook("onClose", async () => {
+    await tileCutters.close();
+    db.close();
+  });
   registerErrorHandling(app);
   registerJsonBodies(app);
+  // Replies in brotli or gzip as the client accepts (JSON is a fifth of its size or less); what is kept
+  // compressed already (tiles, the built app) is sent as it is. Request bodies are read as sent.
+  await app.register(fastifyCompress, { encodings: ["br", "gzip"], globalDecompression: false });
   // Calls carry bearer headers, never cookies, so any origin may call (a dev server on another port).
   await app.register(fastifyCors, { origin: true });
   await app.register(fastifyMultipart, {
@@ -110,7 +133,7 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   registerSuggestionRoutes(app, context);
   registerUploadRoutes(app, context);
   registerAccountRoutes(app, context);
-  registerMapRoutes(app, context);
+  registerMapRoutes(app, context, tiles);
   registerUploadFiles(app, uploadsDir);
 
   if (settings.staticDir) await registerBuiltApp(app, settings.staticDir);

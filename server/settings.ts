@@ -6,9 +6,42 @@ export interface ServerLimits {
   readonly requestTimeoutMs: number;
   /** Open connections from one client address; further ones are refused until some close. */
   readonly connectionsPerClient: number;
+  /** Failed logins for one e-mail address before it must wait (whether an account has it or not). */
+  readonly loginFailuresPerAddress: number;
+  /** Failed logins from one client address before it must wait. */
+  readonly loginFailuresPerClient: number;
+  /** The first wait after too many failed logins, and how long failures are remembered. */
+  readonly loginFailureWindowMs: number;
+  /** Password resets for one e-mail address before it must wait. */
+  readonly resetsPerAddress: number;
+  /** Password resets asked for by one client address before it must wait. */
+  readonly resetsPerClient: number;
+  /** The first wait after too many resets; mailed passwords of resets within it all stay valid. */
+  readonly resetWindowMs: number;
 }
 
-export const DEFAULT_LIMITS: ServerLimits = { requestTimeoutMs: 30_000, connectionsPerClient: 64 };
+export const DEFAULT_LIMITS: ServerLimits = {
+  requestTimeoutMs: 30_000,
+  connectionsPerClient: 64,
+  loginFailuresPerAddress: 5,
+  loginFailuresPerClient: 20,
+  loginFailureWindowMs: 15 * 60 * 1000,
+  resetsPerAddress: 3,
+  resetsPerClient: 10,
+  resetWindowMs: 60 * 60 * 1000,
+};
+
+/** The environment variable of each limit. */
+const LIMIT_SETTINGS: Readonly<Record<keyof ServerLimits, string>> = {
+  requestTimeoutMs: "REQUEST_TIMEOUT_MS",
+  connectionsPerClient: "MAX_CONNECTIONS_PER_CLIENT",
+  loginFailuresPerAddress: "LOGIN_FAILURES_PER_ADDRESS",
+  loginFailuresPerClient: "LOGIN_FAILURES_PER_CLIENT",
+  loginFailureWindowMs: "LOGIN_FAILURE_WINDOW_MS",
+  resetsPerAddress: "RESETS_PER_ADDRESS",
+  resetsPerClient: "RESETS_PER_CLIENT",
+  resetWindowMs: "RESET_WINDOW_MS",
+};
 
 export interface ServerSettings {
   readonly host: string;
@@ -39,13 +72,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     staticDir: env.STATIC_DIR,
     apiKey: env.API_KEY ?? DEFAULT_API_KEY,
     demoPassword: env.DEMO_PASSWORD,
-    limits: {
-      requestTimeoutMs: wholeNumber(env, "REQUEST_TIMEOUT_MS", DEFAULT_LIMITS.requestTimeoutMs),
-      connectionsPerClient: wholeNumber(
-        env,
-        "MAX_CONNECTIONS_PER_CLIENT",
-        DEFAULT_LIMITS.connectionsPerClient,
-      ),
-    },
+    limits: Object.fromEntries(
+      Object.entries(LIMIT_SETTINGS).map(([limit, name]) => [
+        limit,
+        wholeNumber(env, name, DEFAULT_LIMITS[limit as keyof ServerLimits]),
+      ]),
+    ) as unknown as ServerLimits,
   };
 }

@@ -14,7 +14,10 @@ import { type AppRouter, createAppRouter } from "./presentation/navigation/app_r
 import { browserHistory } from "./presentation/navigation/browser_history";
 import { exposeRouterToBrowserTests } from "./presentation/navigation/browser_test_hook";
 import { preloadShell } from "./presentation/navigation/deferred_parts";
-import { openingLocation, routeAt } from "./presentation/navigation/route_table";
+import { heldUntilStarted } from "./presentation/navigation/page_view/held_page_views";
+import { pageViewObserver } from "./presentation/navigation/page_view/page_view_observer";
+import { openingLocation, routeAt } from "./presentation/navigation/route_shapes";
+import { screens } from "./presentation/navigation/screen_table";
 import { addedHolderFactories, type HolderServices, rootHolderFactories } from "./presentation/root_holders";
 import { AppSnackBar, showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
 import {
@@ -34,6 +37,8 @@ export interface ComposedApp {
   readonly holders: HolderRegistry;
   /** What the splash screen runs. */
   readonly start: StartProcedure;
+  /** Sends the page views held since the router was built, and every later one at once. */
+  readonly startPageViews: () => void;
 }
 
 interface Services extends HolderServices {
@@ -76,7 +81,9 @@ export function composeApp(openedAddress: string): ComposedApp {
         ),
     }),
   );
-  const router = createAppRouter(browserHistory(), () => platform().pageViews, openedAddress);
+  // The splash screen's page view waits until the entry point has the app started.
+  const pageViews = heldUntilStarted(pageViewObserver(() => platform().pageViews));
+  const router = createAppRouter(browserHistory(), pageViews.observer, openedAddress);
   setAppNavigation(router);
   // The font faces load beside the first frame; until they arrive the splash screen's text uses the
   // fallback font, as the static one in index.html does.
@@ -124,9 +131,8 @@ export function composeApp(openedAddress: string): ComposedApp {
   };
   const start: StartProcedure = (isShown) => {
     // The first page's code loads while the position is being read.
-    const route = routeAt(firstPage);
-    void route?.preload();
-    if (route?.navigator === "shell") void preloadShell();
+    void screens[firstPage].preload();
+    if (routeAt(firstPage)?.navigator === "shell") void preloadShell();
     return runStartProcedure(
       {
         services: services.then((ready) => ({
@@ -147,7 +153,7 @@ export function composeApp(openedAddress: string): ComposedApp {
       isShown,
     );
   };
-  return { router, holders, start };
+  return { router, holders, start, startPageViews: pageViews.start };
 }
 
 async function loadServices(): Promise<Services> {

@@ -6,9 +6,14 @@ import { IUserApiService } from "../../src/data/api_service/user_api_service";
 import { BrowserConnectivity } from "../../src/platform/connectivity/browser_connectivity";
 import { BrowserLocks } from "../../src/platform/locks/browser_locks";
 import { platform } from "../../src/platform/platform";
+import { BrowserTabMessages } from "../../src/platform/tab_messages/browser_tab_messages";
 import { installBeside } from "./install_beside";
 
-installBeside({ connectivity: new BrowserConnectivity(), locks: new BrowserLocks() });
+installBeside({
+  connectivity: new BrowserConnectivity(),
+  locks: new BrowserLocks(),
+  tabMessages: new BrowserTabMessages(),
+});
 
 /** As the app builds it, with its notices counted instead of shown. */
 let notices = 0;

@@ -1,27 +1,27 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { bearerToken } from "../credentials/api_key";
-import {
-  hashPassword,
-  randomPassword,
-  UNUSABLE_PASSWORD_HASH,
-  verifyPassword,
-} from "../credentials/passwords";
+import { hashPassword, randomPassword } from "../credentials/passwords";
 import { ErrorReply } from "../http/error_reply";
 import { readMultipartForm } from "../http/multipart_form";
 import { parseWith } from "../http/validation";
 import { type ServiceContext, timeText } from "../service_context";
 import { loginResponse, signUpData, userInfoUser } from "./account_replies";
+import { accountThrottles } from "./account_throttles";
 import { requireUser } from "./current_user";
+import { hashMailedPassword, keepMailedPassword } from "./mailed_passwords";
 import { writeToOutbox } from "./outbox";
-import { adoptMailedPassword, keepMailedPassword, mailedPasswordHash } from "./password_resets";
-import { insertUser, userByEmail, userById } from "./user_rows";
+import { signIn } from "./sign_in";
+import { emailKey, insertUser, userByEmail, userById } from "./user_rows";
 
 const EMAIL = /^[^\s@"<>()[\]\\,;:]+@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
+/** Characters that show nothing or turn the text's direction: an address holding one looks like another. */
+const HIDDEN = /[\p{Default_Ignorable_Code_Point}\p{Bidi_Control}]/u;
 const email = z
   .string({ error: "email is required" })
   .trim()
   .max(254)
+  .refine((text) => !HIDDEN.test(text), "email holds invisible or text-direction characters")
   .regex(EMAIL, "email is not an e-mail address");
 
 const LOGIN_FORM = z.object({
@@ -54,25 +54,26 @@ async function loginFields(request: FastifyRequest): Promise<unknown> {
 
 /** Login, registration, password reset, the user's profile and the token refresh. */
 export function registerAccountRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { db, tokens } = context;
+  const { db, tokens, settings } = context;
+  const throttles = accountThrottles(settings.limits, context.now);
 
   app.post("/api/v2/login", async (request) => {
     const form = parseWith(LOGIN_FORM, await loginFields(request));
-    const user = userByEmail(db, form.email);
-    const mailed = user && mailedPasswordHash(db, user.id, context.now());
-    // Both checks always run, so the time taken tells neither whether the account exists nor whether a
-    // reset is pending.
-    const unusable = await UNUSABLE_PASSWORD_HASH;
-    const [matchesOwn, matchesMailed] = await Promise.all([
-      verifyPassword(form.password, user?.password_hash ?? unusable),
-      verifyPassword(form.password, mailed ?? unusable),
-    ]);
-    // Not 401: the app answers a 401 from this client by refreshing its token and signing out.
-    if (!user || !(matchesOwn || matchesMailed)) {
-      throw new ErrorReply(422, "The e-mail address or the password is wrong");
+    const address = emailKey(form.email);
+    const release = await throttles.signIn.enter(address, request.ip);
+    try {
+      const signedIn = await signIn(context, form.email, form.password);
+      if (!signedIn) {
+        throttles.signIn.count(address, request.ip);
+        // Not 401: the app answers a 401 from this client by refreshing its token and signing out.
+        throw new ErrorReply(422, "The e-mail address or the password is wrong");
+      }
+      throttles.signIn.forgetAddress(address);
+      return loginResponse(signedIn.token, signedIn.user);
+    } finally {
+      // Only now, with the outcome counted, may the attempts waiting for this one's place go on.
+      release();
     }
-    if (matchesMailed && mailed) adoptMailedPassword(db, tokens, user.id, mailed, timeText(context.now));
-    return loginResponse(tokens.issue(user.id), user);
   });
 
   app.post("/api/v2/register", async (request, reply) => {
@@ -103,11 +104,14 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
 
   app.post("/api/v2/auth/password/reset", async (request, reply) => {
     const form = parseWith(RESET_FORM, request.body);
+    const address = emailKey(form.email);
+    throttles.reset.refuseWhileWaiting(address, request.ip);
+    throttles.reset.count(address, request.ip);
     const user = userByEmail(db, form.email);
     // The password is made and hashed for every address, and the answer, the same either way, leaves
     // before the account's password is kept and mailed: the time taken does not tell who has an account.
     const password = randomPassword();
-    const passwordHash = await hashPassword(password);
+    const secretHash = hashMailedPassword(password);
     await reply.send({
       status: 200,
       success: true,
@@ -119,7 +123,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     }
     // The old password stays valid until the mailed one is used: a stranger who knows the address cannot
     // lock its owner out.
-    keepMailedPassword(db, user.id, passwordHash, context.now());
+    const now = context.now();
+    keepMailedPassword(db, user.id, secretHash, now, now - settings.limits.resetWindowMs);
     const path = writeToOutbox(
       context.outboxDir,
       user.email,

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { REFRESH_GRACE_MS, REFRESH_WINDOW_MS, TOKEN_LIFETIME_MS } from "../credentials/user_tokens";
+import { DEFAULT_LIMITS } from "../settings";
 import {
   bearer,
   callJson,
@@ -12,7 +13,7 @@ import {
   TEST_DEMO_PASSWORD,
   type TestServer,
 } from "../test_server";
-import { MAILED_PASSWORD_LIFETIME_MS } from "./password_resets";
+import { MAILED_PASSWORD_LIFETIME_MS } from "./mailed_passwords";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -232,9 +233,12 @@ describe("password reset", () => {
 
   it.each([
     [
-      "a later reset replaces it",
+      "a later reset, once the limit's window has passed, replaces it",
       "twice@example.test",
-      (email: string) => postJson("/api/v2/auth/password/reset", { email }),
+      async (email: string) => {
+        server.advance(DEFAULT_LIMITS.resetWindowMs);
+        await postJson("/api/v2/auth/password/reset", { email });
+      },
     ],
     [
       "a day without use expires it",
@@ -264,6 +268,38 @@ describe("password reset", () => {
       expect(await canSignIn(email, mailed, stopped)).toBe(true);
     } finally {
       await stopped.close();
+    }
+  });
+
+  it("gives no token to a sign-in with the old password that was being checked as the mailed one took effect", async () => {
+    // Sign-ins with the old password keep coming while the mailed one takes effect, so some of them have
+    // read the account before it and are checked after it; the failures they make must not be throttled.
+    const racing = await startTestServer({
+      limits: { loginFailuresPerAddress: 100, loginFailuresPerClient: 100 },
+    });
+    try {
+      const email = "race@example.test";
+      const register = { name: "Rina", phone: "01811223344", email, password: "old-password", userType: "2" };
+      await callJson(`${racing.base}/api/v2/register`, jsonPost(register));
+      await callJson(`${racing.base}/api/v2/auth/password/reset`, jsonPost({ email }));
+      const mailed = mailedPassword(mails(racing).at(-1) as string, racing);
+      const login = (password: string) => callJson(`${racing.base}/api/v2/login`, loginPost(email, password));
+      const adopting = login(mailed);
+      const withOld = [];
+      for (let i = 0; i < 20; i += 1) {
+        withOld.push(login("old-password"));
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect((await adopting).status).toBe(200);
+      for (const { status, body } of await Promise.all(withOld)) {
+        if (status !== 200) expect(status).toBe(422);
+        else
+          expect(
+            (await callJson(`${racing.base}/api/v2/auth/user`, { headers: bearer(body.data) })).status,
+          ).toBe(401);
+      }
+    } finally {
+      await racing.close();
     }
   });
 

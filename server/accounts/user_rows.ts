@@ -1,4 +1,4 @@
-import type { Db } from "../data/database";
+import { type Db, readMeta, writeMeta } from "../data/database";
 
 export interface UserRow {
   readonly id: number;
@@ -12,18 +12,50 @@ export interface UserRow {
   readonly updated_at: string;
 }
 
-/** The form in which e-mail addresses are compared: addresses that differ only in letter case are one. */
-export const emailKey = (email: string): string => email.trim().normalize("NFC").toLowerCase();
+const IGNORABLE = /\p{Default_Ignorable_Code_Point}/gu;
 
-/** Gives the accounts of a data folder made before addresses were compared by key their keys. */
-export function fillEmailKeys(db: Db): void {
-  const unkeyed = db.prepare("SELECT id, email FROM users WHERE email_key IS NULL").all() as {
-    id: number;
-    email: string;
-  }[];
-  const setKey = db.prepare("UPDATE users SET email_key = ? WHERE id = ?");
-  db.transaction(() => {
-    for (const user of unkeyed) setKey.run(emailKey(user.email), user.id);
+/**
+ * The form in which e-mail addresses are compared, so that addresses that look the same are one: trimmed,
+ * without invisible characters, NFKC (fullwidth and other compatibility forms as their plain letters)
+ * and case folded (lower, upper, then lower case, so that "ẞ", "ß" and "ss" are one, as "A" and "a" are).
+ */
+export const emailKey = (email: string): string =>
+  email
+    .trim()
+    .replace(IGNORABLE, "")
+    .normalize("NFKC")
+    .toLowerCase()
+    .toUpperCase()
+    .toLowerCase()
+    .normalize("NFKC");
+
+/** Which `emailKey` the stored keys were made with; a data folder with older keys gets them remade. */
+const EMAIL_KEY_FORM = "nfkc-casefold";
+
+/**
+ * Gives every account its address key: those made before addresses were compared by key, and all of
+ * them when the keys were made another way. When addresses that were told apart then have one key now,
+ * the oldest account keeps it, and the others get none, so they cannot sign in until an operator
+ * resolves the clash. Gives the ids of those left without a key.
+ */
+export function fillEmailKeys(db: Db): number[] {
+  return db.transaction(() => {
+    if (readMeta(db, "email_key_form") !== EMAIL_KEY_FORM) {
+      db.exec("UPDATE users SET email_key = NULL");
+      writeMeta(db, "email_key_form", EMAIL_KEY_FORM);
+    }
+    const unkeyed = db
+      .prepare("SELECT id, email FROM users WHERE email_key IS NULL ORDER BY created_at, id")
+      .all() as { id: number; email: string }[];
+    const taken = db.prepare("SELECT 1 FROM users WHERE email_key = ?");
+    const setKey = db.prepare("UPDATE users SET email_key = ? WHERE id = ?");
+    const clashing: number[] = [];
+    for (const user of unkeyed) {
+      const key = emailKey(user.email);
+      if (taken.get(key)) clashing.push(user.id);
+      else setKey.run(key, user.id);
+    }
+    return clashing;
   })();
 }
 

@@ -54,6 +54,12 @@ CREATE INDEX IF NOT EXISTS place_images_by_place ON place_images(place_id);
 CREATE TABLE IF NOT EXISTS map_features (
   id INTEGER PRIMARY KEY, layer TEXT NOT NULL, properties TEXT NOT NULL, geometry TEXT NOT NULL
 );
+CREATE VIRTUAL TABLE IF NOT EXISTS map_features_rtree USING rtree(id, min_lng, max_lng, min_lat, max_lat);
+CREATE VIRTUAL TABLE IF NOT EXISTS holdings_rtree USING rtree(id, min_lng, max_lng, min_lat, max_lat);
+CREATE TABLE IF NOT EXISTS tiles (
+  z INTEGER NOT NULL, x INTEGER NOT NULL, y INTEGER NOT NULL, brotli BLOB NOT NULL, gzip BLOB NOT NULL,
+  PRIMARY KEY (z, x, y)
+);
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -78,11 +84,14 @@ CREATE TABLE IF NOT EXISTS suggestions (
   body TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS password_resets (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-  password_hash TEXT NOT NULL,
+CREATE TABLE IF NOT EXISTS mailed_passwords (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  secret_hash TEXT NOT NULL,
+  mailed_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS mailed_passwords_by_user ON mailed_passwords(user_id);
 CREATE TABLE IF NOT EXISTS app_logs (
   id INTEGER PRIMARY KEY,
   app_name TEXT NOT NULL,

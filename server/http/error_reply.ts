@@ -19,6 +19,8 @@ export class ErrorReply extends Error {
   constructor(
     readonly statusCode: number,
     readonly reply: ErrorBody["message"],
+    /** Headers the refusal carries, such as `Retry-After`. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(typeof reply === "string" ? reply : "invalid fields");
   }
@@ -88,6 +90,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ErrorReply, request, reply) => {
     if (error instanceof ErrorReply) {
       request.log.info({ statusCode: error.statusCode }, "request refused");
+      reply.headers(error.headers);
       return sendError(reply, error.statusCode, error.reply);
     }
     const given = error.statusCode ?? 500;

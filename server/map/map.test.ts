@@ -1,9 +1,13 @@
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { VectorTile } from "@mapbox/vector-tile";
 import { validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
+import Database from "better-sqlite3";
 import type { StyleSpecification } from "maplibre-gl";
 import { PbfReader } from "pbf";
-import { startTestServer, TEST_API_KEY, type TestServer } from "../test_server";
+import { type JsonReply, startTestServer, TEST_API_KEY, type TestServer } from "../test_server";
+import { CUT_AHEAD_MAX_ZOOM } from "./map_index";
 import { POI_KINDS } from "./poi_kinds";
 import { buildStyle, SAME_ORIGIN_TILE_URL, styleFileText, TAP_LAYER_IDS } from "./style";
 
@@ -84,6 +88,39 @@ describe("the style and tiles over HTTP", () => {
     ]);
   });
 
+  it("sends a tile compressed as the client accepts, each form the same tile", async () => {
+    const path = `/tiles/${tileAt(14, 90.4152, 23.8041).join("/")}.pbf`;
+    const asked = await Promise.all(
+      ["br", "gzip", "gzip;q=0.5, br", "identity", "br;q=0, gzip;q=0"].map(async (accepted) => {
+        const reply = await fetch(`${server.base}${path}`, { headers: { "accept-encoding": accepted } });
+        expect(reply.headers.get("vary")).toMatch(/accept-encoding/i);
+        // fetch unpacks what it is sent: each body here is the tile as drawn.
+        return [reply.headers.get("content-encoding"), Buffer.from(await reply.arrayBuffer())] as const;
+      }),
+    );
+    expect(asked.map(([encoding]) => encoding)).toEqual(["br", "gzip", "br", null, null]);
+    const [, plain] = asked[3] ?? [];
+    expect(plain?.length).toBeGreaterThan(10_000);
+    for (const [, body] of asked) expect(body).toEqual(plain);
+  });
+
+  it("sends the style and JSON replies compressed as the client accepts", async () => {
+    for (const path of [
+      `/styles/osm-liberty/style.json?key=${TEST_API_KEY}`,
+      `/api/2.1/autocomplete?q=road&api_key=${TEST_API_KEY}`,
+    ]) {
+      const read = async (accepted: string) => {
+        const reply = await fetch(`${server.base}${path}`, { headers: { "accept-encoding": accepted } });
+        return { encoding: reply.headers.get("content-encoding"), body: (await reply.json()) as JsonReply };
+      };
+      const [br, gzip, plain] = await Promise.all([read("br"), read("gzip"), read("identity")]);
+      expect([br.encoding, gzip.encoding, plain.encoding]).toEqual(["br", "gzip", null]);
+      const { session_id: _, ...same } = plain.body;
+      expect(br.body).toMatchObject(same);
+      expect(gzip.body).toMatchObject(same);
+    }
+  });
+
   it.each([
     ["/tiles/15/0/0.pbf", 404],
     ["/tiles/3/8/0.pbf", 404],
@@ -93,5 +130,43 @@ describe("the style and tiles over HTTP", () => {
     const reply = await fetch(`${server.base}${path}`);
     expect(reply.status).toBe(status);
     expect(await reply.json()).toMatchObject({ status, success: false });
+  });
+});
+
+describe("the tiles kept in the data folder", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it("cuts each deeper tile once, when first asked for, and keeps it in the data folder", async () => {
+    const db = server.db();
+    const keptZooms = () => db.prepare("SELECT DISTINCT z FROM tiles ORDER BY z").pluck().all() as number[];
+    // Filling the data folder cut the first zoom levels; nothing deeper was cut before it was asked for.
+    expect(keptZooms()).toEqual(Array.from({ length: CUT_AHEAD_MAX_ZOOM + 1 }, (_, z) => z));
+    const [z, x, y] = tileAt(13, 90.45, 23.77);
+    const path = `/tiles/${z}/${x}/${y}.pbf`;
+    const first = Buffer.from(await (await fetch(`${server.base}${path}`)).arrayBuffer());
+    const kept = db
+      .prepare("SELECT brotli, gzip FROM tiles WHERE z = ? AND x = ? AND y = ?")
+      .all(z, x, y) as {
+      brotli: Buffer;
+      gzip: Buffer;
+    }[];
+    expect(kept).toHaveLength(1);
+    expect(brotliDecompressSync(kept[0]?.brotli as Buffer)).toEqual(first);
+    expect(gunzipSync(kept[0]?.gzip as Buffer)).toEqual(first);
+    expect(keptZooms()).toEqual([...Array.from({ length: CUT_AHEAD_MAX_ZOOM + 1 }, (_, z) => z), 13]);
+
+    // What is served from then on is what was kept, not cut again.
+    const writable = new Database(join(server.settings.dataDir, "zentora.sqlite"));
+    const other = writable.prepare("SELECT brotli, gzip FROM tiles WHERE z = 0").get() as object;
+    writable.prepare("UPDATE tiles SET brotli = :brotli, gzip = :gzip WHERE z = 13").run(other);
+    writable.close();
+    const again = await fetch(`${server.base}${path}`, { headers: { "accept-encoding": "br" } });
+    expect(Buffer.from(await again.arrayBuffer())).toEqual(
+      Buffer.from(await (await fetch(`${server.base}/tiles/0/0/0.pbf`)).arrayBuffer()),
+    );
   });
 });

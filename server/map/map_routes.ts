@@ -1,18 +1,24 @@
+import { promisify } from "node:util";
+import { gunzip } from "node:zlib";
+import { negotiate } from "@fastify/accept-negotiator";
+import { fromGeojsonVt } from "@maplibre/vt-pbf";
 import type { FastifyInstance } from "fastify";
 import { requireApiKey } from "../credentials/api_key";
 import { ErrorReply } from "../http/error_reply";
 import { requestOrigin } from "../http/request_origin";
+import { addVary } from "../http/vary";
 import type { ServiceContext } from "../service_context";
 import { buildStyle, TILE_MAX_ZOOM, tileUrlAt } from "./style";
-import { TileIndex } from "./tile_index";
+import type { TileStore } from "./tile_store";
 
 const TILE_NAME = /^(\d{1,6})\.pbf$/;
 const WHOLE = /^\d{1,6}$/;
+const gunzipped = promisify(gunzip);
+/** What a tile without features holds. */
+const EMPTY_TILE = Buffer.from(fromGeojsonVt({}, { version: 2, extent: 4096 }));
 
 /** The style document, keyed like every operation, and the tiles it draws from. */
-export function registerMapRoutes(app: FastifyInstance, context: ServiceContext): void {
-  let tiles: TileIndex | undefined;
-
+export function registerMapRoutes(app: FastifyInstance, context: ServiceContext, tiles: TileStore): void {
   app.get("/styles/osm-liberty/style.json", async (request, reply) => {
     requireApiKey(request, context.settings.apiKey, "key");
     return reply.header("Cache-Control", "no-cache").send(buildStyle(tileUrlAt(requestOrigin(request))));
@@ -27,10 +33,14 @@ export function registerMapRoutes(app: FastifyInstance, context: ServiceContext)
     }
     const [z, x, y] = [Number(params.z), Number(params.x), Number(yText)];
     if (z > TILE_MAX_ZOOM || x >= 2 ** z || y >= 2 ** z) throw new ErrorReply(404, "No such tile");
-    tiles ??= new TileIndex(context.db);
-    return reply
-      .type("application/x-protobuf")
-      .header("Cache-Control", "public, max-age=3600")
-      .send(Buffer.from(tiles.tile(z, x, y)));
+    const tile = await tiles.tile(z, x, y);
+    reply.type("application/x-protobuf").header("Cache-Control", "public, max-age=3600");
+    addVary(reply, "Accept-Encoding");
+    if (!tile) return reply.send(EMPTY_TILE);
+    // Kept compressed: a client that takes neither form (none of the browsers) gets the gzip form unpacked.
+    const encoding = negotiate(request.headers["accept-encoding"] ?? "", ["br", "gzip"]);
+    if (encoding === "br") return reply.header("Content-Encoding", "br").send(tile.brotli);
+    if (encoding === "gzip") return reply.header("Content-Encoding", "gzip").send(tile.gzip);
+    return reply.send(await gunzipped(tile.gzip));
   });
 }

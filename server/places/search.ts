@@ -5,11 +5,22 @@ const MAX_WORDS = 8;
 const MAX_WORD_LENGTH = 40;
 
 /**
+ * Code points that draw nothing (soft hyphen, zero-width space, direction marks, word joiner, byte-order
+ * mark, variation selectors…), which would split a word in two; except the zero-width non-joiner and
+ * joiner between two Bengali characters, where they choose how the letters join and so are part of it.
+ */
+const IGNORABLE =
+  /(?<!\p{Script=Bengali})[\u200C\u200D]|[\u200C\u200D](?!\p{Script=Bengali})|(?![\u200C\u200D])\p{Default_Ignorable_Code_Point}/gu;
+
+/** A text as the search reads it, queries and indexed places alike: without the code points that draw nothing. */
+export const searchableText = (text: string): string => text.replace(IGNORABLE, "");
+
+/**
  * The words of a query: runs of letters and digits. Everything else, quotes and operators of the search
  * syntax included, only separates words, so a query can never change what the search does.
  */
 export function searchWords(query: string): string[] {
-  const words = query.normalize("NFKC").match(/[\p{L}\p{N}]+/gu) ?? [];
+  const words = searchableText(query.normalize("NFKC")).match(/[\p{L}\p{N}]+/gu) ?? [];
   return words.slice(0, MAX_WORDS).map((word) => word.slice(0, MAX_WORD_LENGTH));
 }
 

@@ -13,7 +13,10 @@ const round7 = (value: number) => Math.round(value * 1e7) / 1e7;
 
 export const samplePhotoFileName = (index: number) => `sample-${String(index).padStart(2, "0")}.png`;
 
-/** Fills a new data folder with the sample city; a folder that has it already is left alone. */
+/**
+ * Fills a new data folder with the sample city; a folder that has it already is left alone. The search
+ * index is written from the rows afterwards (`places/search_index.ts`).
+ */
 export function seedSampleCity(db: Db, uploadsDir: string): boolean {
   if (readMeta(db, "sample_city") === SAMPLE_VERSION) return false;
   const city = generateCity();
@@ -53,7 +56,6 @@ function insertPlaces(db: Db, city: City): void {
     holding_id, holding_number, road_name_number, area, sub_area, thana, union_name, postcode, city, district,
     sub_district, address, longitude, latitude, private_public_flag)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const search = db.prepare("INSERT INTO places_fts (rowid, name, address) VALUES (?, ?, ?)");
   const box = db.prepare(
     "INSERT INTO places_rtree (id, min_lng, max_lng, min_lat, max_lat) VALUES (?, ?, ?, ?, ?)",
   );
@@ -88,7 +90,6 @@ function insertPlaces(db: Db, city: City): void {
       lat,
       p.publicPlace ? 1 : 0,
     );
-    search.run(id, p.name, [p.address, a.thana, a.postcode, p.type, p.subType, p.placeCode].join(" "));
     box.run(id, lng, lng, lat, lat);
     for (const photo of p.photos) image.run(id, samplePhotoFileName(photo), SAMPLE_DATE, SAMPLE_DATE);
   });

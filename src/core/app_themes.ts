@@ -91,7 +91,8 @@ function buildTheme(v: ThemeValues): Theme {
   return createTheme({
     palette: { mode: v.brightness, primary: v.primary, divider: v.divider.color },
     // Controls without a style of their own use the app's font too, not the browser's.
-    typography: { fontFamily: `"${fontFamily}", sans-serif` },
+    // Labels show as written: MUI's buttons would otherwise put every label in capitals.
+    typography: { fontFamily: `"${fontFamily}", sans-serif`, button: { textTransform: "none" } },
     components: {
       MuiDivider: {
         styleOverrides: {

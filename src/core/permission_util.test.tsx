@@ -6,7 +6,7 @@ import { fakePlatform } from "../platform/fake_platform";
 import { FakePermissions } from "../platform/permissions/fake_permissions";
 import type { LocationPermission } from "../platform/permissions/permissions";
 import { installPlatform } from "../platform/platform";
-import { handlePermission, type PermissionScreen } from "./permission_util";
+import { handlePermission, type PermissionScreen, showRequestPermissionDialog } from "./permission_util";
 
 let permissions: FakePermissions;
 beforeEach(() => {
@@ -102,5 +102,17 @@ describe("handlePermission", () => {
     permissions.checkLocation = () => Promise.reject(new Error("no permission service"));
     expect(await handlePermission("location", "text", caller.screen, "locationWhenInUse")).toBe(false);
     expect(caller.dialogs).toEqual([]);
+  });
+});
+
+describe("the request dialog", () => {
+  it("puts only the divider and 8 units of space between the text and the enable button", async () => {
+    const caller = callingScreen();
+    void showRequestPermissionDialog("location", "Please allow location access", caller.screen);
+    const enable = await screen.findByRole("button", { name: "Enable location Access" });
+    const divider = enable.previousElementSibling as HTMLElement;
+    expect(divider.tagName).toBe("HR");
+    expect(getComputedStyle(divider)).toMatchObject({ marginTop: "0px", marginBottom: "8px" });
+    expect(divider.previousSibling?.textContent).toBe("Please allow location access");
   });
 });

@@ -89,7 +89,7 @@ function RequestPermissionDialog({
   return (
     <Box sx={{ p: "20px", display: "flex", flexDirection: "column" }}>
       {children}
-      <Divider sx={{ borderColor: grey[300], mx: 0, mt: 2, mb: 1 }} />
+      <Divider sx={{ borderColor: grey[300], mx: 0, mb: 1 }} />
       <Button variant="contained" sx={{ color: "#FFFFFF" }} onClick={() => onChoice(true)}>
         {`Enable ${name} Access`}
       </Button>

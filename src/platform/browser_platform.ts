@@ -21,6 +21,8 @@ import { permissionsShape } from "./permissions/permissions";
 import type { Platform } from "./platform";
 import { secureStoreShape } from "./secure_store/secure_store";
 import { browserStorage } from "./storage_platform";
+import { BrowserTabMessages } from "./tab_messages/browser_tab_messages";
+import { tabMessagesShape } from "./tab_messages/tab_messages";
 import { BrowserShareSheet, BrowserUrlLauncher } from "./url_launcher/browser_url_launcher";
 import { shareSheetShape, urlLauncherShape } from "./url_launcher/url_launcher";
 
@@ -49,6 +51,7 @@ export function browserPlatform({ showLocationSettingsHelp }: BrowserPlatformOpt
     ),
     imagePicker: guarded("camera", imagePickerShape, () => new BrowserImagePicker()),
     locks: guarded("lock service", locksShape, () => new BrowserLocks()),
+    tabMessages: guarded("tab messages", tabMessagesShape, () => new BrowserTabMessages()),
     mapView: guarded("map view", mapViewFactoryShape, () => new BrowserMapViewFactory()),
     appUpdates: guarded("offline worker", appUpdatesShape, () => new BrowserAppUpdates()),
   };

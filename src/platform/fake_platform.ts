@@ -11,6 +11,7 @@ import { FakeOutboxStore } from "./outbox/fake_outbox_store";
 import { FakePermissions } from "./permissions/fake_permissions";
 import type { Platform } from "./platform";
 import { FakeSecureStore } from "./secure_store/fake_secure_store";
+import { FakeTabMessages } from "./tab_messages/fake_tab_messages";
 import { FakeShareSheet, FakeUrlLauncher } from "./url_launcher/fake_url_launcher";
 
 /**
@@ -32,6 +33,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
     locks: new LocalLocks(),
+    tabMessages: new FakeTabMessages(),
     mapView: new FakeMapViewFactory(),
     appUpdates: new FakeAppUpdates(),
     ...overrides,

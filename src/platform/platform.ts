@@ -10,6 +10,7 @@ import type { MapViewFactory } from "./map_view/map_view";
 import type { OutboxStore } from "./outbox/outbox_store";
 import type { Permissions } from "./permissions/permissions";
 import type { SecureStore } from "./secure_store/secure_store";
+import type { TabMessages } from "./tab_messages/tab_messages";
 import type { ShareSheet, UrlLauncher } from "./url_launcher/url_launcher";
 
 /** Every platform service the app uses; start-up installs the browser set, tests install fakes. */
@@ -27,6 +28,7 @@ export interface Platform {
   readonly permissions: Permissions;
   readonly imagePicker: ImagePicker;
   readonly locks: Locks;
+  readonly tabMessages: TabMessages;
   readonly mapView: MapViewFactory;
   readonly appUpdates: AppUpdates;
 }

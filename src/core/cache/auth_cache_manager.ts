@@ -43,16 +43,17 @@ export class AuthCacheManager {
     return (await AuthCacheManager.getToken()) ? AuthCacheManager.getUserId() : undefined;
   }
 
-  static setUserId(text: string): Promise<void> {
-    return CacheManager.setString(AuthCacheKey.userId, text);
+  /** The setters below store their text; without one they remove the entry, so no earlier user's value stays. */
+  static setUserId(text: string | undefined): Promise<void> {
+    return storeOrRemove(AuthCacheKey.userId, text);
   }
 
-  static setUserName(text: string): Promise<void> {
-    return CacheManager.setString(AuthCacheKey.userName, text);
+  static setUserName(text: string | undefined): Promise<void> {
+    return storeOrRemove(AuthCacheKey.userName, text);
   }
 
-  static setUserEmail(text: string): Promise<void> {
-    return CacheManager.setString(AuthCacheKey.email, text);
+  static setUserEmail(text: string | undefined): Promise<void> {
+    return storeOrRemove(AuthCacheKey.email, text);
   }
 
   static setUserRole(text: string): Promise<void> {
@@ -63,4 +64,8 @@ export class AuthCacheManager {
   static signOut(): Promise<void> {
     return CacheManager.clearAll();
   }
+}
+
+function storeOrRemove(key: string, text: string | undefined): Promise<void> {
+  return text === undefined ? CacheManager.remove(key) : CacheManager.setString(key, text);
 }

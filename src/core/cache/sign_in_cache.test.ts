@@ -28,14 +28,14 @@ describe("storeSignIn", () => {
       ["t", "3", "Ana", "a@b.cd", "null"],
     ],
     [
-      "a reply without a user keeps the identity as it was",
+      "a reply without a user leaves nothing of the user before",
       { data: "t" },
-      ["t", "old userId", "old userName", "old email", "old userRole"],
+      ["t", undefined, undefined, undefined, "null"],
     ],
     [
-      "a user without id, name or e-mail keeps those entries",
+      "a user without id, name or e-mail removes those entries",
       { data: "t", user: { userType: "2" } },
-      ["t", "old userId", "old userName", "old email", "2"],
+      ["t", undefined, undefined, undefined, "2"],
     ],
   ])("%s", async (_, response, expected) => {
     await storeSignIn(response);

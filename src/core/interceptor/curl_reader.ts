@@ -23,12 +23,13 @@ interface Token {
 }
 
 /**
- * Reads the text `curlRepresentation` writes. Throws a `CurlFormatError` on a text without a URL, with
- * an open quote, or whose URL cannot be parsed.
+ * Reads the text `curlRepresentation` writes: the first -X gives the method, the first -d the body. Throws
+ * a `CurlFormatError` on a text without a URL, with an open quote, whose URL cannot be parsed, or whose
+ * body is not a JSON object.
  */
 export function curlRepresentationToOptions(curl: string): ParsedCurl {
   const tokens = tokenize(curl);
-  let method = "GET";
+  let method: string | undefined;
   let url: string | undefined;
   let body: string | undefined;
   const headers = new Map<string, string>();
@@ -37,8 +38,8 @@ export function curlRepresentationToOptions(curl: string): ParsedCurl {
     const argument = tokens[i + 1];
     if (!token.quoted && argument && ["-X", "-H", "-d"].includes(token.text)) {
       i++;
-      if (token.text === "-X") method = argument.text;
-      else if (token.text === "-d") body ??= argument.text;
+      if (token.text === "-X") method ??= argument.text;
+      else if (token.text === "-d") body ??= jsonObjectText(argument.text);
       else addHeader(headers, argument.text);
     } else if (token.quoted && url === undefined && token.text.startsWith("http")) {
       url = token.text;
@@ -47,13 +48,26 @@ export function curlRepresentationToOptions(curl: string): ParsedCurl {
   if (url === undefined) throw new CurlFormatError(NO_URL_ERROR);
   const parsed = parseUrl(url);
   return {
-    method,
+    method: method ?? "GET",
     headers: [...headers],
     ...(body === undefined ? {} : { body }),
     baseUrl: `${parsed.protocol}//${parsed.host}`,
     path: parsed.pathname,
     queryParameters: [...parsed.searchParams],
   };
+}
+
+/** A body is the JSON text of an object; anything else in its place makes the text unreadable. */
+function jsonObjectText(text: string): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new CurlFormatError("The body in the cURL command is not JSON.");
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new CurlFormatError("The body in the cURL command is not a JSON object.");
+  return text;
 }
 
 function parseUrl(url: string): URL {

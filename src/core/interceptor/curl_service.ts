@@ -1,34 +1,50 @@
 import type { Box } from "../../platform/box_store/box_store";
 import { platform } from "../../platform/platform";
+import type { TabMessages } from "../../platform/tab_messages/tab_messages";
 
 const BOX = "curl";
 const KEY = "curlList";
 /** Held across the app's tabs by every change of the queue, so no two tabs append or replay one text twice. */
 const QUEUE_LOCK = "zentora-offline-queue";
+/** Posted to the other tabs each time a text is queued. */
+export const QUEUED_TOPIC = "offline-queue-added";
 
 /**
  * The offline queue: curl texts, oldest first, under one key of the box "curl". Each operation opens the
  * box, works and closes it; every change holds the queue's lock. Whether the queue is empty is kept in
- * memory once known, so that the requests of a connected device touch the box no more.
+ * memory once known, so that the requests of a connected device touch the box no more; a text queued in
+ * another tab is announced to this one, which then reads the box again at its next request.
  */
 export class CurlService {
   #empty: boolean | undefined;
+  #tabs: TabMessages | undefined;
+  #listening = false;
+
+  /** `tabs`: the other tabs' notices; the platform's when not given. */
+  constructor(tabs?: TabMessages) {
+    this.#tabs = tabs;
+  }
 
   async getCurls(): Promise<string[]> {
-    if (this.#empty) return [];
+    if (this.#knownEmpty()) return [];
     return this.#inBox((box) => this.#read(box));
   }
 
-  addCurl(curl: string): Promise<void> {
-    return this.#change(async (box) => [...(await this.#read(box)), curl]);
+  async addCurl(curl: string): Promise<void> {
+    await this.#change(async (box) => [...(await this.#read(box)), curl]);
+    this.#notices().post(QUEUED_TOPIC);
   }
 
   /** Appends the text unless an equal one is queued, in one step, so two callers cannot both append it. */
-  addCurlUnlessQueued(curl: string): Promise<void> {
-    return this.#change(async (box) => {
+  async addCurlUnlessQueued(curl: string): Promise<void> {
+    let added = false;
+    await this.#change(async (box) => {
       const curls = await this.#read(box);
-      return curls.includes(curl) ? curls : [...curls, curl];
+      if (curls.includes(curl)) return curls;
+      added = true;
+      return [...curls, curl];
     });
+    if (added) this.#notices().post(QUEUED_TOPIC);
   }
 
   deleteCurl(index: number): Promise<void> {
@@ -40,7 +56,7 @@ export class CurlService {
    * the queue's lock. A known empty queue costs nothing.
    */
   async drain(send: (curl: string, index: number, count: number) => Promise<void>): Promise<void> {
-    if (this.#empty) return;
+    if (this.#knownEmpty()) return;
     await platform().locks.request(QUEUE_LOCK, () =>
       this.#inBox(async (box) => {
         const curls = await this.#read(box);
@@ -50,6 +66,26 @@ export class CurlService {
         }
       }),
     );
+  }
+
+  /**
+   * Whether the queue is known to be empty. The other tabs' notices are heard from the first use on, which
+   * comes before the first read, so a text queued elsewhere after that read is never missed.
+   */
+  #knownEmpty(): boolean {
+    this.#notices();
+    return this.#empty === true;
+  }
+
+  #notices(): TabMessages {
+    this.#tabs ??= platform().tabMessages;
+    if (!this.#listening) {
+      this.#listening = true;
+      this.#tabs.onMessage(QUEUED_TOPIC, () => {
+        this.#empty = undefined;
+      });
+    }
+    return this.#tabs;
   }
 
   #change(next: (box: Box<string[]>) => Promise<string[]>): Promise<void> {

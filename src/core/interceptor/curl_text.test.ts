@@ -62,6 +62,11 @@ describe("curl reader", () => {
     });
   });
 
+  it("takes the method of the first -X and the body of the first -d", () => {
+    const parsed = curlRepresentationToOptions('curl -i -X POST -X PUT -d "{}" -d "{\\"a\\":1}" "http://h/"');
+    expect(parsed).toMatchObject({ method: "POST", body: "{}" });
+  });
+
   it("skips a header without a colon and lets a later header of the same name win", () => {
     const parsed = curlRepresentationToOptions('curl -i -H "a: 1" -H "broken" -H "a: 2" "http://h/"');
     expect(parsed.headers).toEqual([["a", "2"]]);
@@ -75,6 +80,9 @@ describe("curl reader", () => {
     ["a space in the host", 'curl -i "http://exa mple.test/"', "not a valid URL"],
     ["a port out of range", 'curl -i "http://h:99999/"', "not a valid URL"],
     ["an open quote", 'curl -i "http://h/', "Unclosed quote"],
+    ["a body that is not JSON", 'curl -i -X POST -d "a=1" "http://h/"', "not JSON"],
+    ["a body that is a JSON array", 'curl -i -X POST -d "[1]" "http://h/"', "not a JSON object"],
+    ["a body that is a JSON text", String.raw`curl -i -X POST -d "\"a\"" "http://h/"`, "not a JSON object"],
   ])("refuses a text with %s with its own error", (_, text, message) => {
     expect(() => curlRepresentationToOptions(text)).toThrow(CurlFormatError);
     expect(() => curlRepresentationToOptions(text)).toThrow(message);

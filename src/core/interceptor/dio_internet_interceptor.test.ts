@@ -59,7 +59,7 @@ describe("DioInternetInterceptor without a connection", () => {
     await client(true).get("/style?key=K");
     await client(true).get("/style?key=K");
     expect(await curls.getCurls()).toEqual([
-      `curl -i -H "Content-Type: application/json" "${server.origin}/api/v2/style?key=K"`,
+      `curl -i -H "content-type: application/json" "${server.origin}/api/v2/style?key=K"`,
     ]);
     expect(notices()).toBe(2);
     expect(arrivals()).toEqual(["/api/v2/style?key=K", "/api/v2/style?key=K"]);
@@ -71,7 +71,7 @@ describe("DioInternetInterceptor without a connection", () => {
     await client(true).get("/other?key=K");
     boxStore.refuseWrites = false;
     expect(await curls.getCurls()).toEqual([
-      `curl -i -H "Content-Type: application/json" "${server.origin}/api/v2/style?key=K"`,
+      `curl -i -H "content-type: application/json" "${server.origin}/api/v2/style?key=K"`,
     ]);
     expect(notices()).toBe(2);
     expect(arrivals()).toEqual(["/api/v2/style?key=K", "/api/v2/other?key=K"]);
@@ -123,6 +123,13 @@ describe("DioInternetInterceptor with a connection", () => {
     expect(replayed?.pathname).toBe("/api/v2/search");
     expect(Object.fromEntries(replayed?.searchParams ?? [])).toEqual({ q: "road one", key: "K" });
     expect(own?.pathname).toBe("/api/v2/own");
+  });
+
+  it("replays a style fetch queued by an earlier version, whose text names the header Content-Type", async () => {
+    await curls.addCurl(`curl -i -H "Content-Type: application/json" "${server.origin}/api/v2/style?key=K"`);
+    await client().get("/own");
+    expect(arrivals()).toEqual(["/api/v2/style?key=K", "/api/v2/own"]);
+    expect(server.requests[0]?.headers["content-type"]).toBe("application/json");
   });
 
   it("lets requests that arrive during a pass wait for it, so every queued text is sent once", async () => {

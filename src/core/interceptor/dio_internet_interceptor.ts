@@ -60,7 +60,7 @@ export class DioInternetInterceptor {
   async #enqueue(request: InternalAxiosRequestConfig): Promise<void> {
     const curl = curlRepresentation({
       method: (request.method ?? "get").toUpperCase(),
-      headers: Object.entries(request.headers.toJSON(true) as Record<string, string>),
+      headers: queuedHeaders(request),
       body: request.data,
       url: fullUrl(request),
     });
@@ -71,4 +71,16 @@ export class DioInternetInterceptor {
       debugLog("Queueing an offline request failed:", describeFailure(error));
     }
   }
+}
+
+/**
+ * The request's headers as the queue's texts name them: in lower case (axios spells the names it knows in
+ * its own way, "Content-Type"). A header named exactly "Cookie" keeps its name, so that the writer leaves it
+ * out as it should.
+ */
+function queuedHeaders(request: InternalAxiosRequestConfig): [string, string][] {
+  return Object.entries(request.headers.toJSON(true) as Record<string, string>).map(([name, value]) => [
+    name === "Cookie" ? name : name.toLowerCase(),
+    value,
+  ]);
 }

@@ -45,7 +45,8 @@ export class ReplayPass {
   }
 
   async #makeRequest(): Promise<void> {
-    const client = axios.create({ timeout: this.timeoutMs });
+    // The browser's fetch costs a request far less work on the page than XMLHttpRequest does.
+    const client = axios.create({ timeout: this.timeoutMs, adapter: "fetch" });
     delete client.defaults.headers.common.Accept;
     await this.curls.drain(async (curl, index, count) => {
       debugLog(`Replaying queued request ${index + 1} of ${count}`);

@@ -51,7 +51,7 @@ describe("operations made without a connection", () => {
     expect(await api().getMapStyle()).toStrictEqual(noReply);
     expect(await api().getMapStyle()).toStrictEqual(noReply);
     expect(await curls.getCurls()).toEqual([
-      `curl -i -H "Content-Type: application/json" "${origin}/styles/osm-liberty/style.json?key=${KEY}"`,
+      `curl -i -H "content-type: application/json" "${origin}/styles/osm-liberty/style.json?key=${KEY}"`,
     ]);
     expect(notices()).toBe(2);
   });

@@ -155,8 +155,10 @@ describe("values that are refused", () => {
     expect(read).toThrow(message);
   });
 
-  it("reads stray bytes after a value as an error", () => {
-    expect(() => codec().decode(new Uint8Array([0, 0]))).toThrow(/1 stray bytes/);
+  it("reads stray bytes after a value as the reader's own error", () => {
+    const read = () => codec().decode(new Uint8Array([0, 0]));
+    expect(read).toThrow(StoredValueError);
+    expect(read).toThrow(/1 stray bytes/);
   });
 
   it(`keeps values nested ${MAX_NESTING_DEPTH} deep`, () => {

@@ -1,5 +1,5 @@
 import { AdapterRegistry } from "./adapter_registry";
-import { ByteReader } from "./byte_reader";
+import { ByteReader, StoredValueError } from "./byte_reader";
 import { ByteWriter } from "./byte_writer";
 
 /** Turns one stored value into its bytes and back, with the records of the registered adapters. */
@@ -15,7 +15,8 @@ export class ValueCodec {
   decode(bytes: Uint8Array): unknown {
     const reader = new ByteReader(bytes, this.adapters);
     const value = reader.readValue();
-    if (reader.remaining > 0) throw new Error(`${reader.remaining} stray bytes follow the stored value.`);
+    if (reader.remaining > 0)
+      throw new StoredValueError(`${reader.remaining} stray bytes follow the stored value.`);
     return value;
   }
 }

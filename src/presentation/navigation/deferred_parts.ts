@@ -1,4 +1,4 @@
-import { deferred } from "./app_route";
+import { deferred } from "./deferred";
 
 // The parts of the router's view that the splash screen never shows, loaded the first time they are:
 // the shell's frame (drawer, bottom bar), modal layers and the error page.

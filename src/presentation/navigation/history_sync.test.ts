@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { RouteShape } from "./app_route";
 import { type HistoryPort, syncHistory } from "./history_sync";
 import { NavigatorModel } from "./navigator_model";
-import { routes } from "./route_table";
+import { routeShapes } from "./route_shapes";
 
 /** A session history like a browser's: pushing drops the entries ahead, moves arrive as later tasks. */
 class FakeHistory implements HistoryPort {
@@ -49,7 +49,7 @@ const arrived = () => new Promise((resolve) => setTimeout(resolve));
 const noContent = () => null;
 
 function open(location: string, history = new FakeHistory(location)) {
-  const router = new NavigatorModel<RouteShape>(routes, location);
+  const router = new NavigatorModel<RouteShape>(routeShapes, location);
   syncHistory(router, history);
   return { router, history };
 }

@@ -5,7 +5,7 @@ import Slide from "@mui/material/Slide";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef } from "react";
 import type { ModalEntry } from "./navigator_model";
-import { useRouter } from "./router_context";
+import { useNavigatorModel } from "./navigator_model_context";
 
 const inLayer = { position: "absolute" } as const;
 const sxList = (sx: SxProps<Theme> | undefined) => (Array.isArray(sx) ? sx : [sx]);
@@ -15,7 +15,7 @@ const sxList = (sx: SxProps<Theme> | undefined) => (Array.isArray(sx) ? sx : [sx
  * it holds no focus, and answers its opener when it closes.
  */
 export function ModalLayer({ entry, shown }: { readonly entry: ModalEntry; readonly shown: boolean }) {
-  const router = useRouter();
+  const router = useNavigatorModel();
   const close = useCallback((result?: unknown) => router.close(entry.id, result), [router, entry.id]);
   const { presentation, content, dismissible = true, paperSx, label, barrier = true } = entry.modal;
   const sheet = useRef<HTMLDivElement>(null);

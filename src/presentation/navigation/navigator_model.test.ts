@@ -4,7 +4,7 @@ import type { RouteShape } from "./app_route";
 import { NavigatorModel, type PopScope, ROOT_NAVIGATOR, type RootEntry } from "./navigator_model";
 import { pageNameOf } from "./page_view/page_view_observer";
 import { AddPlaceInfoPageExtra, LoginRouteExtra, PlaceSuggestionPageExtra } from "./route_extras";
-import { routes } from "./route_table";
+import { routeShapes } from "./route_shapes";
 
 const placeInfo = new AddPlaceInfoPageExtra({
   latLng: latLng(23.8, 90.4),
@@ -26,7 +26,7 @@ function stacks(root: readonly RootEntry<RouteShape>[]): unknown[] {
 /** A router over the app's routes that takes any location, as the browser's address can be. */
 function start(location = "/map") {
   const reported: string[] = [];
-  const router = new NavigatorModel<RouteShape>(routes, location, {
+  const router = new NavigatorModel<RouteShape>(routeShapes, location, {
     observer: (entry) => reported.push(pageNameOf(entry)),
     home: "/map",
   });
@@ -226,6 +226,26 @@ describe("the navigator model", () => {
     router.pop("ignored");
     expect(router.maybePop()).toBe(false);
     expect(stacks(router.root)).toEqual([["/map"]]);
+  });
+
+  it.each<[string, (router: NavigatorModel<RouteShape>) => void, boolean]>([
+    ["gone to at its address", (r) => r.go("/auth/forgot-password"), true],
+    [
+      "gone to with a modal over it",
+      (r) => {
+        r.go("/auth/forgot-password");
+        void r.showDialog(noContent);
+      },
+      true,
+    ],
+    ["pushed from the login screen", (r) => void r.push("/auth/forgot-password"), false],
+    ["a shell page gone to at its address", (r) => r.go("/map/profile"), true],
+    ["a page with no parent route", (r) => r.go("/profile"), false],
+    ["a page pushed above another", (r) => void r.push("/profile"), false],
+  ])("tells whether the page on screen was opened at its address: %s", (_, navigate, expected) => {
+    const { router } = start("/auth/login");
+    navigate(router);
+    expect(router.openedByAddress()).toBe(expected);
   });
 
   it("lets a page refuse the back gesture but not a forced pop, telling it either way", () => {

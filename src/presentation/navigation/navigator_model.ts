@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { ExtraArgsFor, RouteShape } from "./app_route";
 import type { CloseModal, ModalOptions, ModalRoute } from "./modal_route";
-import { matchLocation } from "./route_match";
+import { matchLocation, pathOf } from "./route_match";
 
 export interface PageEntry<R> {
   readonly kind: "page";
@@ -184,6 +184,20 @@ export class NavigatorModel<R extends RouteShape> {
     return this.#showModal(
       { ...options, presentation: "bottomSheet", content: content as ModalContent },
       navigator,
+    );
+  }
+
+  /**
+   * Whether the top page stands right on the page of a route its path extends, as `go` to its address
+   * lays it, rather than above a page that pushed it.
+   */
+  openedByAddress(): boolean {
+    const [page, beneath] = topPageAndBeneath(this.#root) ?? [];
+    return (
+      page !== undefined &&
+      beneath?.kind === "page" &&
+      beneath.location === beneath.route?.path &&
+      pathOf(page.location).startsWith(`${beneath.location}/`)
     );
   }
 
@@ -420,10 +434,17 @@ export class NavigatorModel<R extends RouteShape> {
 
 /** The page on screen beneath any modal entries, looking inside the top shell. */
 export function topPage<R>(stack: readonly RootEntry<R>[]): PageEntry<R> | undefined {
+  return topPageAndBeneath(stack)?.[0];
+}
+
+/** The page on screen and the entry beneath it on its navigator. */
+function topPageAndBeneath<R>(
+  stack: readonly RootEntry<R>[],
+): readonly [PageEntry<R>, RootEntry<R> | undefined] | undefined {
   for (let index = stack.length - 1; index >= 0; index -= 1) {
     const entry = stack[index];
-    if (entry?.kind === "page") return entry;
-    if (entry?.kind === "shell") return topPage(entry.stack);
+    if (entry?.kind === "page") return [entry, stack[index - 1]];
+    if (entry?.kind === "shell") return topPageAndBeneath(entry.stack);
   }
   return undefined;
 }

@@ -1,13 +1,13 @@
 import { latLng } from "../../core/geo";
-import type { AppRouter } from "./app_router";
+import type { AppNavigator } from "./app_navigator";
 import { AddPlaceInfoPageExtra, LoginRouteExtra, PlaceSuggestionPageExtra } from "./route_extras";
 
 /**
- * Compiled by the type check, never run or imported: `go` and `push` take only the route table's locations,
+ * Compiled by the type check, never run or imported: `go` and `push` take only the route shapes' locations,
  * each with the extra its route takes. Every line marked @ts-expect-error must stay an error, or the type
  * check fails; that failure is this file's test.
  */
-export function navigations(router: AppRouter): void {
+export function navigations(router: AppNavigator): void {
   router.go("/map");
   router.go("/map", latLng(23.8, 90.4));
   router.go("/auth/login", new LoginRouteExtra({ route: "/add" }));

@@ -17,18 +17,35 @@ import { LoginCubit } from "../bloc/login/login_cubit";
 import { PlaceTypesCubit } from "../bloc/place_types/place_types_cubit";
 import { SubTypeCubit } from "../bloc/sub_type/sub_type_cubit";
 import { UserInfoCubit } from "../bloc/user_info/user_info_cubit";
-import { preloadScreens, renderApp, routesWithoutMap, settle, step } from "../ui/test_support/render_app";
-import { type RouteShape, route } from "./app_route";
+import { preloadScreens, renderApp, screensWithoutMap, settle, step } from "../ui/test_support/render_app";
+import type { RouteShape } from "./app_route";
 import type { AppRouter } from "./app_router";
+import { type Deferred, deferred, drawnAtOnce } from "./deferred";
 import { NavigatorModel } from "./navigator_model";
 import { AddPlaceInfoPageExtra } from "./route_extras";
+import { routeShapes } from "./route_shapes";
 import { useNavigator } from "./router_context";
+import type { ScreenTable } from "./screen_table";
 import { type BottomSheetController, showBottomSheet } from "./shell_sheet";
 
-async function show(location: string, extra?: unknown, table: readonly RouteShape[] = routesWithoutMap) {
+/** A root page of these tests' own, beside the app's. */
+interface TestPage {
+  readonly path: string;
+  readonly screen: Deferred<object>;
+}
+
+async function show(location: string, extra?: unknown, pages: readonly TestPage[] = []) {
   installPlatform(fakePlatform());
+  const shapes: RouteShape[] = [
+    ...pages.map(({ path }) => ({ path, navigator: "root", framed: false, transition: "none" }) as const),
+    ...routeShapes,
+  ];
   // The view is typed for the app's own table; these tests add routes of their own.
-  const router = new NavigatorModel<RouteShape>(table, "/map", { home: "/map" }) as unknown as AppRouter;
+  const screens = {
+    ...screensWithoutMap,
+    ...Object.fromEntries(pages.map(({ path, screen }) => [path, screen])),
+  } as ScreenTable;
+  const router = new NavigatorModel<RouteShape>(shapes, "/map", { home: "/map" }) as unknown as AppRouter;
   (router as unknown as NavigatorModel<RouteShape>).go(location, extra);
   const drawer = new DrawerCubit();
   const signedOut = async () => failure(ErrorResponse.unknown);
@@ -53,6 +70,7 @@ async function show(location: string, extra?: unknown, table: readonly RouteShap
       [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit(() => ({}) as ApiService)],
     ],
     router,
+    screens,
   );
   return { router, drawer };
 }
@@ -61,6 +79,8 @@ function Counter() {
   const [count, setCount] = useState(0);
   return <button type="button" onClick={() => setCount(count + 1)}>{`Count ${count}`}</button>;
 }
+
+const counterPage = { path: "/counter", screen: drawnAtOnce<object>(Counter) };
 
 function PopWithResult() {
   const navigator = useNavigator();
@@ -104,11 +124,7 @@ describe("the router view", () => {
   });
 
   it("shows only the top page, keeping the pages beneath mounted with their state", async () => {
-    const table = [
-      route({ path: "/counter", navigator: "root", framed: false, transition: "none", screen: Counter }),
-      ...routesWithoutMap,
-    ];
-    const { router } = await show("/counter", undefined, table);
+    const { router } = await show("/counter", undefined, [counterPage]);
     await userEvent.click(screen.getByRole("button", { name: "Count 0" }));
     await step(() => router.push("/profile"));
     expect(screen.queryByRole("button", { name: /Count/ })).toBeNull();
@@ -171,13 +187,11 @@ describe("the router view", () => {
   });
 
   it("shows the error page in place of a screen that fails", async () => {
-    const table = [
-      route({ path: "/broken", navigator: "root", framed: false, transition: "none", screen: Broken }),
-    ];
+    const broken = { path: "/broken", screen: drawnAtOnce<object>(Broken) };
     const quiet = console.error;
     console.error = () => {};
     try {
-      await show("/broken", undefined, [...table, ...routesWithoutMap]);
+      await show("/broken", undefined, [broken]);
     } finally {
       console.error = quiet;
     }
@@ -206,17 +220,8 @@ describe("the router view", () => {
   );
 
   it("holds the back gesture on a page whose code is still loading, so its own answer counts", async () => {
-    const table = [
-      route({
-        path: "/slow",
-        navigator: "root",
-        framed: false,
-        transition: "none",
-        load: () => new Promise<typeof Counter>(() => {}),
-      }),
-      ...routesWithoutMap,
-    ];
-    const { router } = await show("/map", undefined, table);
+    const slow = { path: "/slow", screen: deferred(() => new Promise<typeof Counter>(() => {})) };
+    const { router } = await show("/map", undefined, [slow]);
     await step(() => router.push("/slow" as "/profile"));
     act(() => void router.maybePop());
     expect(router.location).toBe("/slow");
@@ -247,11 +252,7 @@ describe("the router view", () => {
   );
 
   it("leaves the page beneath a sheet without a barrier taking input, and only that one", async () => {
-    const table = [
-      route({ path: "/counter", navigator: "root", framed: false, transition: "none", screen: Counter }),
-      ...routesWithoutMap,
-    ];
-    const { router } = await show("/counter", undefined, table);
+    const { router } = await show("/counter", undefined, [counterPage]);
     const counterLayer = () => document.querySelector('[data-location="/counter"]');
     await step(() => router.showModalBottomSheet(() => <p>Over the map</p>, { barrier: false }));
     expect(counterLayer()?.hasAttribute("inert")).toBe(false);

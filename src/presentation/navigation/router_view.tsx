@@ -20,30 +20,42 @@ import {
   type RootEntry,
   topPage,
 } from "./navigator_model";
+import { EntryContext, RouterContext } from "./navigator_model_context";
 import { PageBoundary } from "./page_boundary";
-import { type AppRoutes, shellUri } from "./route_table";
-import { EntryContext, RouterContext, usePopScope } from "./router_context";
+import { type AppRouteShape, shellUri } from "./route_shapes";
+import { usePopScope } from "./router_context";
+import { screens as appScreens, type ScreenTable } from "./screen_table";
 
 const pageEnter = keyframes`
   from { opacity: 0; transform: translateY(24px); }
   to { opacity: 1; transform: none; }
 `;
 
-/** Draws the router's stacks: every entry stays mounted, only the top page (and modals over it) shows. */
-export function RouterView({ router }: { readonly router: AppRouter }) {
+/**
+ * Draws the router's stacks: every entry stays mounted, only the top page (and modals over it) shows.
+ * Component tests give `screens` of their own.
+ */
+export function RouterView({
+  router,
+  screens = appScreens,
+}: {
+  readonly router: AppRouter;
+  readonly screens?: ScreenTable;
+}) {
   const subscribe = useCallback((onChange: () => void) => router.subscribe(onChange), [router]);
   const root = useSyncExternalStore(subscribe, () => router.root);
   return (
     <RouterContext value={router}>
       <Box sx={{ position: "fixed", inset: 0 }}>
-        <StackView stack={root} navigator={ROOT_NAVIGATOR} visible interactive />
+        <StackView stack={root} screens={screens} navigator={ROOT_NAVIGATOR} visible interactive />
       </Box>
     </RouterContext>
   );
 }
 
 interface StackViewProps {
-  readonly stack: readonly RootEntry<AppRoutes>[];
+  readonly stack: readonly RootEntry<AppRouteShape>[];
+  readonly screens: ScreenTable;
   readonly navigator: NavigatorKey;
   /** Whether the navigator itself is on screen. */
   readonly visible: boolean;
@@ -52,9 +64,10 @@ interface StackViewProps {
 }
 
 /** A modal entry without a barrier leaves the entry beneath it taking input. */
-const seeThrough = (entry: RootEntry<AppRoutes>) => entry.kind === "modal" && entry.modal.barrier === false;
+const seeThrough = (entry: RootEntry<AppRouteShape>) =>
+  entry.kind === "modal" && entry.modal.barrier === false;
 
-function StackView({ stack, navigator, visible, interactive }: StackViewProps) {
+function StackView({ stack, screens, navigator, visible, interactive }: StackViewProps) {
   const topPageIndex = stack.findLastIndex((entry) => entry.kind !== "modal");
   const firstActive = stack.findLastIndex((entry) => !seeThrough(entry));
   return stack.map((entry, index) => {
@@ -75,7 +88,7 @@ function StackView({ stack, navigator, visible, interactive }: StackViewProps) {
         >
           <PageBoundary location={entry.location}>
             <Suspense fallback={<PageLoading />}>
-              <Page entry={entry} />
+              <Page entry={entry} screens={screens} />
             </Suspense>
           </PageBoundary>
         </Layer>
@@ -101,6 +114,7 @@ function StackView({ stack, navigator, visible, interactive }: StackViewProps) {
           >
             <StackView
               stack={entry.stack}
+              screens={screens}
               navigator={entry.id}
               visible={layer.shown}
               interactive={layer.active}
@@ -121,9 +135,17 @@ function PageLoading() {
   return null;
 }
 
-function Page({ entry }: { readonly entry: PageEntry<AppRoutes> }) {
+function Page({
+  entry,
+  screens,
+}: {
+  readonly entry: PageEntry<AppRouteShape>;
+  readonly screens: ScreenTable;
+}) {
   // The navigator model hands a page only an extra its route's rule lets through.
-  const Screen = entry.route?.screen as ComponentType<ScreenProps<unknown>> | undefined;
+  const Screen = (entry.route && screens[entry.route.path]?.Component) as
+    | ComponentType<ScreenProps<unknown>>
+    | undefined;
   if (Screen) return <Screen extra={entry.extra} />;
   return <DeferredErrorPage problem="notFound" location={entry.location} />;
 }

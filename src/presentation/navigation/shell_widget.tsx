@@ -6,7 +6,7 @@ import { drawerScaffoldKey } from "../../core/global_scaffold_key";
 import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
 import { BottomNavBar } from "../ui/controls/bottom_nav_bar";
 import { SideDrawer } from "../ui/drawer/side_drawer";
-import { EntryContext, useRouter } from "./router_context";
+import { EntryContext, useNavigatorModel } from "./navigator_model_context";
 import { useShellSheet } from "./shell_sheet";
 
 interface ShellWidgetProps {
@@ -27,7 +27,7 @@ interface ShellWidgetProps {
  * `showBottomSheet`) come and go.
  */
 export function ShellWidget({ shellId, framed, onScreen, interactive, children }: ShellWidgetProps) {
-  const router = useRouter();
+  const router = useNavigatorModel();
   const drawer = useHolder(DrawerCubit);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerOpenNow = useRef(drawerOpen);

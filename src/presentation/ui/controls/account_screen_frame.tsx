@@ -82,7 +82,6 @@ export function MainButton({ label, working }: { readonly label: string; readonl
         px: "16px",
         py: "12px",
         fontWeight: 700,
-        textTransform: "none",
       }}
     />
   );

@@ -9,13 +9,13 @@ import { LocationBloc } from "../../bloc/location/location_bloc";
 import { LocationEvent } from "../../bloc/location/location_event";
 import type { AppRouter } from "../../navigation/app_router";
 import { NavigatorModel, topPage } from "../../navigation/navigator_model";
-import { routes } from "../../navigation/route_table";
-import { RouterContext } from "../../navigation/router_context";
+import { RouterContext } from "../../navigation/navigator_model_context";
+import { routeShapes } from "../../navigation/route_shapes";
 import { BottomNavBar } from "./bottom_nav_bar";
 
 function showBar() {
   installPlatform(fakePlatform());
-  const router: AppRouter = new NavigatorModel(routes, "/map", { home: "/map" });
+  const router: AppRouter = new NavigatorModel(routeShapes, "/map", { home: "/map" });
   const location = new LocationBloc();
   render(
     <HolderScope registry={new HolderRegistry([[LocationBloc, () => location]])}>

@@ -14,8 +14,6 @@ export interface CDropDownItemInputProps {
   readonly initialValue?: string;
   readonly onChanged?: (value: string) => void;
   readonly validate: (value: string) => string | undefined;
-  /** Marks the label as required. */
-  readonly isRequired?: boolean;
 }
 
 /**
@@ -28,7 +26,6 @@ export function CDropDownItemInput({
   initialValue,
   onChanged,
   validate,
-  isRequired,
 }: CDropDownItemInputProps) {
   const placeholder = `Select A ${label}`;
   const [value, setValue] = useState(() =>
@@ -42,7 +39,6 @@ export function CDropDownItemInput({
       ref={ref}
       select
       fullWidth
-      required={isRequired}
       label={label}
       value={value}
       onChange={(event) => {

@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiResult, failure, success } from "../../../core/api_result";
 import { AuthCacheManager } from "../../../core/cache/auth_cache_manager";
@@ -110,7 +110,7 @@ describe("the upload dialog", () => {
     const dialog = await openDialog();
     expect(dialog.getByText("Upload Images")).toBeVisible();
     for (let tap = 0; tap < 3; tap++) await user.click(dialog.getByLabelText("Take a photo"));
-    expect(thumbnails(dialog)).toEqual(["Photo 1", "Photo 2"]);
+    await waitFor(() => expect(thumbnails(dialog)).toEqual(["Photo 1", "Photo 2"]));
     await user.click(dialog.getByText("Send"));
     await settle();
     expect(screen.queryByText("Upload Images")).toBeNull();

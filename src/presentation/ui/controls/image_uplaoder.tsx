@@ -3,12 +3,12 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useHolder, useHolderState } from "../../../core/bloc/holder_scope";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
-import type { AppRouter } from "../../navigation/app_router";
+import type { AppNavigator } from "../../navigation/app_navigator";
 import { useRouter } from "../../navigation/router_context";
 import { ImageUploaderModal } from "../dialogs/image_uploader_modal";
 
 /** Opens the upload dialog of the place; a tap outside it does not close it. */
-export function openUploadDialog(router: Pick<AppRouter, "showDialog">, placeCode: string): void {
+export function openUploadDialog(router: Pick<AppNavigator, "showDialog">, placeCode: string): void {
   void router.showDialog<boolean>((close) => <ImageUploaderModal placeCode={placeCode} close={close} />, {
     label: "Upload Images",
     dismissible: false,

@@ -51,7 +51,6 @@ export function PlaceTypeFields({
           items={types.placeTypes}
           initialValue={initialPlaceType}
           validate={requiredType}
-          isRequired
           onChanged={(value) => {
             onPlaceType(value);
             placeTypes.updateSubType(value);
@@ -68,7 +67,6 @@ export function PlaceTypeFields({
           items={subTypeList.subTypes}
           initialValue={initialPlaceSubType}
           validate={requiredSubType}
-          isRequired
           onChanged={onPlaceSubType}
         />
       )}

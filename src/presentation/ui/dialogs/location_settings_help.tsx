@@ -3,7 +3,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
-import type { AppRouter } from "../../navigation/app_router";
+import type { AppNavigator } from "../../navigation/app_navigator";
 
 const TITLE = "Allow location for this site";
 
@@ -17,7 +17,7 @@ const STEPS = [
  * What the app shows in place of the system settings page, which a browser does not have: where the
  * browser keeps the location permission of this site. Resolves once it is shown.
  */
-export async function showLocationSettingsHelp(router: AppRouter): Promise<void> {
+export async function showLocationSettingsHelp(router: Pick<AppNavigator, "showDialog">): Promise<void> {
   void router.showDialog<void>(
     (close) => (
       <>

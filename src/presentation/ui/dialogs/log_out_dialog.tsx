@@ -7,11 +7,14 @@ import { primaryTextColor } from "../../../core/colors";
 import { showSnackBar } from "../../../core/funtion_utils";
 import type { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { AuthEvent } from "../../bloc/auth/auth_event";
-import type { AppRouter } from "../../navigation/app_router";
+import type { AppNavigator } from "../../navigation/app_navigator";
 import { AppSnackBar } from "../controls/app_snack_bar";
 
 /** Asks before signing out; "Yes" signs out and says so. */
-export function showLogOutDialog(router: AppRouter, auth: Pick<AuthBloc, "add">): Promise<void> {
+export function showLogOutDialog(
+  router: Pick<AppNavigator, "showDialog">,
+  auth: Pick<AuthBloc, "add">,
+): Promise<void> {
   return router.showDialog<void>(
     (close) => (
       <>

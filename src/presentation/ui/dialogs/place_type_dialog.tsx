@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useHolder } from "../../../core/bloc/holder_scope";
 import type { PlaceTypesCubit } from "../../bloc/place_types/place_types_cubit";
 import { SubTypeCubit } from "../../bloc/sub_type/sub_type_cubit";
-import type { AppRouter } from "../../navigation/app_router";
+import type { AppNavigator } from "../../navigation/app_navigator";
 import type { CloseModal } from "../../navigation/modal_route";
 import { AppForm, useFormController } from "../controls/form/app_form";
 import { PlaceTypeFields } from "../controls/place_type_fields";
@@ -34,6 +34,7 @@ export function PlaceTypeDialog({ close, onPlaceType, onPlaceSubType }: PlaceTyp
           type="button"
           variant="contained"
           fullWidth
+          sx={{ textTransform: "uppercase" }}
           onClick={() => {
             if (!form.validate()) return;
             subTypes.removeSubType();
@@ -58,7 +59,7 @@ export interface PlaceTypeChoice {
  * nothing when the dialog is dismissed.
  */
 export async function choosePlaceType(
-  router: AppRouter,
+  router: Pick<AppNavigator, "showDialog">,
   placeTypes: PlaceTypesCubit,
   subTypes: SubTypeCubit,
 ): Promise<PlaceTypeChoice | undefined> {

@@ -12,13 +12,13 @@ import { AuthEvent } from "../../bloc/auth/auth_event";
 import { OutboxCubit } from "../../bloc/outbox/outbox_cubit";
 import type { AppRouter } from "../../navigation/app_router";
 import { NavigatorModel } from "../../navigation/navigator_model";
-import { routes } from "../../navigation/route_table";
-import { RouterContext } from "../../navigation/router_context";
+import { RouterContext } from "../../navigation/navigator_model_context";
+import { routeShapes } from "../../navigation/route_shapes";
 import { SideDrawer } from "./side_drawer";
 
 /** The drawer over `auth` and an outbox of its own, at the map. */
 function drawDrawer(auth: AuthBloc, outbox = outboxForTests()) {
-  const router: AppRouter = new NavigatorModel(routes, "/map", { home: "/map" });
+  const router: AppRouter = new NavigatorModel(routeShapes, "/map", { home: "/map" });
   const registry = new HolderRegistry([
     [AuthBloc, () => auth],
     [

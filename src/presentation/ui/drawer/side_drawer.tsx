@@ -140,7 +140,7 @@ export function SideDrawer() {
         {signedOutHeader && (
           <Button
             variant="contained"
-            sx={{ fontSize: 16, px: "8px", py: "6px", borderRadius: "4px", textTransform: "none" }}
+            sx={{ fontSize: 16, px: "8px", py: "6px", borderRadius: "4px" }}
             onClick={() => {
               closeDrawer();
               if (isShown()) router.go("/auth/signup");

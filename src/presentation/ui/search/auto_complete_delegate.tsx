@@ -9,7 +9,7 @@ import type { AutoCompleteBloc } from "../../bloc/auto_complete/auto_complete_bl
 import { AutoCompleteEvent } from "../../bloc/auto_complete/auto_complete_event";
 import type { AutoCompleteState } from "../../bloc/auto_complete/auto_complete_state";
 import type { AutoCompleteOfflineBloc } from "../../bloc/auto_complete_offline/auto_complete_offline_bloc";
-import type { AppRouter } from "../../navigation/app_router";
+import type { AppNavigator } from "../../navigation/app_navigator";
 import type { CloseModal } from "../../navigation/modal_route";
 import { optionId, type PlaceOptionKind, PlaceOptionList } from "./place_option_list";
 import { SearchAppBar } from "./search_app_bar";
@@ -29,7 +29,7 @@ export const SEARCH_PROMPT_TEXT = "Search your address";
  * undefined when the search is closed without one.
  */
 export function showAutoCompleteSearch(
-  router: AppRouter,
+  router: Pick<AppNavigator, "showFullScreenModal">,
   options: AutoCompleteSearchOptions,
 ): Promise<AutoCompleteSearchDelegateRes | undefined> {
   return router.showFullScreenModal<AutoCompleteSearchDelegateRes>(

@@ -24,7 +24,7 @@ import { PlaceImageBloc } from "../../bloc/place_image/place_image_bloc";
 import { ReverseGeoBloc } from "../../bloc/reverse_geo/reverse_geo_bloc";
 import { UploadImageBloc } from "../../bloc/upload_image/upload_image_bloc";
 import type { AppRouter } from "../../navigation/app_router";
-import { routes } from "../../navigation/route_table";
+import { screens } from "../../navigation/screen_table";
 import { drawApp, framedHolders, routerAt } from "./render_app";
 
 /** A reply the test gives when it chooses, to a request the screen has sent. */
@@ -110,9 +110,9 @@ export async function renderDiscovery(options: DiscoveryOptions = {}): Promise<D
     // The place sheet listens for the end of a photo upload.
     [UploadImageBloc, () => new UploadImageBloc({} as UserRepository, keptPhotos())],
   ]);
-  const router = routerAt(["/map"], routes);
+  const router = routerAt(["/map"]);
   if (options.mapAt) router.go("/map", options.mapAt);
-  await drawApp(holders, router);
+  await drawApp(holders, router, screens);
   // The search bar shows once the map is ready.
   await screen.findByRole("button", { name: "Search here" });
   const map = (services.mapView as { controller?: FakeMapController }).controller;

@@ -12,10 +12,12 @@ import { LocationBloc } from "../../bloc/location/location_bloc";
 import { OutboxCubit } from "../../bloc/outbox/outbox_cubit";
 import type { RouteShape } from "../../navigation/app_route";
 import type { AppRouter } from "../../navigation/app_router";
+import { drawnAtOnce } from "../../navigation/deferred";
 import { preloadShell } from "../../navigation/deferred_parts";
 import { NavigatorModel } from "../../navigation/navigator_model";
-import { type AppLocation, routes } from "../../navigation/route_table";
+import { type AppLocation, routeShapes } from "../../navigation/route_shapes";
 import { RouterView } from "../../navigation/router_view";
+import { type ScreenTable, screens } from "../../navigation/screen_table";
 import { ScaffoldMessenger } from "../controls/scaffold_messenger";
 
 /** Lets lazily loaded screens, state changes and replies arrive and draw. */
@@ -46,14 +48,12 @@ const constant =
   () =>
     value;
 
-/** The pages with a map stand in as their titles here: screens are tested without a map view. */
-const mapPageTitles: Readonly<Record<string, string>> = { "/map": "Map", "/add": "Location" };
-
-/** The route table with the pages that draw a map standing in as their titles. */
-export const routesWithoutMap: readonly RouteShape[] = routes.map((r) => {
-  const title = mapPageTitles[r.path];
-  return title ? { ...r, screen: () => <h1>{title}</h1> } : r;
-});
+/** The screen table with the pages that draw a map standing in as their titles: screens are tested without a map view. */
+export const screensWithoutMap: ScreenTable = {
+  ...screens,
+  "/map": drawnAtOnce(() => <h1>Map</h1>),
+  "/add": drawnAtOnce(() => <h1>Location</h1>),
+};
 
 /**
  * Loads every screen and the router's deferred parts, which a test file's first render would otherwise
@@ -61,7 +61,7 @@ export const routesWithoutMap: readonly RouteShape[] = routes.map((r) => {
  */
 export async function preloadScreens(): Promise<void> {
   await Promise.all([
-    ...routes.map((r) => r.preload()),
+    ...Object.values(screens).map((screen) => screen.preload()),
     preloadShell(),
     import("../../navigation/modal_layer"),
     import("../../navigation/error_page"),
@@ -71,20 +71,24 @@ export async function preloadScreens(): Promise<void> {
 /** A router over `table` at `locations`: the first gone to, the rest pushed above it. */
 export function routerAt(
   [first, ...pushed]: readonly [AppLocation, ...AppLocation[]],
-  table: readonly RouteShape[] = routesWithoutMap,
+  table: readonly RouteShape[] = routeShapes,
 ): AppRouter {
   const router = new NavigatorModel(table, first, { home: "/map" }) as unknown as AppRouter;
   for (const location of pushed) void router.push(location);
   return router;
 }
 
-/** Draws the app's router view and snackbar messenger over the registry's holders. */
-export async function drawApp(registry: HolderRegistry, router: AppRouter): Promise<AppRouter> {
+/** Draws the app's router view, with `table`'s screens, and snackbar messenger over the registry's holders. */
+export async function drawApp(
+  registry: HolderRegistry,
+  router: AppRouter,
+  table: ScreenTable = screensWithoutMap,
+): Promise<AppRouter> {
   await preloadScreens();
   render(
     <HolderScope registry={registry}>
       <ThemeProvider theme={AppTheme.lightTheme}>
-        <RouterView router={router} />
+        <RouterView router={router} screens={table} />
         <ScaffoldMessenger />
       </ThemeProvider>
     </HolderScope>,
@@ -101,8 +105,11 @@ export const framedHolders = (holders: readonly HolderFactory[]) =>
  * Draws the app over the shell frame's holders and `holders`. The router defaults to an empty page
  * ("/auth") that the screens under test are pushed above.
  */
-export const renderApp = (holders: readonly HolderFactory[], router: AppRouter = routerAt(["/auth"])) =>
-  drawApp(framedHolders(holders), router);
+export const renderApp = (
+  holders: readonly HolderFactory[],
+  router: AppRouter = routerAt(["/auth"]),
+  table?: ScreenTable,
+) => drawApp(framedHolders(holders), router, table);
 
 /** Types `text` into a field the way a paste would: in one input, so that long texts stay quick. */
 export async function fill(user: UserEvent, field: HTMLElement, text: string): Promise<void> {

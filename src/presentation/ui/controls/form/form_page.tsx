@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import type { ReactNode, TouchEvent } from "react";
-import type { AppRouter } from "../../../navigation/app_router";
+import type { AppNavigator } from "../../../navigation/app_navigator";
 import { CenteredAppBar } from "../centered_app_bar";
 import { AppForm, type FormController } from "./app_form";
 
@@ -45,7 +45,7 @@ export function FormPage({
 }
 
 /** Leaves a page for the one beneath it, or for the map when it is the only one (opened by its address). */
-export function closePage(router: AppRouter): void {
+export function closePage(router: Pick<AppNavigator, "canPop" | "pop" | "go">): void {
   if (router.canPop()) router.pop();
   else router.go("/map");
 }

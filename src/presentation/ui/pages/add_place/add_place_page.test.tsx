@@ -23,7 +23,7 @@ import { SubTypeCubit } from "../../../bloc/sub_type/sub_type_cubit";
 import type { AppRouter } from "../../../navigation/app_router";
 import { topPage } from "../../../navigation/navigator_model";
 import { AddPlaceInfoPageExtra, LoginRouteExtra } from "../../../navigation/route_extras";
-import { routes } from "../../../navigation/route_table";
+import { screens } from "../../../navigation/screen_table";
 import {
   button,
   labelled,
@@ -83,7 +83,8 @@ async function openAddPlace({ signedIn = true, at }: { signedIn?: boolean; at?: 
           ),
       ],
     ],
-    routerAt(["/auth"], routes),
+    routerAt(["/auth"]),
+    screens,
   );
   await step(() => router.go("/add", at));
   const map = mapView.controller;

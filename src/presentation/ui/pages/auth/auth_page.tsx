@@ -141,19 +141,17 @@ export function AuthPage() {
             </Typography>
           )}
         </Box>
-        <Button type="button" sx={{ alignSelf: "flex-end", textTransform: "none" }}>
+        <Button type="button" sx={{ alignSelf: "flex-end" }}>
           Forget password?
         </Button>
         <WorkingButton
           label="Login"
           working={working}
-          sx={{ height: "6.5vh", minHeight: 40, textTransform: "none", ...ibmPlexSansBLStyle() }}
+          sx={{ height: "6.5vh", minHeight: 40, ...ibmPlexSansBLStyle() }}
         />
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 0.5 }}>
           <Typography component="span">Not you member?</Typography>
-          <Button type="button" sx={{ textTransform: "none" }}>
-            Signup new
-          </Button>
+          <Button type="button">Signup new</Button>
         </Box>
       </Box>
     </Box>

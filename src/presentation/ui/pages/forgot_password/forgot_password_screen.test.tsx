@@ -5,7 +5,7 @@ import { failure, success } from "../../../../core/api_result";
 import type { UserRepository } from "../../../../data/repository/user_repository";
 import { fakePlatform } from "../../../../platform/fake_platform";
 import { installPlatform } from "../../../../platform/platform";
-import type { AppLocation } from "../../../navigation/route_table";
+import type { AppLocation } from "../../../navigation/route_shapes";
 import { preloadScreens, renderApp, routerAt, settle } from "../../test_support/render_app";
 import { accountHolders, fill, messageUnder, snackBarText } from "../test_support/account_screens";
 

@@ -19,10 +19,7 @@ export function ForgotPasswordScreen() {
   const form = useValidatedForm(forgotPasswordRules);
   // Opened at its own address (a reload), the screen stands on the bare "/auth" view alone: back then
   // leads to the login screen instead of that empty page.
-  const openedDirectly = useMemo(() => {
-    const beneath = router.root.at(-2);
-    return beneath?.kind === "page" && beneath.location === "/auth";
-  }, [router]);
+  const openedDirectly = useMemo(() => router.openedByAddress(), [router]);
   const back = () => (openedDirectly ? router.go("/auth/login") : navigator.pop());
   usePopScope(!openedDirectly, (didPop) => {
     if (!didPop) back();

@@ -32,7 +32,7 @@ export function ExploreSearchBar({ controller }: { readonly controller: MapContr
   const isShown = useIsShown();
 
   const openSearch = async (address: string | undefined) => {
-    if (navigator.canPop()) navigator.pop();
+    navigator.pop();
     await inTurn(controller, () => removeMarker(controller));
     if (!isShown()) return;
     const result = await showAutoCompleteSearch(router, {
@@ -44,7 +44,7 @@ export function ExploreSearchBar({ controller }: { readonly controller: MapContr
     autoCompleteOfflineBloc.add(
       AutoCompleteOfflineEvent.save({ address: result.address, placeCode: result.placeCode }),
     );
-    if (navigator.canPop()) navigator.pop();
+    navigator.pop();
     await router.showModalBottomSheet(
       () => <AutoCompleteInfo placeCode={result.placeCode} sessionId={result.sessionId} />,
       PLACE_SHEET,
@@ -53,7 +53,7 @@ export function ExploreSearchBar({ controller }: { readonly controller: MapContr
 
   const clear = () => {
     if (!isShown()) return;
-    if (navigator.canPop()) navigator.pop();
+    navigator.pop();
     void inTurn(controller, () => removeMarker(controller));
   };
 

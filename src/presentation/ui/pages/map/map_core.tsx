@@ -84,7 +84,8 @@ export function MapCore(props: MapCoreProps) {
     const stops = [
       ready.onMapClick((screenPoint, tapped) => {
         const { props, navigator } = latest.current;
-        if (navigator.canPop()) navigator.pop();
+        // One step back per tap: a sheet open over the map closes before the tap shows its own.
+        navigator.pop();
         onPinterTap(
           ready,
           screenPoint,

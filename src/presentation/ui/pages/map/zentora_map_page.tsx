@@ -74,7 +74,6 @@ export function ZentoraMapPage({ extra }: ScreenProps<LatLng | undefined>) {
   const onMapTap = (map: MapController, point: LatLng) => {
     debugLog("Map tapped at", point.latitude, point.longitude);
     if (!isShown()) return;
-    if (navigator.canPop()) navigator.pop();
     showPointSheet(point);
     void inTurn(map, async () => {
       if (currentMarker.current) await removeMarker(map);
@@ -90,7 +89,6 @@ export function ZentoraMapPage({ extra }: ScreenProps<LatLng | undefined>) {
       void updateMapPosition(map, point);
       currentMarker.current = await addMarker(map, point);
     });
-    if (navigator.canPop()) navigator.pop();
     showPointSheet(point);
     void marking;
   };
@@ -99,7 +97,7 @@ export function ZentoraMapPage({ extra }: ScreenProps<LatLng | undefined>) {
     debugLog("Marker tapped at", point.latitude, point.longitude);
     if (markerSheetOpen.current) return;
     markerSheetOpen.current = true;
-    if (navigator.canPop()) navigator.pop();
+    navigator.pop();
     await router.showModalBottomSheet(() => <ReverseGeoInfo point={point} />, PLACE_SHEET);
     markerSheetOpen.current = false;
     if (isShown()) await updateMapPosition(map, point, PLACE_ZOOM);

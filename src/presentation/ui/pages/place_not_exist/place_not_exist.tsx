@@ -50,7 +50,6 @@ function ReasonText({
       onChange={(event) => onChange(event.target.value)}
       error={error !== undefined}
       helperText={error}
-      required
       slotProps={{ inputLabel: { shrink: true }, htmlInput: { enterKeyHint: "done" } }}
       sx={{ mt: 3 }}
     />
@@ -190,7 +189,7 @@ export function PlaceNotExist({ extra: placeCode }: ScreenProps<string>) {
           type="button"
           disabled={sending}
           onClick={() => closePage(router)}
-          sx={{ flex: 1, borderRadius: 0, bgcolor: "grey.200" }}
+          sx={{ flex: 1, borderRadius: 0, bgcolor: "grey.200", textTransform: "uppercase" }}
         >
           Cancel
         </Button>
@@ -201,7 +200,7 @@ export function PlaceNotExist({ extra: placeCode }: ScreenProps<string>) {
           disabled={sending}
           onClick={submit}
           aria-label="Submit"
-          sx={{ flex: 1, borderRadius: 0, color: "#FFFFFF" }}
+          sx={{ flex: 1, borderRadius: 0, color: "#FFFFFF", textTransform: "uppercase" }}
         >
           {sending ? <CircularProgress size={20} color="inherit" /> : "Submit"}
         </Button>

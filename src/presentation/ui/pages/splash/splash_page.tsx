@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { primaryColor } from "../../../../core/colors";
 import { FadingFourSpinner } from "../../controls/fading_four_spinner";
 import { useStartProcedure } from "./start_context";
@@ -9,17 +9,24 @@ import { useStartProcedure } from "./start_context";
 export const SPLASH_BACKGROUND = "/images/splash_bg.svg";
 export const SPLASH_LOGO = "/images/logo_zent.svg";
 
+/** Shown in place of the spinner when the app's code could not be loaded. */
+export const NOT_LOADED_TEXT =
+  "Zentora Maps could not load. Check the internet connection, then reload the page.";
+
 /** The first screen of every run: it stays while the start procedure runs, which then leaves it. */
 export function SplashPage() {
   const start = useStartProcedure();
   const shown = useRef(false);
   const started = useRef(false);
+  const [notLoaded, setNotLoaded] = useState(false);
   useEffect(() => {
     shown.current = true;
     // Once per screen, even when its effects are set up twice (React's strict mode).
     if (!started.current) {
       started.current = true;
-      void start(() => shown.current);
+      void start(() => shown.current).then((outcome) => {
+        if (outcome === "noServices" && shown.current) setNotLoaded(true);
+      });
     }
     return () => {
       shown.current = false;
@@ -44,9 +51,17 @@ export function SplashPage() {
         Zentora Maps
       </Typography>
       <Box sx={{ height: 20 }} />
-      <FadingFourSpinner color={primaryColor} size={50} duration={1200} />
-      <Box sx={{ height: 10 }} />
-      <Typography>Getting your location...</Typography>
+      {notLoaded ? (
+        <Typography role="alert" sx={{ mx: 3, textAlign: "center" }}>
+          {NOT_LOADED_TEXT}
+        </Typography>
+      ) : (
+        <>
+          <FadingFourSpinner color={primaryColor} size={50} duration={1200} />
+          <Box sx={{ height: 10 }} />
+          <Typography>Getting your location...</Typography>
+        </>
+      )}
     </Box>
   );
 }

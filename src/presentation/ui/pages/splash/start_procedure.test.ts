@@ -5,7 +5,7 @@ import { FakeLocationService } from "../../../../platform/location/fake_location
 import { LocationError } from "../../../../platform/location/location_service";
 import { FakePermissions } from "../../../../platform/permissions/fake_permissions";
 import { installPlatform } from "../../../../platform/platform";
-import { runStartProcedure, type StartProcedureParts } from "./start_procedure";
+import { runStartProcedure, type StartProcedureParts, type StartServices } from "./start_procedure";
 
 let location: FakeLocationService;
 let permissions: FakePermissions;
@@ -31,31 +31,34 @@ const recording = (name: string) => ({
     ),
 });
 
+const startServices = (appLog: () => Promise<unknown>): StartServices => ({
+  locationBloc: recording("location"),
+  authBloc: recording("auth"),
+  repository: {
+    sendAppLog: async (action, latitude, longitude) => {
+      steps.push(`app log ${action} ${latitude} ${longitude}`);
+      await appLog();
+      return { ok: true, value: true };
+    },
+  },
+  apiService: {
+    getMapStyle: async () => {
+      steps.push("style fetch");
+      return { ok: true, value: { success: true } };
+    },
+  },
+});
+
 function parts(
   appLog: () => Promise<unknown> = async () => ({ ok: true, value: true }),
+  services: Promise<StartServices> = Promise.resolve(startServices(appLog)),
 ): StartProcedureParts {
   return {
     showDialog: async (_content, { label }) => {
       steps.push(`dialog ${label}, Not Now`);
       return false as never;
     },
-    services: Promise.resolve({
-      locationBloc: recording("location"),
-      authBloc: recording("auth"),
-      repository: {
-        sendAppLog: async (action, latitude, longitude) => {
-          steps.push(`app log ${action} ${latitude} ${longitude}`);
-          await appLog();
-          return { ok: true, value: true };
-        },
-      },
-      apiService: {
-        getMapStyle: async () => {
-          steps.push("style fetch");
-          return { ok: true, value: { success: true } };
-        },
-      },
-    }),
+    services,
     openFirstPage: (point: LatLng | undefined) =>
       steps.push(point ? `open at ${point.latitude},${point.longitude}` : "open without a point"),
   };
@@ -120,5 +123,53 @@ describe("the start procedure", () => {
       () => shown,
     );
     expect(steps.slice(2)).toEqual(["app log App Open 23.75 450", "location currentLocation 23.75,450"]);
+  });
+
+  const failingDialog = (procedure: StartProcedureParts): StartProcedureParts => ({
+    ...procedure,
+    showDialog: () => Promise.reject(new Error("no dialog")),
+  });
+  it.each<[string, () => void, (procedure: StartProcedureParts) => StartProcedureParts]>([
+    ["with a position", () => {}, (procedure) => procedure],
+    [
+      "without permission",
+      () => Object.assign(permissions, { status: "notAsked", answer: "deniedForever" }),
+      (procedure) => procedure,
+    ],
+    [
+      "when the permission check throws",
+      () => (permissions.checkLocation = () => Promise.reject(new Error("no"))),
+      (procedure) => procedure,
+    ],
+    [
+      "when the permission dialog cannot be shown",
+      () => Object.assign(permissions, { status: "deniedForever" }),
+      failingDialog,
+    ],
+    [
+      "when the position read fails",
+      () => (location.position = new LocationError("positionUnavailable")),
+      (procedure) => procedure,
+    ],
+  ])("opens the first page only once the services have loaded, %s", async (_, arrange, adapt) => {
+    arrange();
+    let loaded: (services: StartServices) => void = () => {};
+    const services = new Promise<StartServices>((resolve) => (loaded = resolve));
+    const done = runStartProcedure(adapt(parts(undefined, services)), () => true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(steps.filter((step) => step.startsWith("open"))).toEqual([]);
+    loaded(startServices(async () => {}));
+    expect(await done).toBe("ran");
+    expect(steps.filter((step) => step.startsWith("open"))).toHaveLength(1);
+    expect(steps.at(-1)).toBe("style fetch");
+  });
+
+  it("opens no page, and says so, when the services' code cannot be loaded", async () => {
+    const outcome = await runStartProcedure(
+      parts(undefined, Promise.reject(new Error("chunk failed"))),
+      () => true,
+    );
+    expect(outcome).toBe("noServices");
+    expect(steps).toEqual([]);
   });
 });

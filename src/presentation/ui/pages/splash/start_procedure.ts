@@ -30,8 +30,11 @@ export interface StartProcedureParts {
   readonly showDialog: PermissionScreen["showDialog"];
 }
 
+/** How a start ended: "noServices" when the services' code could not be loaded, so no page could open. */
+export type StartOutcome = "ran" | "noServices";
+
 /** What the splash screen runs once it is on screen; `isShown` tells whether it still is. */
-export type StartProcedure = (isShown: () => boolean) => Promise<void>;
+export type StartProcedure = (isShown: () => boolean) => Promise<StartOutcome>;
 
 /**
  * The start of every run. Beside it the position updates and the sign-in check start; the procedure
@@ -39,7 +42,7 @@ export type StartProcedure = (isShown: () => boolean) => Promise<void>;
  * with it, the position handed to the location holder, the first page, and last the refresh of the kept
  * map style.
  */
-export function runStartProcedure(parts: StartProcedureParts, isShown: () => boolean): Promise<void> {
+export function runStartProcedure(parts: StartProcedureParts, isShown: () => boolean): Promise<StartOutcome> {
   const run = startInOrder(parts, isShown);
   parts.services.then(
     ({ locationBloc, authBloc }) => {
@@ -51,10 +54,20 @@ export function runStartProcedure(parts: StartProcedureParts, isShown: () => boo
   return run;
 }
 
-async function startInOrder(parts: StartProcedureParts, isShown: () => boolean): Promise<void> {
-  if (!isShown()) return;
+async function startInOrder(parts: StartProcedureParts, isShown: () => boolean): Promise<StartOutcome> {
+  if (!isShown()) return "ran";
   const point = await obtainPosition(parts, isShown);
-  if (point === "stop") return;
+  if (point === "stop") return "ran";
+  // The first page looks its holders up at once: whatever became of the position, not before the
+  // services that build them have loaded.
+  let services: StartServices;
+  try {
+    services = await parts.services;
+  } catch (error) {
+    debugLog("The app's services could not be loaded", error);
+    return "noServices";
+  }
+  if (!isShown()) return "ran";
   try {
     parts.openFirstPage(point);
   } catch (error) {
@@ -62,10 +75,11 @@ async function startInOrder(parts: StartProcedureParts, isShown: () => boolean):
     parts.openFirstPage(undefined);
   }
   try {
-    await (await parts.services).apiService.getMapStyle();
+    await services.apiService.getMapStyle();
   } catch (error) {
     debugLog("Fetching the map style failed", error);
   }
+  return "ran";
 }
 
 /** The user's point after its app log; undefined without permission or position; "stop" once the screen went. */
@@ -74,8 +88,13 @@ async function obtainPosition(
   isShown: () => boolean,
 ): Promise<LatLng | undefined | "stop"> {
   const screen = { isShown, showDialog: parts.showDialog };
-  if (!(await handlePermission("location", LOCATION_ACCESS_TEXT, screen, "locationWhenInUse")))
+  try {
+    if (!(await handlePermission("location", LOCATION_ACCESS_TEXT, screen, "locationWhenInUse")))
+      return undefined;
+  } catch (error) {
+    debugLog("The location permission could not be asked for", error);
     return undefined;
+  }
   let position: { readonly latitude: number; readonly longitude: number };
   try {
     position = await platform().location.getCurrentPosition();

@@ -6,7 +6,7 @@ import { useEffect } from "react";
 import { useHolder, useHolderState } from "../../../../core/bloc/holder_scope";
 import { needsSignIn, type WaitingContribution } from "../../../../data/outbox/waiting_contribution";
 import { OutboxCubit } from "../../../bloc/outbox/outbox_cubit";
-import type { AppRouter } from "../../../navigation/app_router";
+import type { AppNavigator } from "../../../navigation/app_navigator";
 import { FormDraft, PlaceSuggestionPageExtra } from "../../../navigation/route_extras";
 import { useRouter } from "../../../navigation/router_context";
 import { CenteredAppBar } from "../../controls/centered_app_bar";
@@ -35,7 +35,7 @@ interface DraftOf {
 }
 
 /** Opens the form the item was made with, filled in with what it held; undefined where none can be. */
-function editorOf(item: WaitingContribution, router: AppRouter): (() => void) | undefined {
+function editorOf(item: WaitingContribution, router: Pick<AppNavigator, "push">): (() => void) | undefined {
   const draft = (item.draft ?? {}) as DraftOf;
   if (!draft.values) return undefined;
   const formDraft = new FormDraft({ values: draft.values, replacing: item.id });

@@ -1,0 +1,54 @@
+import { act } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { composeApp } from "./composition_root";
+import { BrowserPageViewTransport } from "./platform/analytics/browser_page_view_transport";
+import type { StartOutcome } from "./platform/app_update/app_updates";
+import { FakeAppUpdates } from "./platform/app_update/fake_app_updates";
+import { FakeBoxStore } from "./platform/box_store/fake_box_store";
+import { fakePlatform } from "./platform/fake_platform";
+import { installPlatform } from "./platform/platform";
+import { startApp } from "./start_app";
+
+afterEach(() => vi.unstubAllGlobals());
+
+/**
+ * A start in `outcome`, with the steps it took: the worker's start, the store's opening, the page views
+ * (sent over the browser's own transport from the moment the app is composed).
+ */
+async function start(outcome: StartOutcome) {
+  const steps: string[] = [];
+  vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
+    steps.push(`page view ${JSON.parse(String(init.body)).url}`);
+    return new Response(null, { status: 202 });
+  });
+  const app = composeApp("/map");
+  const appUpdates = new FakeAppUpdates(outcome);
+  const boxStore = new FakeBoxStore();
+  const [startWorker, init] = [appUpdates.start, boxStore.init];
+  appUpdates.start = () => {
+    steps.push("offline worker");
+    return startWorker.call(appUpdates);
+  };
+  boxStore.init = (path) => {
+    steps.push("record store");
+    return init.call(boxStore, path);
+  };
+  installPlatform(fakePlatform({ appUpdates, boxStore, pageViews: new BrowserPageViewTransport() }));
+  const root = document.createElement("div");
+  await act(() => startApp(app, root));
+  return { steps, root };
+}
+
+describe("starting the app", () => {
+  it("sends the splash screen's page view once, after the offline worker and the record store", async () => {
+    const { steps, root } = await start("started");
+    expect(steps).toEqual(["offline worker", "record store", "page view app://localhost//"]);
+    expect(root.textContent).toContain("Getting your location...");
+  });
+
+  it("sends no page view from a start that reloads the page for a new version", async () => {
+    const { steps, root } = await start("reloading");
+    expect(steps).toEqual(["offline worker"]);
+    expect(root.textContent).toBe("");
+  });
+});

@@ -1,0 +1,43 @@
+import { createRoot } from "react-dom/client";
+import type { ComposedApp } from "./composition_root";
+import { initLocalRecordStore } from "./data/db_service/local_record_store";
+import { debugLog } from "./platform/debug_log/debug_log";
+import { platform } from "./platform/platform";
+import { MyApp } from "./presentation/my_app";
+
+/** Without its record store the app cannot start; say so instead of leaving the splash screen up. */
+function showStartFailure(rootElement: HTMLElement): void {
+  rootElement.innerHTML = "";
+  const message = document.createElement("p");
+  message.setAttribute("role", "alert");
+  message.style.cssText = "font-family: sans-serif; margin: 24px; line-height: 1.5";
+  message.textContent =
+    "Zentora Maps could not open its storage on this device. Allow this site to store data (it may be " +
+    "blocked in private browsing), then reload the page.";
+  rootElement.append(message);
+}
+
+/**
+ * Starts the composed app in `rootElement`: the offline worker first, then the local record store, then
+ * the first page view and the root's first frame. A start that reloads the page stops before all of it.
+ */
+export async function startApp(app: ComposedApp, rootElement: HTMLElement): Promise<void> {
+  // A page that an older build served after a new version took over loads again before anything else runs.
+  const outcome = await platform()
+    .appUpdates.start()
+    .catch((error: unknown) => {
+      debugLog("Starting the offline worker failed", error);
+      return "started" as const;
+    });
+  if (outcome === "reloading") return;
+  try {
+    await initLocalRecordStore(platform());
+  } catch (error) {
+    debugLog("The local record store could not be opened", error);
+    showStartFailure(rootElement);
+    return;
+  }
+  app.startPageViews();
+  // The static splash screen of index.html stands in #root until this first frame replaces it.
+  createRoot(rootElement).render(<MyApp app={app} />);
+}
