@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { appContentSecurityPolicy } from "./server/http/security_headers";
 
 const packageVersion: string = JSON.parse(readFileSync("package.json", "utf8")).version;
 
@@ -29,11 +30,84 @@ function buildName(label = process.env.BUILD_LABEL || packageVersion): Plugin {
   };
 }
 
+/**
+ * Lets index.html start fetching what the map needs from its first byte, beside the main script: the
+ * MapLibre chunk (with its CSS and the chunks it imports), its worker and the program's own style.
+ */
+function preloadMap(): Plugin {
+  return {
+    name: "zentora-preload-map",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, { bundle }) => {
+        const files = Object.values(bundle ?? {});
+        const map = files.find(
+          (file) => file.type === "chunk" && file.facadeModuleId?.endsWith("/map_view/maplibre_map_view.ts"),
+        );
+        const worker = files.find((file) => /maplibre-gl-worker-[^/]*\.mjs$/.test(file.fileName));
+        if (map?.type !== "chunk" || !worker)
+          throw new Error("The map's chunk or worker is not in the build");
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: "link",
+          attrs,
+          injectTo: "head" as const,
+        });
+        return [
+          ...[map.fileName, ...map.imports]
+            .filter((file) => bundle?.[file]?.type !== "chunk" || !bundle[file].isEntry)
+            .map((file) => link({ rel: "modulepreload", crossorigin: true, href: `/${file}` })),
+          ...[...(map.viteMetadata?.importedCss ?? [])].map((file) =>
+            link({ rel: "preload", as: "style", crossorigin: true, href: `/${file}` }),
+          ),
+          link({ rel: "preload", as: "fetch", crossorigin: true, href: `/${worker.fileName}` }),
+          link({ rel: "preload", as: "fetch", crossorigin: true, href: "/assets/base_style.json" }),
+        ];
+      },
+    },
+  };
+}
+
+/** The settings that name a service the app calls (src/config.ts); unset, the app calls its own origin. */
+const SERVICE_SETTINGS = [
+  "VITE_PUBLIC_API_BASE_URL",
+  "VITE_USER_API_BASE_URL",
+  "VITE_MAP_STYLE_URL",
+  "VITE_ANALYTICS_ENDPOINT",
+] as const;
+
+/**
+ * Writes the app's content security policy into its pages, with the origins of the services it is built
+ * to call; the local services send the same policy as a header. Built pages only: the dev server's hot
+ * reload runs inline scripts.
+ */
+function contentSecurityPolicy(): Plugin {
+  let origins: string[] = [];
+  return {
+    name: "zentora-content-security-policy",
+    apply: "build",
+    configResolved: (config) => {
+      origins = SERVICE_SETTINGS.flatMap((name) => {
+        const url: unknown = config.env[name];
+        return typeof url === "string" && url !== "" ? [new URL(url).origin] : [];
+      });
+    },
+    // Right after the charset, so that the policy covers everything the page loads.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset="UTF-8" \/>/i,
+        (charset) =>
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${appContentSecurityPolicy(origins)}" />`,
+      ),
+  };
+}
+
 // The e2e build adds a page that exposes the platform services and data modules to browser tests.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     buildName(),
+    preloadMap(),
+    contentSecurityPolicy(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src/service_worker",

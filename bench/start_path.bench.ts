@@ -24,13 +24,18 @@ const { appDir, origin } = served;
 function startPath(html: string): string[] {
   const files = [
     ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet|preload)"[^>]*href="([^"]+)"/g),
   ].map((match) => match[1] as string);
   return files.filter((file) => /\.(m?js|css)$/.test(file));
 }
 
+/** The map's own files, which index.html preloads to load beside the splash screen; its frame needs none. */
+const isMapFile = (file: string) => /\/assets\/maplibre[^/]*$/.test(file);
+
 const gzipKb = (file: string) => gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length / 1024;
-const entry = startPath(readFileSync(join(appDir, "index.html"), "utf8"));
+const preloaded = startPath(readFileSync(join(appDir, "index.html"), "utf8"));
+const entry = preloaded.filter((file) => !isMapFile(file));
+const mapPreloads = preloaded.filter(isMapFile);
 
 interface ColdLoad {
   readonly firstPaint: number;
@@ -74,7 +79,7 @@ async function coldLoad(browser: Browser, path: string, reactSelector: string): 
         .getEntriesByType("resource")
         .filter((resource) => (resource as PerformanceResourceTiming).responseEnd <= reactFrame)
         .map((resource) => new URL(resource.name).pathname)
-        .filter((path) => /\.(m?js|css)$/.test(path)),
+        .filter((path) => /\.(m?js|css)$/.test(path) && !/\/assets\/maplibre[^/]*$/.test(path)),
     };
   });
   await context.close();
@@ -111,6 +116,13 @@ try {
       baselineName: "budget",
     },
     // The static splash of index.html paints before any script runs, so no later than React's own page.
+    {
+      name: "JS + CSS (gzip) of the map that index.html preloads beside them",
+      unit: "KB",
+      measured: kb(mapPreloads),
+      baseline: BUDGET_KB,
+      baselineName: "budget",
+    },
     {
       name: "cold first paint, throttled phone",
       unit: "ms",

@@ -54,27 +54,40 @@ export async function startAppVersionsServer(upstream: URL, folder: string): Pro
   const server = createServer((request, response) => {
     const file = builtFile(request);
     if (file) return sendFile(file, response);
-    // The Host header goes on as it came, so the services hand out addresses at this server's origin.
+    // Like a deployment's front server, it hands out its own origin in the style's tile addresses, where
+    // the services (which never read the Host header for them) put theirs.
+    const isStyle = request.url?.startsWith("/styles/") ?? false;
     const onward = forward(
       {
         host: upstream.hostname,
         port: upstream.port,
         path: request.url,
         method: request.method,
-        headers: request.headers,
+        headers: isStyle ? { ...request.headers, "accept-encoding": "identity" } : request.headers,
       },
       (reply) => {
-        response.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(response);
+        if (!isStyle) {
+          response.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(response);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        reply.on("data", (chunk: Buffer) => chunks.push(chunk));
+        reply.on("end", () => {
+          const body = Buffer.concat(chunks).toString().replaceAll(upstream.origin, origin);
+          const { "content-length": _length, ...headers } = reply.headers;
+          response.writeHead(reply.statusCode ?? 502, headers);
+          response.end(body);
+        });
       },
     );
     onward.on("error", () => response.destroy());
     request.pipe(onward);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin,
     deploy: (next) => {
       deployed = next;
     },

@@ -1,31 +1,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { FALLBACK_ERROR_TEXT } from "../src/core/api_result";
-import { dataDir, type SamplePlace, samplePlace, storedRows } from "./local_services_data";
-import { openPlaceSheet } from "./place_sheet";
+import { dataDir, samplePlace, storedRows } from "./local_services_data";
+import { uploadDialog as dialog, jpeg, photoAreaOf, takePhoto } from "./photo_upload";
 import { signIn } from "./sign_in";
-
-/** A real JPEG of the size, drawn in the page. */
-async function jpeg(page: Page, width: number, height: number): Promise<Buffer> {
-  const dataUrl = await page.evaluate(
-    ({ width, height }) => {
-      const canvas = document.createElement("canvas");
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext("2d");
-      if (context) {
-        context.fillStyle = "#37A389";
-        context.fillRect(0, 0, width, height);
-        context.fillStyle = "#FFFFFF";
-        context.fillRect(width / 4, height / 4, width / 2, height / 2);
-      }
-      return canvas.toDataURL("image/jpeg", 0.9);
-    },
-    { width, height },
-  );
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
-}
 
 /** The width and height a JPEG declares in its frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
@@ -43,22 +22,6 @@ const photosOf = (placeCode: string) =>
     "SELECT i.file_name FROM place_images i JOIN places p ON p.id = i.place_id WHERE p.place_code = ? ORDER BY i.id",
     placeCode,
   ).map((row) => row.file_name);
-
-const dialog = (page: Page) => page.getByRole("dialog").filter({ hasText: "Upload Images" });
-
-/** The photo area of the place's sheet, opened from the map, once the place's photos are listed. */
-async function photoAreaOf(page: Page, place: SamplePlace): Promise<Locator> {
-  const area = (await openPlaceSheet(page, place)).getByRole("group", { name: "Photos" });
-  await expect(area).toBeVisible();
-  return area;
-}
-
-/** Takes a photo with the camera: the picker's file input receives the JPEG. */
-async function takePhoto(page: Page, photo: Buffer, name: string): Promise<void> {
-  const chooser = page.waitForEvent("filechooser");
-  await dialog(page).getByRole("button", { name: "Take a photo" }).last().click();
-  await (await chooser).setFiles({ name, mimeType: "image/jpeg", buffer: photo });
-}
 
 test("a signed-in user takes two photos and sends them in one request, scaled to fit 1000 × 750", async ({
   page,

@@ -33,6 +33,8 @@ const server = spawn("npx", ["tsx", "server/main.ts"], {
     HOST: "127.0.0.1",
     DATA_DIR: dataDir,
     STATIC_DIR: outDir,
+    // The journeys read back the page views the app sent.
+    TEST_READ_PAGE_VIEWS: "1",
     // Every journey comes from this one client address; each address keeps its own limits.
     LOGIN_FAILURES_PER_CLIENT: "1000",
     RESETS_PER_CLIENT: "1000",

@@ -23,8 +23,11 @@ import { registerBuiltApp } from "./http/built_app";
 import { capConnectionsPerClient } from "./http/connection_cap";
 import { frameworkErrors, registerErrorHandling, sendError } from "./http/error_reply";
 import { registerJsonBodies } from "./http/json_body";
+import { registerProtocolRefusals } from "./http/protocol_refusals";
+import { publicOriginOf } from "./http/public_origin";
 import { clientErrorHandler } from "./http/raw_reply";
 import { serializeRequest } from "./http/request_log";
+import { registerSecurityHeaders } from "./http/security_headers";
 import { ensureMapIndex } from "./map/map_index";
 import { registerMapRoutes } from "./map/map_routes";
 import { TileCutters } from "./map/tile_cutters";
@@ -69,15 +72,6 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   const clashingAccounts = fillEmailKeys(db);
   moveOldMailedPasswords(db);
   const demoAccount = await ensureDemoAccount(db, settings.demoPassword, timeText(now));
-  const context: ServiceContext = {
-    settings,
-    db,
-    tokens: new UserTokens(db, now),
-    uploadsDir,
-    outboxDir: join(settings.dataDir, "outbox"),
-    now,
-  };
-
   const { requestTimeoutMs, connectionsPerClient } = settings.limits;
   const app = Fastify({
     logger: {
@@ -93,10 +87,22 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     http: {
       headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeoutMs),
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+      // A request without Host is refused in our form (`registerProtocolRefusals`), not by Node with no body.
+      requireHostHeader: false,
     },
     frameworkErrors,
     clientErrorHandler,
   });
+  const context: ServiceContext = {
+    settings,
+    db,
+    tokens: new UserTokens(db, now),
+    uploadsDir,
+    outboxDir: join(settings.dataDir, "outbox"),
+    now,
+    publicOrigin: publicOriginOf(settings.publicOrigin, app.server),
+  };
+
   capConnectionsPerClient(app.server, connectionsPerClient, app.log);
   if (clashingAccounts.length > 0) {
     app.log.warn(
@@ -109,6 +115,8 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     db.close();
   });
   registerErrorHandling(app);
+  registerSecurityHeaders(app);
+  registerProtocolRefusals(app);
   registerJsonBodies(app);
   // Replies in brotli or gzip as the client accepts (JSON is a fifth of its size or less); what is kept
   // compressed already (tiles, the built app) is sent as it is. Request bodies are read as sent.
@@ -127,7 +135,7 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
 
   // Tiles, photos and health checks come by the hundred: only their failures are logged.
   app.get("/healthz", { logLevel: "warn" }, async () => ({ ok: true }));
-  registerAnalytics(app);
+  registerAnalytics(app, settings.pageViewsReadable);
   registerPublicSearch(app, context);
   registerPlaceRoutes(app, context);
   registerSuggestionRoutes(app, context);
@@ -139,10 +147,16 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   if (settings.staticDir) await registerBuiltApp(app, settings.staticDir);
   app.setNotFoundHandler((request, reply) => {
     // The app routes by itself: every other page address gets the app shell.
-    if (settings.staticDir && request.method === "GET" && request.headers.accept?.includes("text/html")) {
+    const operation = request.url.startsWith("/api/");
+    if (
+      settings.staticDir &&
+      !operation &&
+      request.method === "GET" &&
+      request.headers.accept?.includes("text/html")
+    ) {
       return reply.sendFile("index.html");
     }
-    return sendError(reply, 404, request.url.startsWith("/api/") ? "No such operation" : "Not found");
+    return sendError(reply, 404, operation ? "No such operation" : "Not found");
   });
   return { app, demoAccount, seeded, sweptUploads };
 }

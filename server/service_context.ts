@@ -9,6 +9,8 @@ export interface ServiceContext {
   readonly tokens: UserTokens;
   readonly uploadsDir: string;
   readonly outboxDir: string;
+  /** The origin of the URLs the services hand out. */
+  readonly publicOrigin: () => string;
   /** Milliseconds since the epoch; tests move it to see tokens expire. */
   readonly now: () => number;
 }

@@ -1,4 +1,5 @@
 import { DEFAULT_API_KEY, DEFAULT_PORT } from "../src/default_settings";
+import { parseOrigin } from "./http/public_origin";
 
 /** What one client may ask of the services at once, and for how long. */
 export interface ServerLimits {
@@ -49,11 +50,18 @@ export interface ServerSettings {
   readonly dataDir: string;
   /** The built app to serve at "/", when there is one. */
   readonly staticDir: string | undefined;
+  /** Where clients reach the services, for the URLs they hand out; undefined: the address they listen on. */
+  readonly publicOrigin: string | undefined;
   readonly apiKey: string;
   /** The demo account's password; undefined means one is generated for the data folder. */
   readonly demoPassword: string | undefined;
   readonly limits: ServerLimits;
+  /** Whether stored page views can be read and erased over HTTP: for the browser journeys, never in use. */
+  readonly pageViewsReadable: boolean;
 }
+
+/** The setting that lets tests read the stored page views; `npm start` clears it. */
+export const PAGE_VIEWS_READABLE = "TEST_READ_PAGE_VIEWS";
 
 /** A whole number from the environment, or the default when the variable is unset. */
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -70,8 +78,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port: Number(env.PORT ?? DEFAULT_PORT),
     dataDir: env.DATA_DIR ?? ".data",
     staticDir: env.STATIC_DIR,
+    publicOrigin: env.PUBLIC_ORIGIN ? parseOrigin("PUBLIC_ORIGIN", env.PUBLIC_ORIGIN) : undefined,
     apiKey: env.API_KEY ?? DEFAULT_API_KEY,
     demoPassword: env.DEMO_PASSWORD,
+    pageViewsReadable: env[PAGE_VIEWS_READABLE] === "1",
     limits: Object.fromEntries(
       Object.entries(LIMIT_SETTINGS).map(([limit, name]) => [
         limit,

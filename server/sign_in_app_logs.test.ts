@@ -38,7 +38,7 @@ function holders() {
   };
   const accounts = () => new IUserRepository(new IUserApiService(options));
   const appLogs = new IRepository(new IApiService(options));
-  return { signUp: new SignUpCubit(accounts, () => appLogs), login: new LoginCubit(accounts, () => appLogs) };
+  return { signUp: new SignUpCubit(accounts, appLogs), login: new LoginCubit(accounts, appLogs) };
 }
 
 const rows = () =>

@@ -51,8 +51,10 @@ export async function startTestServer(
     port: 0,
     dataDir,
     staticDir: undefined,
+    publicOrigin: undefined,
     apiKey: TEST_API_KEY,
     demoPassword: TEST_DEMO_PASSWORD,
+    pageViewsReadable: false,
     ...overrides,
     limits: { ...DEFAULT_LIMITS, ...overrides.limits },
   };

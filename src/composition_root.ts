@@ -2,11 +2,10 @@ import { createElement } from "react";
 import { setAppNavigation } from "./core/app_navigation";
 import { HolderRegistry } from "./core/bloc/holder_scope";
 import { showSnackBar } from "./core/funtion_utils";
-import { getIt } from "./core/service_registry";
 import type { Outbox } from "./data/outbox/outbox";
-import { Repository } from "./data/repository/repository";
 import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
+import { mapFirstIdle } from "./platform/map_view/first_idle";
 import { installPlatform, platform } from "./platform/platform";
 import { AuthBloc } from "./presentation/bloc/auth/auth_bloc";
 import { LocationBloc } from "./presentation/bloc/location/location_bloc";
@@ -18,13 +17,14 @@ import { heldUntilStarted } from "./presentation/navigation/page_view/held_page_
 import { pageViewObserver } from "./presentation/navigation/page_view/page_view_observer";
 import { openingLocation, routeAt } from "./presentation/navigation/route_shapes";
 import { screens } from "./presentation/navigation/screen_table";
-import { addedHolderFactories, type HolderServices, rootHolderFactories } from "./presentation/root_holders";
+import { addedHolders, type HolderServices, rootHolderFactories } from "./presentation/root_holders";
 import { AppSnackBar, showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
-import {
-  runStartProcedure,
-  type StartProcedure,
-  type StartServices,
-} from "./presentation/ui/pages/splash/start_procedure";
+import { type MapBehindSplash, mapBehindSplash } from "./presentation/ui/pages/map/map_behind_splash";
+import { runStartProcedure, type StartProcedure } from "./presentation/ui/pages/splash/start_procedure";
+
+/** What waits for the map's first view waits no longer than this (offline, it may never come). */
+const FIRST_VIEW_AT_THE_LATEST_MS = 10_000;
+
 import { sentText } from "./presentation/ui/pages/waiting_to_send/contribution_labels";
 
 /** Shown once, at the first start of a new version of the app. */
@@ -33,16 +33,20 @@ export const UPDATED_TEXT = "Updated";
 /** The running app as the root draws it. */
 export interface ComposedApp {
   readonly router: AppRouter;
-  /** The root's 27 holders and the added ones, each built at its first look-up. */
+  /** The root's holders, each built at its first look-up. */
   readonly holders: HolderRegistry;
   /** What the splash screen runs. */
   readonly start: StartProcedure;
+  /**
+   * Settles once the first page is up and, when that is the map, has drawn its first view: what the
+   * first page does not need (the font faces, the offline worker's copies of the app) loads after it, so
+   * that it never shares the connection with what the first page needs.
+   */
+  readonly firstView: Promise<void>;
+  /** The map page's map, made during the start when the app opens on the map page. */
+  readonly mapBehindSplash?: MapBehindSplash;
   /** Sends the page views held since the router was built, and every later one at once. */
   readonly startPageViews: () => void;
-}
-
-interface Services extends HolderServices {
-  readonly start: Pick<StartServices, "repository" | "apiService">;
 }
 
 /**
@@ -85,12 +89,9 @@ export function composeApp(openedAddress: string): ComposedApp {
   const pageViews = heldUntilStarted(pageViewObserver(() => platform().pageViews));
   const router = createAppRouter(browserHistory(), pageViews.observer, openedAddress);
   setAppNavigation(router);
-  // The font faces load beside the first frame; until they arrive the splash screen's text uses the
-  // fallback font, as the static one in index.html does.
-  void import("./core/fonts");
 
   const services = loadServices();
-  let built: Services | undefined;
+  let built: HolderServices | undefined;
   const loaded = () => {
     if (!built) throw new Error("A holder was looked up before the app's services were built");
     return built;
@@ -102,20 +103,21 @@ export function composeApp(openedAddress: string): ComposedApp {
     },
     (error: unknown) => debugLog("The app's services could not be loaded", error),
   );
-  const holderServices: HolderServices = {
-    ownRepository: () => loaded().ownRepository(),
-    ownUserRepository: () => loaded().ownUserRepository(),
-    repository: () => loaded().repository(),
-    apiService: () => loaded().apiService(),
-    userApiService: () => loaded().userApiService(),
-    outbox: () => loaded().outbox(),
-  };
   const holders = new HolderRegistry([
-    ...rootHolderFactories(holderServices),
-    ...addedHolderFactories(holderServices),
+    ...rootHolderFactories(loaded),
+    ...rootHolderFactories(loaded, addedHolders),
   ]);
 
   const firstPage = openingLocation(openedAddress);
+  const behindSplash = firstPage === "/map" ? mapBehindSplash() : undefined;
+  let firstPageOpened: () => void = () => {};
+  const firstView = behindSplash
+    ? mapFirstIdle(FIRST_VIEW_AT_THE_LATEST_MS)
+    : new Promise<void>((opened) => (firstPageOpened = opened));
+  // Until the font faces arrive the texts use the fallback font, as the static splash screen does.
+  void firstView
+    .then(() => import("./core/fonts"))
+    .catch((error: unknown) => debugLog("The font faces could not be loaded", error));
   let announced = false;
   let sending = false;
   // Once the first page is up, so that the notice shows over it rather than over the splash screen.
@@ -136,42 +138,47 @@ export function composeApp(openedAddress: string): ComposedApp {
     return runStartProcedure(
       {
         services: services.then((ready) => ({
-          ...ready.start,
+          repository: ready.repository,
+          apiService: ready.apiService,
           locationBloc: holders.get(LocationBloc),
           authBloc: holders.get(AuthBloc),
         })),
         openFirstPage: (point) => {
           router.go(firstPage, point);
           announceUpdate();
+          firstPageOpened();
           if (!sending) {
             sending = true;
-            void services.then((ready) => sendWaitingContributions(ready.outbox(), holders.get(AuthBloc)));
+            void services.then((ready) => sendWaitingContributions(ready.outbox, holders.get(AuthBloc)));
           }
         },
+        pointKnown: (point) => behindSplash?.place(point),
         showDialog: (content, options) => router.showDialog(content, options),
       },
       isShown,
     );
   };
-  return { router, holders, start, startPageViews: pageViews.start };
+  return {
+    router,
+    holders,
+    start,
+    firstView,
+    mapBehindSplash: behindSplash,
+    startPageViews: pageViews.start,
+  };
 }
 
-async function loadServices(): Promise<Services> {
-  const [{ configureDependencies, holderServices }, interceptor, { TokenRefresh }, { ApiService }] =
-    await Promise.all([
-      import("./injection"),
-      import("./core/interceptor/interceptor_context"),
-      import("./data/api_service/token_refresh"),
-      import("./data/api_service/api_service"),
-    ]);
+async function loadServices(): Promise<HolderServices> {
+  const [{ configureDependencies, holderServices }, interceptor, { TokenRefresh }] = await Promise.all([
+    import("./injection"),
+    import("./core/interceptor/interceptor_context"),
+    import("./data/api_service/token_refresh"),
+  ]);
   const interceptorContext = interceptor.createInterceptorContext({
     hasInternet: () => platform().connectivity.hasInternet(),
     showNoInternet: () => showSnackBar(createElement(AppSnackBar, { message: interceptor.NO_INTERNET_TEXT })),
   });
   const options = { interceptorContext, tokenRefresh: new TokenRefresh() };
   configureDependencies(options);
-  return {
-    ...holderServices(options),
-    start: { repository: getIt.get(Repository), apiService: getIt.get(ApiService) },
-  };
+  return holderServices(options);
 }

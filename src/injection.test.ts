@@ -4,6 +4,8 @@ import { ApiService } from "./data/api_service/api_service";
 import { onlineInterceptorContext } from "./data/api_service/test_support/interceptor_contexts";
 import { Repository } from "./data/repository/repository";
 import { configureDependencies, holderServices } from "./injection";
+import { fakePlatform } from "./platform/fake_platform";
+import { installPlatform } from "./platform/platform";
 import { AutoCompleteBloc } from "./presentation/bloc/auto_complete/auto_complete_bloc";
 import { PhotoTakerCubit } from "./presentation/bloc/photo_taker/photo_taker_cubit";
 import { rootHolderFactories } from "./presentation/root_holders";
@@ -65,16 +67,18 @@ describe("the service registry", () => {
 });
 
 describe("the root's holders", () => {
-  it("are 27 distinct classes", () => {
-    const classes = rootHolderFactories(holderServices(options)).map(([type]) => type);
-    expect(new Set(classes).size).toBe(27);
+  it("are 27 distinct classes, each row building its own class", () => {
+    installPlatform(fakePlatform());
+    const factories = rootHolderFactories(() => holderServices(options));
+    expect(new Set(factories.map(([type]) => type)).size).toBe(27);
+    for (const [type, build] of factories) expect(build()).toBeInstanceOf(type);
   });
 });
 
 describe("the own repositories of three root holders", () => {
   it("are new at every build, over services that are not the registry's", () => {
     const services = holderServices(options);
-    const [first, second] = [services.ownRepository(), services.ownRepository()];
+    const [first, second] = [services.newRepository(), services.newRepository()];
     expect(first).not.toBe(second);
     expect((first as unknown as { apiService: unknown }).apiService).not.toBe(getIt.get(ApiService));
   });

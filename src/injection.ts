@@ -54,6 +54,7 @@ export function configureDependencies(options: UserServiceOptions): void {
   getIt.registerLazySingleton(IPermissionService, () => new PermissionService());
   getIt.registerLazySingleton(InternetBloc, () => new InternetBloc(platform().connectivity));
   getIt.registerFactory(LocationBloc, () => {
+    // The registry's table has every LocationBloc build look up an ILocationService it does not keep.
     getIt.get(ILocationService);
     return new LocationBloc();
   });
@@ -61,6 +62,7 @@ export function configureDependencies(options: UserServiceOptions): void {
   getIt.registerLazySingleton(Repository, () => new IRepository(getIt.get(ApiService)));
   getIt.registerFactory(ReverseGeoBloc, () => new ReverseGeoBloc(getIt.get(Repository)));
   getIt.registerFactory(RouteDirectionBloc, () => {
+    // Likewise a Repository look-up, which builds the registry's ApiService and Repository on first use.
     getIt.get(Repository);
     return new RouteDirectionBloc();
   });
@@ -86,26 +88,25 @@ export function configureDependencies(options: UserServiceOptions): void {
 
 const signedInUserId = () => AuthCacheManager.getSignedInUserId();
 
-/** What the root's own holders are built over: repositories of their own, and the registry's services. */
+/**
+ * What the root's own holders are built over: the registry's services, new repositories over services
+ * of their own, and the one outbox of contributions waiting for the network.
+ */
 export function holderServices(options: UserServiceOptions): HolderServices {
-  let outbox: Outbox | undefined;
   return {
-    ownRepository: () => new IRepository(new IApiService(options)),
-    ownUserRepository: () => new IUserRepository(new IUserApiService(options)),
-    repository: () => getIt.get(Repository),
-    apiService: () => getIt.get(ApiService),
-    userApiService: () => getIt.get(UserApiService),
-    outbox: () => {
-      outbox ??= new Outbox({
-        store: platform().outbox,
-        locks: platform().locks,
-        send: contributionSender(
-          () => getIt.get(ApiService),
-          () => getIt.get(UserApiService),
-        ),
-        currentAccount: signedInUserId,
-      });
-      return outbox;
-    },
+    repository: getIt.get(Repository),
+    apiService: getIt.get(ApiService),
+    userApiService: getIt.get(UserApiService),
+    newRepository: () => new IRepository(new IApiService(options)),
+    newUserRepository: () => new IUserRepository(new IUserApiService(options)),
+    outbox: new Outbox({
+      store: platform().outbox,
+      locks: platform().locks,
+      send: contributionSender(
+        () => getIt.get(ApiService),
+        () => getIt.get(UserApiService),
+      ),
+      currentAccount: signedInUserId,
+    }),
   };
 }

@@ -27,8 +27,10 @@ const { app } = await buildServer(
     port: BENCH_PORTS.loadedServices,
     dataDir,
     staticDir: undefined,
+    publicOrigin: undefined,
     apiKey,
     demoPassword: process.env.DEMO_PASSWORD ?? "",
+    pageViewsReadable: false,
     // One client opens 200 connections at once here.
     limits: { ...DEFAULT_LIMITS, connectionsPerClient: 1_000 },
   },

@@ -59,9 +59,11 @@ export async function serveBuilds({ baselines = [] }: BuildsToServe): Promise<Se
       port: BENCH_PORTS.servedBuilds,
       dataDir: join(work, "data"),
       staticDir: appDir,
+      publicOrigin: undefined,
       apiKey,
       demoPassword: "bench",
       limits: DEFAULT_LIMITS,
+      pageViewsReadable: false,
     },
     { logStream: discard },
   );

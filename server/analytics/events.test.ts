@@ -4,7 +4,7 @@ import { KEPT_EVENTS, MAX_EVENT_BYTES } from "./events";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ pageViewsReadable: true });
 });
 afterAll(() => server.close());
 
@@ -79,5 +79,28 @@ describe("events that would break the store", () => {
     const events = (await (await fetch(`${server.base}/api/event`)).json()) as { body: { url: string } }[];
     expect(events).toHaveLength(KEPT_EVENTS);
     expect(events[0]?.body.url).toBe("app://localhost/20");
+  });
+});
+
+describe("outside the test set-up", () => {
+  it("stored page views can be neither read nor erased", async () => {
+    const services = await startTestServer();
+    try {
+      const sent = await fetch(`${services.base}/api/event`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(PAGE_VIEW),
+      });
+      expect(sent.status).toBe(202);
+      for (const method of ["GET", "DELETE"]) {
+        const reply = await fetch(`${services.base}/api/event`, { method });
+        expect({ status: reply.status, body: await reply.json() }).toEqual({
+          status: 404,
+          body: { status: 404, success: false, message: "No such operation" },
+        });
+      }
+    } finally {
+      await services.close();
+    }
   });
 });

@@ -36,8 +36,12 @@ function asJson(body: unknown): unknown {
   return refuseDeepJson(value);
 }
 
-/** Accepts page views and keeps the latest ones, newest last, for tests to read back. */
-export function registerAnalytics(app: FastifyInstance): void {
+/**
+ * Accepts page views and keeps the latest ones, newest last. With `readable` (the test set-up only) they
+ * can be read back and erased; otherwise those two routes do not exist, since the events hold other
+ * clients' user agents, referers and forwarded addresses.
+ */
+export function registerAnalytics(app: FastifyInstance, readable: boolean): void {
   const events: ReceivedEvent[] = [];
   app.post("/api/event", { bodyLimit: MAX_EVENT_BYTES }, async (request, reply) => {
     const body = parseWith(PAGE_VIEW, asJson(request.body), 400);
@@ -46,6 +50,7 @@ export function registerAnalytics(app: FastifyInstance): void {
     if (events.length > KEPT_EVENTS) events.splice(0, events.length - KEPT_EVENTS);
     return reply.code(202).send("ok");
   });
+  if (!readable) return;
   app.get("/api/event", async () => events);
   app.delete("/api/event", async () => {
     events.length = 0;

@@ -125,10 +125,6 @@ export function registerUploadFiles(app: FastifyInstance, uploadsDir: string): v
       stream.once("open", () => resolve());
       stream.once("error", () => reject(new ErrorReply(404, "Not found")));
     });
-    return reply
-      .type(CONTENT_TYPES[kind])
-      .header("X-Content-Type-Options", "nosniff")
-      .header("Cache-Control", "public, max-age=86400")
-      .send(stream);
+    return reply.type(CONTENT_TYPES[kind]).header("Cache-Control", "public, max-age=86400").send(stream);
   });
 }

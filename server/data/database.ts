@@ -41,6 +41,7 @@ CREATE VIRTUAL TABLE IF NOT EXISTS places_fts USING fts5(
   name, address, content='', contentless_delete=1,
   tokenize='unicode61 remove_diacritics 2', prefix='1 2 3'
 );
+CREATE TABLE IF NOT EXISTS search_prefixes (prefix TEXT PRIMARY KEY, place_ids TEXT NOT NULL);
 CREATE VIRTUAL TABLE IF NOT EXISTS places_rtree USING rtree(id, min_lng, max_lng, min_lat, max_lat);
 CREATE TABLE IF NOT EXISTS place_images (
   id INTEGER PRIMARY KEY,
@@ -145,12 +146,14 @@ export function openDatabase(dataDir: string): Db {
 /**
  * A statement prepared on its first use with each database and reused after: preparing costs more than
  * running the small queries of a request. `sql` must be fixed text, so at most one statement per database.
+ * `before` runs once before it is prepared, to give the database the functions the statement calls.
  */
-export function preparedOnce(sql: string): (db: Db) => Database.Statement {
+export function preparedOnce(sql: string, before?: (db: Db) => void): (db: Db) => Database.Statement {
   const statements = new WeakMap<Db, Database.Statement>();
   return (db) => {
     let statement = statements.get(db);
     if (!statement) {
+      before?.(db);
       statement = db.prepare(sql);
       statements.set(db, statement);
     }

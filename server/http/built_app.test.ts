@@ -6,11 +6,15 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { precompressFolder } from "../../scripts/precompress";
 import { startTestServer, type TestServer } from "../test_server";
 import { IMMUTABLE, REVALIDATE } from "./built_app";
+import { appContentSecurityPolicy, SERVICE_REPLY_POLICY } from "./security_headers";
+
+/** The policy the build writes into the page for an app whose services live on another origin. */
+const BUILT_POLICY = appContentSecurityPolicy(["https://api.example.org"]);
 
 // A built app in miniature, named as Vite and Workbox name their files.
 const script = `export const greeting = ${JSON.stringify("hello ".repeat(2000))};\n`;
 const FILES: Record<string, string | Buffer> = {
-  "index.html": `<!doctype html><html><head><script type="module" src="/assets/main-Ab3_x-9Z.js"></script></head><body>${"<p>Zentora</p>".repeat(50)}</body></html>`,
+  "index.html": `<!doctype html><html><head><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${BUILT_POLICY}" /><script type="module" src="/assets/main-Ab3_x-9Z.js"></script></head><body>${"<p>Zentora</p>".repeat(50)}</body></html>`,
   "sw.js": `self.addEventListener("fetch", () => {}); // ${"precache ".repeat(200)}`,
   "workbox-2ff6bd68.js": `// workbox ${"runtime ".repeat(300)}`,
   "manifest.webmanifest": JSON.stringify({
@@ -95,6 +99,11 @@ describe("the built app over HTTP", () => {
     expect(reply.headers["content-encoding"] ?? "identity").toBe(encoding);
     expect(reply.headers["cache-control"]).toBe(cache);
     expect(String(reply.headers.vary)).toMatch(/accept-encoding/i);
+    expect(reply.headers).toMatchObject({
+      "content-security-policy": `${BUILT_POLICY}; frame-ancestors 'none'`,
+      "x-content-type-options": "nosniff",
+      "referrer-policy": "strict-origin-when-cross-origin",
+    });
     const plain = await rawGet(path, { "accept-encoding": "identity", accept: "text/html,*/*" });
     expect(reply.headers["content-type"]).toBe(plain.headers["content-type"]);
     expect((decoders[encoding] as (bytes: Buffer) => Buffer)(reply.bytes)).toEqual(
@@ -105,5 +114,28 @@ describe("the built app over HTTP", () => {
   it("sends less than the file when compressed", async () => {
     const reply = await rawGet("/assets/main-Ab3_x-9Z.js", { "accept-encoding": "br" });
     expect(reply.bytes.length).toBeLessThan(script.length / 10);
+  });
+});
+
+describe("beside the built app", () => {
+  it.each(["/api/v2/no-such-operation", "/api/2.1/search/nothing"])(
+    "an unknown operation %s is a 404 in the ErrorResponse form, even for a browser asking for a page",
+    async (path) => {
+      const reply = await rawGet(path, { accept: "text/html,application/xhtml+xml,*/*;q=0.8" });
+      expect({ status: reply.status, body: JSON.parse(reply.bytes.toString()) }).toEqual({
+        status: 404,
+        body: { status: 404, success: false, message: "No such operation" },
+      });
+      expect(reply.headers["content-security-policy"]).toBe(SERVICE_REPLY_POLICY);
+    },
+  );
+
+  it("the services' answers carry the security headers and a policy that lets them load nothing", async () => {
+    const reply = await rawGet("/healthz", {});
+    expect(reply.headers).toMatchObject({
+      "content-security-policy": SERVICE_REPLY_POLICY,
+      "x-content-type-options": "nosniff",
+      "referrer-policy": "strict-origin-when-cross-origin",
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { relative, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { builtAppPolicy } from "./security_headers";
 
 /** Vite names what it bundles "<name>-<8 characters of hash>.<ending>"; Workbox names its runtime likewise. */
 const HASHED = /^(assets\/.+|workbox)-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
@@ -22,10 +23,11 @@ export function cacheControlFor(pathInBuild: string): string {
 
 /**
  * Serves the built app from `folder`: the brotli or gzip copy made at build time when the browser accepts
- * one, with a cache life per kind of file.
+ * one, with a cache life per kind of file and the app's content security policy.
  */
 export async function registerBuiltApp(app: FastifyInstance, folder: string): Promise<void> {
   const root = resolve(folder);
+  const policy = builtAppPolicy(root);
   await app.register(fastifyStatic, {
     root,
     wildcard: false,
@@ -33,6 +35,7 @@ export async function registerBuiltApp(app: FastifyInstance, folder: string): Pr
     cacheControl: false,
     setHeaders: (reply, path) => {
       reply.header("Cache-Control", cacheControlFor(relative(root, path)));
+      reply.header("Content-Security-Policy", policy);
     },
   });
 }

@@ -36,6 +36,14 @@ const REFUSALS: [string, string, number][] = [
   ["bytes that are no HTTP", `${MARK} nonsense\r\n\r\n`, 400],
   ["a header with a control character", request("GET /healthz HTTP/1.1", { "X-Bad": `${MARK}\u0001` }), 400],
   ["an unknown operation", request(`GET /api/v2/${MARK} HTTP/1.1`), 404],
+  ["a request without Host", `GET /healthz?${MARK} HTTP/1.1\r\nConnection: close\r\n\r\n`, 400],
+  [
+    "an expectation the server does not know",
+    request("POST /api/v2/register HTTP/1.1", { ...json, Expect: `${MARK}-please` }, "{}"),
+    417,
+  ],
+  ["CONNECT", `CONNECT ${MARK}.example:443 HTTP/1.1\r\nHost: ${MARK}.example:443\r\n\r\n`, 501],
+  ["GET of the server as a whole", request("GET * HTTP/1.1", { "X-Mark": MARK }), 400],
   ["an unknown method on a route", request(`PATCH /api/v2/login?${MARK} HTTP/1.1`), 404],
   ["broken JSON", request("POST /api/v2/register HTTP/1.1", json, `{"name": "${MARK}"`), 400],
   [
@@ -71,11 +79,13 @@ const REFUSALS: [string, string, number][] = [
 
 describe("every refusal", () => {
   it.each(REFUSALS)(
-    "%s: answers in the ErrorResponse form and repeats nothing of the request",
+    "%s: answers in the ErrorResponse form, with the security headers, and repeats nothing of the request",
     async (_name, text, status) => {
       const reply = await rawExchange(server.base, text);
       expect(reply.status).toBe(status);
       expect(reply.text).toMatch(/\r\ncontent-type: application\/json/i);
+      expect(reply.text).toMatch(/\r\nx-content-type-options: nosniff\r\n/i);
+      expect(reply.text).toMatch(/\r\nreferrer-policy: strict-origin-when-cross-origin\r\n/i);
       expect(reply.body).toEqual({ status, success: false, message: expect.any(String) });
       expect(reply.text).not.toContain(MARK);
     },

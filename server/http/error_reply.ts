@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { addSecurityHeaders } from "./security_headers";
 
 /** What a failed request answers: the ErrorResponse form the app decodes. */
 export interface ErrorBody {
@@ -52,9 +53,11 @@ const MESSAGES_BY_STATUS: Record<number, string> = {
   413: "The request is too large",
   414: "The request address is too long",
   415: "This content type is not accepted here",
+  417: "The expectation in the Expect header cannot be met",
   429: "Too many requests from this client",
   431: "The request headers are too large",
   500: "Internal server error",
+  501: "This method is not supported here",
   503: "The request took too long",
 };
 
@@ -77,6 +80,8 @@ export function sendError(reply: FastifyReply, status: number, message: ErrorBod
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode ?? 400;
   request.log.info({ statusCode: status, code: error.code }, "request refused");
+  // Refused before routing: no hook runs for this reply.
+  addSecurityHeaders(reply);
   return sendError(reply, status, MESSAGES_BY_CODE[error.code] ?? messageForStatus(status));
 }
 

@@ -2,15 +2,28 @@ import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { errorBody, messageForStatus } from "./error_reply";
+import { HEADERS_OF_EVERY_REPLY } from "./security_headers";
+
+/** The headers and body of a reply in the ErrorResponse form, for a response the framework does not own. */
+export function rawErrorReplyParts(status: number): { headers: Record<string, string>; body: string } {
+  const body = JSON.stringify(errorBody(status, messageForStatus(status)));
+  return {
+    headers: {
+      "Content-Type": "application/json; charset=utf-8",
+      "Content-Length": String(Buffer.byteLength(body)),
+      ...HEADERS_OF_EVERY_REPLY,
+      Connection: "close",
+    },
+    body,
+  };
+}
 
 /** A whole HTTP reply in the ErrorResponse form, for a socket that has no request object to answer on. */
 export function rawErrorReply(status: number): string {
-  const body = JSON.stringify(errorBody(status, messageForStatus(status)));
+  const { headers, body } = rawErrorReplyParts(status);
   return [
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? "Error"}`,
-    "Content-Type: application/json; charset=utf-8",
-    `Content-Length: ${Buffer.byteLength(body)}`,
-    "Connection: close",
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
     "",
     body,
   ].join("\r\n");

@@ -46,7 +46,7 @@ describe("the style and tiles over HTTP", () => {
   });
   afterAll(() => server.close());
 
-  it("serves the style only with the key, with tile addresses at the origin it was asked from", async () => {
+  it("serves the style only with the key, with tile addresses at the origin it listens on", async () => {
     expect((await fetch(`${server.base}/styles/osm-liberty/style.json`)).status).toBe(401);
     const reply = await fetch(`${server.base}/styles/osm-liberty/style.json?key=${TEST_API_KEY}`);
     expect(reply.status).toBe(200);

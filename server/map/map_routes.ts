@@ -5,7 +5,6 @@ import { fromGeojsonVt } from "@maplibre/vt-pbf";
 import type { FastifyInstance } from "fastify";
 import { requireApiKey } from "../credentials/api_key";
 import { ErrorReply } from "../http/error_reply";
-import { requestOrigin } from "../http/request_origin";
 import { addVary } from "../http/vary";
 import type { ServiceContext } from "../service_context";
 import { buildStyle, TILE_MAX_ZOOM, tileUrlAt } from "./style";
@@ -21,7 +20,7 @@ const EMPTY_TILE = Buffer.from(fromGeojsonVt({}, { version: 2, extent: 4096 }));
 export function registerMapRoutes(app: FastifyInstance, context: ServiceContext, tiles: TileStore): void {
   app.get("/styles/osm-liberty/style.json", async (request, reply) => {
     requireApiKey(request, context.settings.apiKey, "key");
-    return reply.header("Cache-Control", "no-cache").send(buildStyle(tileUrlAt(requestOrigin(request))));
+    return reply.header("Cache-Control", "no-cache").send(buildStyle(tileUrlAt(context.publicOrigin())));
   });
 
   // Tiles take no key: the app's fallback style, a file without the key, draws from them too.

@@ -21,7 +21,7 @@ export const TAP_LAYER_IDS = [...POI_KINDS, ...TAPPABLE_LABEL_LAYER_IDS] as cons
  */
 export const SAME_ORIGIN_TILE_URL = "/tiles/{z}/{x}/{y}.pbf";
 
-/** The served style's tile address: absolute, at the origin the style was asked from. */
+/** The served style's tile address: absolute, at the services' public origin. */
 export const tileUrlAt = (origin: string) => `${origin}${SAME_ORIGIN_TILE_URL}`;
 
 export const SOURCE_ID = "zentora";

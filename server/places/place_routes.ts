@@ -2,7 +2,6 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "../accounts/current_user";
 import { requireApiKey } from "../credentials/api_key";
 import { preparedOnce } from "../data/database";
-import { requestOrigin } from "../http/request_origin";
 import { parseWith } from "../http/validation";
 import type { ServiceContext } from "../service_context";
 import { POINT_QUERY } from "./coordinates";
@@ -29,7 +28,7 @@ export function registerPlaceRoutes(app: FastifyInstance, context: ServiceContex
   app.get("/api/v2/get-place-image-url-by-place-code/:placeCode", async (request) => {
     requireApiKey(request, settings.apiKey, "bearer");
     const place = placeFromPath(request.params);
-    const origin = requestOrigin(request);
+    const origin = context.publicOrigin();
     return { images: imagesOfPlace(db, place.id).map((image) => placeImage(image, origin)) };
   });
 

@@ -36,15 +36,24 @@ export interface PlaceImageRow {
 }
 
 const PLACE_BY_CODE = preparedOnce("SELECT * FROM places WHERE place_code = ?");
-const PLACE_BY_ID = preparedOnce("SELECT * FROM places WHERE id = ?");
 const IMAGES_OF_PLACE = preparedOnce(
   `SELECT i.id, i.place_id, p.place_code, i.photographer_id, i.file_name, i.created_at, i.updated_at
    FROM place_images i JOIN places p ON p.id = i.place_id WHERE i.place_id = ? ORDER BY i.id`,
 );
-// Only the points: the whole rows of the few places that are kept are read afterwards, by id.
-const POINTS_IN_BOX = preparedOnce(
-  `SELECT p.id, p.latitude, p.longitude FROM places_rtree r JOIN places p ON p.id = r.id
-   WHERE r.min_lng <= ? AND r.max_lng >= ? AND r.min_lat <= ? AND r.max_lat >= ?`,
+/**
+ * The `limit` places nearest a point within `within` metres, among those in a box, nearest first, read
+ * whole only for the ones returned: the spatial index gives the box's ids, and their points are all that
+ * is read of the others.
+ */
+const NEAREST_IN_BOX = preparedOnce(
+  `SELECT n.metres, p.* FROM (
+     SELECT q.id, metres_between(:lat, :lng, q.latitude, q.longitude) AS metres
+     FROM places_rtree r JOIN places q ON q.id = r.id
+     WHERE r.min_lng <= :east AND r.max_lng >= :west AND r.min_lat <= :north AND r.max_lat >= :south
+       AND metres <= :within
+     ORDER BY metres, q.id LIMIT :limit
+   ) n JOIN places p ON p.id = n.id ORDER BY n.metres, n.id`,
+  (db) => db.function("metres_between", { deterministic: true }, metresBetween),
 );
 
 export function placeByCode(db: Db, placeCode: string): PlaceRow | undefined {
@@ -70,7 +79,20 @@ export interface PlaceAtDistance {
   readonly metres: number;
 }
 
-/** The places within a radius of a point, nearest first. */
+/** The first box searched around a point, in metres from the point to its sides; each next one is twice as wide. */
+const FIRST_BOX_M = 100;
+/**
+ * A box's sides are drawn a little nearer than their distance in metres (a degree is taken as 111,320 m,
+ * the sphere's is 111,195 m): what lies within this share of it from the point is surely inside.
+ */
+const SURELY_INSIDE = 0.99;
+
+/**
+ * The places within a radius of a point, nearest first: those of the box around the circle, as the
+ * spatial index finds them. Boxes from 100 m wide up are searched in turn: once a smaller box holds
+ * `limit` places surely inside it, nothing outside it can be nearer, so a crowded place needs one small
+ * box and the work does not grow with the places in the radius.
+ */
 export function placesNear(
   db: Db,
   lat: number,
@@ -78,17 +100,20 @@ export function placesNear(
   radiusM: number,
   limit: number,
 ): PlaceAtDistance[] {
-  const dLat = radiusM / 111_320;
-  const dLng = radiusM / (111_320 * Math.max(0.01, Math.cos((lat * Math.PI) / 180)));
-  const points = POINTS_IN_BOX(db).all(lng + dLng, lng - dLng, lat + dLat, lat - dLat) as {
-    id: number;
-    latitude: number;
-    longitude: number;
-  }[];
-  return points
-    .map((point) => ({ id: point.id, metres: metresBetween(lat, lng, point.latitude, point.longitude) }))
-    .filter((found) => found.metres <= radiusM)
-    .sort((a, b) => a.metres - b.metres || a.id - b.id)
-    .slice(0, limit)
-    .map(({ id, metres }) => ({ place: PLACE_BY_ID(db).get(id) as PlaceRow, metres }));
+  for (let boxM = Math.min(FIRST_BOX_M, radiusM); ; boxM = Math.min(2 * boxM, radiusM)) {
+    const last = boxM === radiusM;
+    const dLat = boxM / 111_320;
+    const dLng = boxM / (111_320 * Math.max(0.01, Math.cos((lat * Math.PI) / 180)));
+    const rows = NEAREST_IN_BOX(db).all({
+      lat,
+      lng,
+      east: lng + dLng,
+      west: lng - dLng,
+      north: lat + dLat,
+      south: lat - dLat,
+      within: last ? radiusM : SURELY_INSIDE * boxM,
+      limit,
+    }) as (PlaceRow & { metres: number })[];
+    if (last || rows.length === limit) return rows.map(({ metres, ...place }) => ({ place, metres }));
+  }
 }

@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Db, openDatabase } from "../data/database";
-import { searchableText, searchPlaces, searchWords } from "./search";
-import { ensureSearchIndex } from "./search_index";
+import type { PlaceRow } from "./place_rows";
+import { indexedForm, rankedSearch, searchableText, searchPlaces, searchWords } from "./search";
+import { COMMON_PREFIX_PLACES, ensureSearchIndex } from "./search_index";
 
 // Code points that draw nothing, as they end up inside words copied from documents and web pages.
 const IGNORABLES = [
@@ -31,22 +32,37 @@ describe("the text the search reads", () => {
   });
 });
 
+type PlaceText = readonly [code: string, name: string, address: string, thana: string];
+
+/** A data folder of its own holding these places, indexed for search; `close` removes it. */
+function indexedPlaces(places: readonly PlaceText[]): { db: Db; close(): void } {
+  const dir = mkdtempSync(join(tmpdir(), "zentora-search-"));
+  const db = openDatabase(dir);
+  const place = db.prepare(`INSERT INTO places (id, place_code, place_name, type, sub_type, kind, address,
+    thana, longitude, latitude, private_public_flag) VALUES (?, ?, ?, 'Shop', 'Pharmacy', 'shop', ?, ?, 90.4, 23.8, 1)`);
+  places.forEach(([code, name, address, thana], i) => {
+    place.run(i + 1, code, name, address, thana);
+  });
+  ensureSearchIndex(db);
+  return {
+    db,
+    close: () => {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 describe("places indexed with code points that draw nothing", () => {
-  let dir: string;
   let db: Db;
+  let close: () => void;
   beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), "zentora-search-"));
-    db = openDatabase(dir);
-    const place = db.prepare(`INSERT INTO places (id, place_code, place_name, type, sub_type, kind, address,
-      thana, longitude, latitude, private_public_flag) VALUES (?, ?, ?, 'Shop', 'Pharmacy', 'shop', ?, ?, 90.4, 23.8, 1)`);
-    place.run(1, "GUL1001", "Tara\u00ADpharma", "Tara\u200Bpharma, Ro\u2060ad 5, Gulshan", "Gul\uFEFFshan");
-    place.run(2, "GUL1002", "Mitali Store", "Mitali Store, Road 7, Gulshan", "Gulshan");
-    ensureSearchIndex(db);
+    ({ db, close } = indexedPlaces([
+      ["GUL1001", "Tara\u00ADpharma", "Tara\u200Bpharma, Ro\u2060ad 5, Gulshan", "Gul\uFEFFshan"],
+      ["GUL1002", "Mitali Store", "Mitali Store, Road 7, Gulshan", "Gulshan"],
+    ]));
   });
-  afterAll(() => {
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(() => close());
 
   it.each([
     ["tarapharma", ["GUL1001"]],
@@ -55,5 +71,44 @@ describe("places indexed with code points that draw nothing", () => {
     ["ad 5", []],
   ])("finds %j as one word", (q, codes) => {
     expect(searchPlaces(db, searchWords(q), 10).map((p) => p.place_code)).toEqual(codes);
+  });
+});
+
+describe("a prefix that starts words of many places", () => {
+  let db: Db;
+  let close: () => void;
+  // Names of different lengths and words that repeat, so that the ranking has something to order.
+  const places: PlaceText[] = Array.from({ length: COMMON_PREFIX_PLACES + 50 }, (_, i) => [
+    `BAN${1000 + i}`,
+    `${i % 3 === 0 ? "Rose Rose" : "Rose"} Garden ${i}`,
+    `House ${i}, Road ${i % 7}, ${i % 5 === 0 ? "Rosary Lane, " : ""}Banani`,
+    "Gulshan",
+  ]);
+  beforeAll(() => {
+    ({ db, close } = indexedPlaces(places));
+  });
+  afterAll(() => close());
+
+  const codes = (rows: readonly PlaceRow[]) => rows.map((row) => row.place_code);
+
+  it("is answered with its best matches kept when the index was written, ranked as a search ranks them", () => {
+    for (const q of ["r", "ro", "ROS", "Banáni", "gulshan"]) {
+      const words = searchWords(q);
+      const kept = db
+        .prepare("SELECT place_ids FROM search_prefixes WHERE prefix = ?")
+        .get(indexedForm(words[0] ?? ""));
+      expect(kept).toBeDefined();
+      expect(codes(searchPlaces(db, words, 10))).toEqual(codes(rankedSearch(db, words, 10)));
+      expect(codes(searchPlaces(db, words, 3))).toEqual(codes(rankedSearch(db, words, 3)));
+    }
+    // Rarer prefixes and several words are ranked when asked for.
+    expect(
+      db.prepare("SELECT prefix FROM search_prefixes WHERE prefix IN ('rosa', 'garden1')").all(),
+    ).toEqual([]);
+  });
+
+  it("reads the kept matches, not the index, once they are kept", () => {
+    db.prepare("UPDATE search_prefixes SET place_ids = '[3, 1]' WHERE prefix = 'ro'").run();
+    expect(codes(searchPlaces(db, ["ro"], 10))).toEqual(["BAN1002", "BAN1000"]);
   });
 });

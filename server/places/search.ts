@@ -28,10 +28,40 @@ const RANKED_MATCHES = preparedOnce(
   `SELECT p.* FROM places_fts f JOIN places p ON p.id = f.rowid
    WHERE places_fts MATCH ? ORDER BY bm25(places_fts, 4.0, 1.0), p.id LIMIT ?`,
 );
+const TOP_OF_PREFIX = preparedOnce("SELECT place_ids FROM search_prefixes WHERE prefix = ?");
+const PLACE_BY_ID = preparedOnce("SELECT * FROM places WHERE id = ?");
 
-/** Places where every one of the words starts a word of the name or the address, best matches first. */
-export function searchPlaces(db: Db, words: readonly string[], limit: number): PlaceRow[] {
+/** How many of the best matches of a common prefix are kept (`places/search_index.ts`). */
+export const TOP_KEPT = 10;
+
+/** Places where every one of the words starts a word of the name or the address, best first: ranked now. */
+export function rankedSearch(db: Db, words: readonly string[], limit: number): PlaceRow[] {
   if (words.length === 0) return [];
   const match = words.map((word) => `"${word}"*`).join(" ");
   return RANKED_MATCHES(db).all(match, limit) as PlaceRow[];
+}
+
+/**
+ * A word as the index holds it (lower case, accents off), where that is sure: a word of Latin letters and
+ * digits. Undefined for any other word, which is then searched as it stands.
+ */
+export function indexedForm(word: string): string | undefined {
+  const folded = word
+    .toLowerCase()
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "");
+  return /^[a-z0-9]+$/.test(folded) ? folded : undefined;
+}
+
+/**
+ * Places where every one of the words starts a word of the name or the address, best matches first. A
+ * single word that starts many words is answered from its best matches, kept when the index was written:
+ * ranking every match of "a" would read a good share of all places.
+ */
+export function searchPlaces(db: Db, words: readonly string[], limit: number): PlaceRow[] {
+  const prefix = words.length === 1 && limit <= TOP_KEPT ? indexedForm(words[0] as string) : undefined;
+  const kept = prefix && (TOP_OF_PREFIX(db).get(prefix) as { place_ids: string } | undefined);
+  if (!kept) return rankedSearch(db, words, limit);
+  const ids = JSON.parse(kept.place_ids) as number[];
+  return ids.slice(0, limit).map((id) => PLACE_BY_ID(db).get(id) as PlaceRow);
 }

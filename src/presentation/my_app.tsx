@@ -7,6 +7,7 @@ import { AppTheme } from "../core/app_themes";
 import { HolderScope } from "../core/bloc/holder_scope";
 import { RouterView } from "./navigation/router_view";
 import { ScaffoldMessenger } from "./ui/controls/scaffold_messenger";
+import { MapBehindSplashContext } from "./ui/pages/map/map_behind_splash";
 import { StartProcedureContext } from "./ui/pages/splash/start_context";
 
 const TITLE = "Zentora Map";
@@ -27,7 +28,9 @@ export function MyApp({ app }: { readonly app: ComposedApp }) {
         <CssBaseline />
         <GlobalStyles styles={appScreen} />
         <StartProcedureContext value={app.start}>
-          <RouterView router={app.router} />
+          <MapBehindSplashContext value={app.mapBehindSplash}>
+            <RouterView router={app.router} />
+          </MapBehindSplashContext>
         </StartProcedureContext>
         <ScaffoldMessenger />
       </ThemeProvider>

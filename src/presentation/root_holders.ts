@@ -35,61 +35,85 @@ import { SubTypeCubit } from "./bloc/sub_type/sub_type_cubit";
 import { UploadImageBloc } from "./bloc/upload_image/upload_image_bloc";
 import { UserInfoCubit } from "./bloc/user_info/user_info_cubit";
 
-const fromRegistry = (type: HolderClass<AnyHolder>): HolderFactory => [type, () => getIt.get(type)];
+/** What the root's own holders are built over, once the services' code has loaded. */
+export interface HolderServices {
+  /** The registry's repository, where the sign-in holders send their app logs. */
+  readonly repository: Repository;
+  /** The registry's public service, for the holders that call it directly. */
+  readonly apiService: ApiService;
+  /** The registry's account service, for the holders that call it directly. */
+  readonly userApiService: UserApiService;
+  /** A new repository over a public service of its own, not the registry's. */
+  readonly newRepository: () => Repository;
+  /** A new account repository over a service of its own, not the registry's. */
+  readonly newUserRepository: () => UserRepository;
+  /** The contributions waiting on the device for the network. */
+  readonly outbox: Outbox;
+}
+
+/** A root holder: the registry's instance, or one built here from the services. */
+type RootHolder =
+  | { readonly type: HolderClass<AnyHolder>; readonly build?: undefined }
+  | { readonly type: HolderClass<AnyHolder>; readonly build: (services: HolderServices) => AnyHolder };
+
+const fromRegistry = (type: HolderClass<AnyHolder>): RootHolder => ({ type });
+const builtHere = <H extends AnyHolder>(
+  type: HolderClass<H>,
+  build: (services: HolderServices) => H,
+): RootHolder => ({ type, build });
+
+/** The holders the root provides, in order; a new holder is one row here. */
+export const rootHolders: readonly RootHolder[] = [
+  fromRegistry(InternetBloc),
+  fromRegistry(BottomNavigationBloc),
+  fromRegistry(LocationBloc),
+  fromRegistry(AutoCompleteBloc),
+  fromRegistry(ReverseGeoBloc),
+  fromRegistry(PlaceImageBloc),
+  fromRegistry(NearByPlaceBloc),
+  fromRegistry(AutoCompleteOfflineBloc),
+  fromRegistry(AuthBloc),
+  fromRegistry(PhotoTakerCubit),
+  fromRegistry(UploadImageBloc),
+  fromRegistry(PlaceCodeInfoBloc),
+  fromRegistry(PlaceSuggestionBloc),
+  fromRegistry(AddPlaceBloc),
+  builtHere(AuthUserNearbyPlaceCubit, (s) => new AuthUserNearbyPlaceCubit(s.userApiService)),
+  builtHere(PlaceNotExistCubit, (s) => new PlaceNotExistCubit(s.apiService)),
+  builtHere(AutoCompleteDetailsCubit, (s) => new AutoCompleteDetailsCubit(s.apiService)),
+  builtHere(AddNewPlaceSuggestionCubit, (s) => new AddNewPlaceSuggestionCubit(s.apiService)),
+  builtHere(ReverseGeoInfoCubit, () => new ReverseGeoInfoCubit()),
+  builtHere(DrawerCubit, () => new DrawerCubit()),
+  // The sign-in cubits take a new account repository for every call.
+  builtHere(LoginCubit, (s) => new LoginCubit(s.newUserRepository, s.repository)),
+  builtHere(SignUpCubit, (s) => new SignUpCubit(s.newUserRepository, s.repository)),
+  builtHere(UserInfoCubit, (s) => new UserInfoCubit(s.newUserRepository())),
+  builtHere(AddPlaceReverseGeoCubit, (s) => new AddPlaceReverseGeoCubit(s.newRepository())),
+  builtHere(PlaceTypesCubit, (s) => new PlaceTypesCubit(s.newUserRepository())),
+  builtHere(ForgotPasswordCubit, (s) => new ForgotPasswordCubit(s.newUserRepository)),
+  builtHere(SubTypeCubit, () => new SubTypeCubit()),
+];
+
+/** The holders of what the app has beyond the Parts' 27, provided beside them; one row each. */
+export const addedHolders: readonly RootHolder[] = [
+  builtHere(
+    OutboxCubit,
+    (s) =>
+      new OutboxCubit(
+        () => s.outbox,
+        () => AuthCacheManager.getSignedInUserId(),
+      ),
+  ),
+];
 
 /**
- * What the root's own holders are built over. The services' code loads beside the splash screen's first
- * frame, so each is reached through a function, called when a holder is first looked up.
+ * The holder factories of `table` (the root's by default): each holder is built on its first look-up,
+ * over the services `loaded` gives (the services' code loads beside the splash screen's first frame,
+ * before any look-up).
  */
-export interface HolderServices {
-  /** A new repository over a public service of its own, not the registry's. */
-  readonly ownRepository: () => Repository;
-  /** A new account repository over a service of its own, not the registry's. */
-  readonly ownUserRepository: () => UserRepository;
-  /** The registry's repository, where the sign-in holders send their app logs. */
-  readonly repository: () => Repository;
-  /** The registry's public service, for the holders that call it directly. */
-  readonly apiService: () => ApiService;
-  /** The registry's account service, for the holders that call it directly. */
-  readonly userApiService: () => UserApiService;
-  /** The registry's outbox of contributions waiting for the network. */
-  readonly outbox: () => Outbox;
-}
-
-/** The 27 holders the root provides, in order; each is built on its first look-up. */
-export function rootHolderFactories(services: HolderServices): HolderFactory[] {
-  return [
-    fromRegistry(InternetBloc),
-    fromRegistry(BottomNavigationBloc),
-    fromRegistry(LocationBloc),
-    fromRegistry(AutoCompleteBloc),
-    fromRegistry(ReverseGeoBloc),
-    fromRegistry(PlaceImageBloc),
-    fromRegistry(NearByPlaceBloc),
-    fromRegistry(AutoCompleteOfflineBloc),
-    fromRegistry(AuthBloc),
-    fromRegistry(PhotoTakerCubit),
-    fromRegistry(UploadImageBloc),
-    fromRegistry(PlaceCodeInfoBloc),
-    fromRegistry(PlaceSuggestionBloc),
-    fromRegistry(AddPlaceBloc),
-    [AuthUserNearbyPlaceCubit, () => new AuthUserNearbyPlaceCubit(services.userApiService)],
-    [PlaceNotExistCubit, () => new PlaceNotExistCubit(services.apiService)],
-    [AutoCompleteDetailsCubit, () => new AutoCompleteDetailsCubit(services.apiService)],
-    [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit(services.apiService)],
-    [ReverseGeoInfoCubit, () => new ReverseGeoInfoCubit()],
-    [DrawerCubit, () => new DrawerCubit()],
-    [LoginCubit, () => new LoginCubit(services.ownUserRepository, services.repository)],
-    [SignUpCubit, () => new SignUpCubit(services.ownUserRepository, services.repository)],
-    [UserInfoCubit, () => new UserInfoCubit(services.ownUserRepository())],
-    [AddPlaceReverseGeoCubit, () => new AddPlaceReverseGeoCubit(services.ownRepository())],
-    [PlaceTypesCubit, () => new PlaceTypesCubit(services.ownUserRepository())],
-    [ForgotPasswordCubit, () => new ForgotPasswordCubit(services.ownUserRepository)],
-    [SubTypeCubit, () => new SubTypeCubit()],
-  ];
-}
-
-/** The holders of what the app has beyond the 27, provided beside them. */
-export function addedHolderFactories(services: HolderServices): HolderFactory[] {
-  return [[OutboxCubit, () => new OutboxCubit(services.outbox, () => AuthCacheManager.getSignedInUserId())]];
+export function rootHolderFactories(
+  loaded: () => HolderServices,
+  table: readonly RootHolder[] = rootHolders,
+): HolderFactory[] {
+  return table.map(({ type, build }) => [type, build ? () => build(loaded()) : () => getIt.get(type)]);
 }

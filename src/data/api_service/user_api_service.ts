@@ -1,11 +1,11 @@
 import { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from "axios";
-import { z } from "zod";
 import type { ApiResult } from "../../core/api_result";
 import { appNavigation } from "../../core/app_navigation";
 import { AuthCacheManager } from "../../core/cache/auth_cache_manager";
 import { ApiEndpoints } from "../../core/endpoints/api_endpoints";
 import { describeFailure } from "../../core/interceptor/failure_description";
 import type { InterceptorContext } from "../../core/interceptor/interceptor_context";
+import { z } from "../../domain/models/json/zod";
 import { LoginResponse } from "../../domain/models/login_response/login_response";
 import type { NearByPlace } from "../../domain/models/nearby_place_response/near_by_place";
 import { NearbyPlaceResponse } from "../../domain/models/nearby_place_response/nearby_place_response";

@@ -71,7 +71,7 @@ export class BrowserAppUpdates implements AppUpdates {
     this.#session = "session" in options ? options.session : globalThis.sessionStorage;
   }
 
-  async start(): Promise<StartOutcome> {
+  async start(installAfter: Promise<void> = Promise.resolve()): Promise<StartOutcome> {
     const container = this.#container;
     if (!container) return "started";
     if (await this.#servedByAnotherBuild(container)) {
@@ -82,8 +82,8 @@ export class BrowserAppUpdates implements AppUpdates {
       // The first visit: what the page loads before the new worker controls it is kept all the same.
       container.addEventListener("controllerchange", () => this.#keepLoaded(container), { once: true });
     }
-    container
-      .register(this.#workerUrl, { scope: this.#scope })
+    installAfter
+      .then(() => container.register(this.#workerUrl, { scope: this.#scope }))
       .catch((error) => debugLog("The offline worker could not be installed", error));
     return "started";
   }

@@ -25,15 +25,14 @@ export class BrowserMapViewFactory implements MapViewFactory {
       if (disposed) throw new MapDisposedError();
       return code.createMapLibreView(container, settings);
     });
+    const whenOpen = (use: (view: MapView) => void) => opening.then(use, () => {});
     return {
       ready: opening.then((view) => view.ready),
       dispose: () => {
         disposed = true;
-        opening.then(
-          (view) => view.dispose(),
-          () => {},
-        );
+        void whenOpen((view) => view.dispose());
       },
+      show: () => void whenOpen((view) => view.show()),
     };
   }
 }

@@ -133,6 +133,8 @@ export class FakeMapController extends TapListeners implements MapController {
 export class FakeMapViewFactory implements MapViewFactory {
   readonly created: { readonly settings: MapViewSettings; readonly controller: FakeMapController }[] = [];
   disposed = 0;
+  /** How often a map made hidden was shown. */
+  shown = 0;
 
   async preload(): Promise<void> {}
 
@@ -143,6 +145,9 @@ export class FakeMapViewFactory implements MapViewFactory {
       ready: Promise.resolve(controller),
       dispose: () => {
         this.disposed += 1;
+      },
+      show: () => {
+        this.shown += 1;
       },
     };
   }

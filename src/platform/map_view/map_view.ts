@@ -50,6 +50,8 @@ export interface MapViewSettings {
   readonly camera: CameraPosition;
   /** The compass, offset this far (CSS pixels) from the top-right corner; none when absent. */
   readonly compassOffset?: ScreenPoint;
+  /** Made out of sight, ahead of the screen that shows it; it tells `show` when it is on screen. */
+  readonly hidden?: boolean;
 }
 
 /**
@@ -85,9 +87,14 @@ export interface MapView {
   readonly ready: Promise<MapController>;
   /** Takes the map down, also while it is still being set up. */
   dispose(): void;
+  /** A map made hidden is on screen now. */
+  show(): void;
 }
 
-/** The performance mark set once, when the first map has drawn everything its first camera shows. */
+/**
+ * The performance mark set once, when the first map on screen has drawn everything its first camera
+ * shows (a map made hidden: once it is shown and has drawn it).
+ */
 export const MAP_FIRST_IDLE_MARK = "map first idle";
 
 /** What a map's `ready` rejects with when the map was taken down before it was set up. */

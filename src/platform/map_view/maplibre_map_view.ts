@@ -264,12 +264,16 @@ export function createMapLibreView(container: HTMLElement, settings: MapViewSett
     },
   });
   if (settings.compassOffset) addCompass(map, settings.compassOffset);
-  if (!firstIdleMarked) {
-    map.once("idle", () => {
-      firstIdleMarked = true;
-      performance.mark(MAP_FIRST_IDLE_MARK);
-    });
-  }
+  const firstIdle = new Promise<void>((resolve) => map.once("idle", () => resolve()));
+  let shown: () => void = () => {};
+  const onScreen = settings.hidden ? new Promise<void>((resolve) => (shown = resolve)) : Promise.resolve();
+  void Promise.all([firstIdle, onScreen]).then(() => {
+    if (firstIdleMarked) return;
+    firstIdleMarked = true;
+    // A map drawn while hidden shows what it drew at the next frame.
+    if (settings.hidden) requestAnimationFrame(() => performance.mark(MAP_FIRST_IDLE_MARK));
+    else performance.mark(MAP_FIRST_IDLE_MARK);
+  });
   let disposed = false;
   let controller: MapLibreController | undefined;
   let rejectReady: (error: Error) => void = () => {};
@@ -291,5 +295,6 @@ export function createMapLibreView(container: HTMLElement, settings: MapViewSett
       controller?.markRemoved();
       map.remove();
     },
+    show: () => shown(),
   };
 }

@@ -22,18 +22,12 @@ const holders = [
   {
     action: "Login",
     run: (appLogs: AppLogRepository) =>
-      new LoginCubit(
-        () => accountRepository,
-        () => appLogs,
-      ).login({ email: "a@b.co", password: "secret1" }),
+      new LoginCubit(() => accountRepository, appLogs).login({ email: "a@b.co", password: "secret1" }),
   },
   {
     action: "Signup",
     run: (appLogs: AppLogRepository) =>
-      new SignUpCubit(
-        () => accountRepository,
-        () => appLogs,
-      ).signUp("a@b.co", "Ana", "secret12", "01712345678"),
+      new SignUpCubit(() => accountRepository, appLogs).signUp("a@b.co", "Ana", "secret12", "01712345678"),
   },
 ];
 

@@ -33,9 +33,9 @@ const cases: Case[] = [
   {
     name: "AddNewPlaceSuggestionCubit",
     run: (reply) => {
-      const cubit = new AddNewPlaceSuggestionCubit(
-        () => ({ addNewPlaceSuggestion: vi.fn(async () => reply) }) as unknown as ApiService,
-      );
+      const cubit = new AddNewPlaceSuggestionCubit({
+        addNewPlaceSuggestion: vi.fn(async () => reply),
+      } as unknown as ApiService);
       return statesOf(cubit, () => cubit.addNewPlaceSuggestionSuccess(sampleAddNewPlaceDto));
     },
     value: { success: true },
@@ -45,9 +45,9 @@ const cases: Case[] = [
   {
     name: "PlaceNotExistCubit",
     run: (reply) => {
-      const cubit = new PlaceNotExistCubit(
-        () => ({ placeNotExist: vi.fn(async () => reply) }) as unknown as ApiService,
-      );
+      const cubit = new PlaceNotExistCubit({
+        placeNotExist: vi.fn(async () => reply),
+      } as unknown as ApiService);
       return statesOf(cubit, () => cubit.placeNotExist("", undefined, "GUL1234", "Permanently closed"));
     },
     value: true,
@@ -57,9 +57,9 @@ const cases: Case[] = [
   {
     name: "AuthUserNearbyPlaceCubit",
     run: (reply) => {
-      const cubit = new AuthUserNearbyPlaceCubit(
-        () => ({ getNearByPlace: vi.fn(async () => reply) }) as unknown as UserApiService,
-      );
+      const cubit = new AuthUserNearbyPlaceCubit({
+        getNearByPlace: vi.fn(async () => reply),
+      } as unknown as UserApiService);
       return statesOf(cubit, () => cubit.getNearByPlace(23.8, 90.4));
     },
     value: places,

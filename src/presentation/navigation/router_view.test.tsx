@@ -55,19 +55,12 @@ async function show(location: string, extra?: unknown, pages: readonly TestPage[
       [DrawerCubit, () => drawer],
       // The drawer asks whether a user is signed in, which only reads the sign-in cache.
       [AuthBloc, () => new AuthBloc(accounts, { sendAppLog: async () => success(true) })],
-      [
-        LoginCubit,
-        () =>
-          new LoginCubit(
-            () => accounts,
-            () => ({ sendAppLog: async () => success(true) }),
-          ),
-      ],
+      [LoginCubit, () => new LoginCubit(() => accounts, { sendAppLog: async () => success(true) })],
       [UserInfoCubit, () => new UserInfoCubit(accounts)],
       // The add-place details form's, over services it does not reach here.
       [PlaceTypesCubit, () => new PlaceTypesCubit({} as UserRepository)],
       [SubTypeCubit, () => new SubTypeCubit()],
-      [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit(() => ({}) as ApiService)],
+      [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit({} as ApiService)],
     ],
     router,
     screens,

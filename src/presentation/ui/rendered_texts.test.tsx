@@ -40,28 +40,14 @@ const subTypes = new SubTypeCubit();
 const holders: readonly HolderFactory[] = [
   [PlaceTypesCubit, () => placeTypes],
   [SubTypeCubit, () => subTypes],
-  [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit(() => waiting<ApiService>())],
+  [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit(waiting<ApiService>())],
   [PlaceCodeInfoBloc, () => new PlaceCodeInfoBloc(waiting<Repository>())],
-  [PlaceNotExistCubit, () => new PlaceNotExistCubit(() => waiting<ApiService>())],
-  [AuthUserNearbyPlaceCubit, () => new AuthUserNearbyPlaceCubit(() => waiting<UserApiService>())],
+  [PlaceNotExistCubit, () => new PlaceNotExistCubit(waiting<ApiService>())],
+  [AuthUserNearbyPlaceCubit, () => new AuthUserNearbyPlaceCubit(waiting<UserApiService>())],
   [PhotoTakerCubit, () => new PhotoTakerCubit()],
   [UploadImageBloc, () => new UploadImageBloc(waiting<UserRepository>(), keptPhotosForTests())],
-  [
-    LoginCubit,
-    () =>
-      new LoginCubit(
-        () => waiting<UserRepository>(),
-        () => waiting<Repository>(),
-      ),
-  ],
-  [
-    SignUpCubit,
-    () =>
-      new SignUpCubit(
-        () => waiting<UserRepository>(),
-        () => waiting<Repository>(),
-      ),
-  ],
+  [LoginCubit, () => new LoginCubit(() => waiting<UserRepository>(), waiting<Repository>())],
+  [SignUpCubit, () => new SignUpCubit(() => waiting<UserRepository>(), waiting<Repository>())],
   [ForgotPasswordCubit, () => new ForgotPasswordCubit(() => waiting<UserRepository>())],
 ];
 

@@ -1,5 +1,5 @@
-import { z } from "zod";
 import { type DateTimeText, parseDateTime } from "./date_time";
+import { z } from "./zod";
 
 /** How a field's value is written to JSON. */
 export interface Encoder<T> {

@@ -1,5 +1,5 @@
-import { z } from "zod";
 import type { Encoder, FieldKind } from "./field_kinds";
+import { z } from "./zod";
 
 /** One field of a record: its JSON key, whether it may be absent, and its kind. */
 export interface Field<Optional extends boolean, Kind> {

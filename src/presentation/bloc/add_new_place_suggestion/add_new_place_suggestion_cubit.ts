@@ -12,13 +12,13 @@ export type AddNewPlaceSuggestionState =
 
 /** Sends a new place, as typed into the add-place form, through the registry's public service. */
 export class AddNewPlaceSuggestionCubit extends Cubit<AddNewPlaceSuggestionState> {
-  constructor(private readonly apiService: () => ApiService) {
+  constructor(private readonly apiService: ApiService) {
     super({ kind: "AddNewPlaceSuggestionInitial" });
   }
 
   async addNewPlaceSuggestionSuccess(dto: AddNewPlaceDto): Promise<void> {
     this.emit({ kind: "AddNewPlaceSuggestionLoading" });
-    const result = await this.apiService().addNewPlaceSuggestion(dto);
+    const result = await this.apiService.addNewPlaceSuggestion(dto);
     this.emit(
       result.ok
         ? { kind: "AddNewPlaceSuggestionSuccess" }

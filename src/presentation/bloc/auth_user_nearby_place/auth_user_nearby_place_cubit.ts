@@ -10,13 +10,13 @@ export type AuthUserNearbyPlaceState =
 
 /** The places near a point, which a report can name as the one a place duplicates. */
 export class AuthUserNearbyPlaceCubit extends Cubit<AuthUserNearbyPlaceState> {
-  constructor(private readonly userApiService: () => UserApiService) {
+  constructor(private readonly userApiService: UserApiService) {
     super({ kind: "AuthUserNearbyPlaceInitial" });
   }
 
   async getNearByPlace(latitude: number, longitude: number): Promise<void> {
     this.emit({ kind: "AuthUserNearbyPlaceLoading" });
-    const result = await this.userApiService().getNearByPlace(latitude, longitude);
+    const result = await this.userApiService.getNearByPlace(latitude, longitude);
     this.emit(
       result.ok
         ? { kind: "AuthUserNearbyPlaceLoaded", places: result.value }

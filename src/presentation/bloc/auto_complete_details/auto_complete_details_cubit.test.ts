@@ -7,7 +7,7 @@ import { AutoCompleteDetailsCubit, type AutoCompleteDetailsState } from "./auto_
 const place: AutoCompleteResponse = { address: "Gulshan 1, Dhaka", placeCode: "GUL1", latitude: "23.78" };
 
 function cubitOver(service: Partial<ApiService>) {
-  const cubit = new AutoCompleteDetailsCubit(() => service as ApiService);
+  const cubit = new AutoCompleteDetailsCubit(service as ApiService);
   const states: AutoCompleteDetailsState[] = [];
   cubit.subscribe((state) => states.push(state));
   return { cubit, states };

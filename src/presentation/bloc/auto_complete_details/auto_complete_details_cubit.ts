@@ -16,7 +16,7 @@ export type AutoCompleteDetailsState =
 export class AutoCompleteDetailsCubit extends Cubit<AutoCompleteDetailsState> {
   #latest: AbortController | undefined;
 
-  constructor(private readonly apiService: () => ApiService) {
+  constructor(private readonly apiService: ApiService) {
     super({ kind: "AutoCompleteDetailsInitial" });
   }
 
@@ -30,11 +30,10 @@ export class AutoCompleteDetailsCubit extends Cubit<AutoCompleteDetailsState> {
     this.#latest = call;
     const { signal } = call;
     this.emit({ kind: "AutoCompleteDetailsLoading" });
-    const service = this.apiService();
     const result =
       sessionId === undefined
-        ? await service.autoCompletePlaceDetailsWithoutSession(placeCode, { signal })
-        : await service
+        ? await this.apiService.autoCompletePlaceDetailsWithoutSession(placeCode, { signal })
+        : await this.apiService
             .autoCompletePlaceDetails(placeCode, sessionId, { signal })
             .then((details) => (details.ok ? { ok: true as const, value: details.value.place } : details));
     if (signal.aborted) return;

@@ -36,7 +36,7 @@ describe("LoginCubit", () => {
         repositoriesBuilt += 1;
         return { login } as unknown as UserRepository;
       },
-      () => ({ sendAppLog }),
+      { sendAppLog },
     );
     states = [];
     cubit.subscribe((state) => states.push(state));

@@ -25,7 +25,7 @@ export const UNEXPECTED_ERROR_TEXT = "Unexpected error occurred";
 export class LoginCubit extends Cubit<LoginState> {
   constructor(
     private readonly newUserRepository: () => UserRepository,
-    private readonly appLogs: () => AppLogRepository,
+    private readonly appLogs: AppLogRepository,
   ) {
     super(LoginState.initial());
   }
@@ -35,7 +35,7 @@ export class LoginCubit extends Cubit<LoginState> {
     const fail = (message: string) => this.emit(LoginState.error(message));
     const result = await callThenLog(
       () => this.newUserRepository().login(email, password),
-      this.appLogs(),
+      this.appLogs,
       "Login",
       fail,
     );

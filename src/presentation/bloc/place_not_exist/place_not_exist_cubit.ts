@@ -11,7 +11,7 @@ export type PlaceNotExistState =
 
 /** Sends a report that a place is gone, has moved or is a duplicate, through the registry's public service. */
 export class PlaceNotExistCubit extends Cubit<PlaceNotExistState> {
-  constructor(private readonly apiService: () => ApiService) {
+  constructor(private readonly apiService: ApiService) {
     super({ kind: "PlaceNotExistInitial" });
   }
 
@@ -22,7 +22,7 @@ export class PlaceNotExistCubit extends Cubit<PlaceNotExistState> {
     reason: string,
   ): Promise<void> {
     this.emit({ kind: "PlaceNotExistLoading" });
-    const result = await this.apiService().placeNotExist(address, duplicatePlaceCode, placeCode, reason);
+    const result = await this.apiService.placeNotExist(address, duplicatePlaceCode, placeCode, reason);
     this.emit(
       result.ok
         ? { kind: "PlaceNotExistLoaded" }

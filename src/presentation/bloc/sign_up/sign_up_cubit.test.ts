@@ -25,7 +25,7 @@ describe("SignUpCubit", () => {
         repositoriesBuilt += 1;
         return { signUp } as unknown as UserRepository;
       },
-      () => ({ sendAppLog }),
+      { sendAppLog },
     );
     states = [];
     cubit.subscribe((state) => states.push(state));

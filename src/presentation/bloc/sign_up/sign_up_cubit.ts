@@ -20,7 +20,7 @@ export const SignUpState = {
 export class SignUpCubit extends Cubit<SignUpState> {
   constructor(
     private readonly newUserRepository: () => UserRepository,
-    private readonly appLogs: () => AppLogRepository,
+    private readonly appLogs: AppLogRepository,
   ) {
     super(SignUpState.initial());
   }
@@ -30,7 +30,7 @@ export class SignUpCubit extends Cubit<SignUpState> {
     const fail = (message: string) => this.emit(SignUpState.error(message));
     const result = await callThenLog(
       () => this.newUserRepository().signUp(email, name, password, phone),
-      this.appLogs(),
+      this.appLogs,
       "Signup",
       fail,
     );

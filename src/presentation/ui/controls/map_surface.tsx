@@ -21,6 +21,8 @@ export interface MapSurfaceProps {
   readonly camera: CameraPosition;
   /** The compass, this far from the top-right corner; none without. */
   readonly compassOffset?: ScreenPoint;
+  /** A map made ahead for this surface, to be shown in its container at its first camera, if there is one. */
+  readonly adopt?: (container: HTMLElement, camera: CameraPosition) => MapView | undefined;
   /** The map is ready: wire it up. What it returns is called when the map is taken down. */
   readonly onReady: (controller: MapController) => readonly (() => void)[];
   /** Drawn over the map. */
@@ -37,25 +39,19 @@ export function MapSurface(props: MapSurfaceProps) {
   const onReady = useRef(props.onReady);
   onReady.current = props.onReady;
   const [first] = useState(() => ({
-    style: Promise.resolve(props.style),
+    style: props.style,
     camera: props.camera,
     compassOffset: props.compassOffset,
+    adopt: props.adopt,
   }));
 
   useLayoutEffect(() => {
     let gone = false;
     let view: MapView | undefined;
     const stops: (() => void)[] = [];
-    void first.style.then((style) => {
-      if (gone || !container.current) return;
-      try {
-        view = platform().mapView.create(container.current, { ...first, style });
-      } catch (error) {
-        debugLog("The map view could not be created", error);
-        setFailed(true);
-        return;
-      }
-      view.ready.then(
+    const wire = (opened: MapView) => {
+      view = opened;
+      opened.ready.then(
         (ready) => {
           if (!gone) stops.push(...onReady.current(ready));
         },
@@ -65,7 +61,20 @@ export function MapSurface(props: MapSurfaceProps) {
           setFailed(true);
         },
       );
-    });
+    };
+    const adopted = container.current && first.adopt?.(container.current, first.camera);
+    if (adopted) wire(adopted);
+    else
+      void Promise.resolve(first.style).then((style) => {
+        if (gone || !container.current) return;
+        const { camera, compassOffset } = first;
+        try {
+          wire(platform().mapView.create(container.current, { style, camera, compassOffset }));
+        } catch (error) {
+          debugLog("The map view could not be created", error);
+          setFailed(true);
+        }
+      });
     return () => {
       gone = true;
       for (const stop of stops) stop();

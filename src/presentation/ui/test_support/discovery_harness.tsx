@@ -104,7 +104,7 @@ export async function renderDiscovery(options: DiscoveryOptions = {}): Promise<D
       AutoCompleteOfflineBloc,
       () => new AutoCompleteOfflineBloc(new AutoCompleteDbService(services.boxStore)),
     ],
-    [AutoCompleteDetailsCubit, () => new AutoCompleteDetailsCubit(() => apiService)],
+    [AutoCompleteDetailsCubit, () => new AutoCompleteDetailsCubit(apiService)],
     [ReverseGeoBloc, () => new ReverseGeoBloc(repository)],
     [PlaceImageBloc, () => new PlaceImageBloc(repository)],
     // The place sheet listens for the end of a photo upload.

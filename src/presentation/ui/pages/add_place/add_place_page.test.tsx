@@ -73,15 +73,8 @@ async function openAddPlace({ signedIn = true, at }: { signedIn?: boolean; at?: 
       [PlaceTypesCubit, () => new PlaceTypesCubit({ getPlaceTypes } as unknown as UserRepository, 0)],
       [SubTypeCubit, () => new SubTypeCubit()],
       // The pages this one opens; nothing is sent from them here.
-      [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit(() => ({}) as ApiService)],
-      [
-        LoginCubit,
-        () =>
-          new LoginCubit(
-            () => ({}) as UserRepository,
-            () => ({}) as AppLogRepository,
-          ),
-      ],
+      [AddNewPlaceSuggestionCubit, () => new AddNewPlaceSuggestionCubit({} as ApiService)],
+      [LoginCubit, () => new LoginCubit(() => ({}) as UserRepository, {} as AppLogRepository)],
     ],
     routerAt(["/auth"]),
     screens,

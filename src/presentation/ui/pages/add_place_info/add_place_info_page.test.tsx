@@ -58,7 +58,7 @@ beforeEach(async () => {
     [SubTypeCubit, () => new SubTypeCubit()],
     [
       AddNewPlaceSuggestionCubit,
-      () => new AddNewPlaceSuggestionCubit(() => ({ addNewPlaceSuggestion }) as unknown as ApiService),
+      () => new AddNewPlaceSuggestionCubit({ addNewPlaceSuggestion } as unknown as ApiService),
     ],
   ]);
   const extra = new AddPlaceInfoPageExtra({

@@ -1,14 +1,14 @@
 import { useRef, useState } from "react";
 import { type LatLng, latLng } from "../../../../core/geo";
 import { featurePoint, firstCamera, onMarkerTap, onPinterTap } from "../../../../core/map_functions";
-import { getMapStyleFromDoc, MAP_STYLE_FILE } from "../../../../data/style_store/style_store";
 import { debugLog } from "../../../../platform/debug_log/debug_log";
 import type { MapController } from "../../../../platform/map_view/map_view";
-import { platform } from "../../../../platform/platform";
 import { useNavigator } from "../../../navigation/router_context";
 import { useMapLocation } from "../../controls/map_location";
 import { MapSurface } from "../../controls/map_surface";
 import { MyLocationButton } from "../../controls/my_location_button";
+import { MAP_COMPASS_OFFSET, useMapBehindSplash } from "./map_behind_splash";
+import { chooseMapStyle } from "./map_style_choice";
 
 /** The style layers whose point features a tap opens as places, in the order they are asked. */
 export const TAP_LAYER_IDS = [
@@ -35,10 +35,6 @@ export const TAP_LAYER_IDS = [
   "transit_metro",
 ] as const;
 
-/** The program's own style, used until a fetched one has been kept. */
-export const ASSET_STYLE = "/assets/base_style.json";
-const COMPASS_OFFSET = { x: 12, y: 100 };
-
 export interface MapCoreProps {
   /** Where the camera starts (zoom 15); also the user's first known point. */
   readonly initialLatLng?: LatLng;
@@ -51,21 +47,6 @@ export interface MapCoreProps {
   readonly onSymbolTap: (controller: MapController, point: LatLng) => void;
 }
 
-/** The kept style when it reads as a style document, else the program's own. */
-async function chooseStyle(): Promise<string | object> {
-  try {
-    const text = await platform().documents.readText(MAP_STYLE_FILE);
-    if (text !== undefined) {
-      debugLog("Map style read from", getMapStyleFromDoc(), `(${text.length} characters)`);
-      const style: unknown = JSON.parse(text);
-      if (typeof style === "object" && style !== null) return style;
-    }
-  } catch (error) {
-    debugLog("The kept map style could not be read", error);
-  }
-  return ASSET_STYLE;
-}
-
 /**
  * The map of the home page: the kept style (or the program's own), the first camera, the user's position
  * and the location button; taps become empty-map, place and marker callbacks.
@@ -76,7 +57,8 @@ export function MapCore(props: MapCoreProps) {
   latest.current = { props, navigator };
   const [initialLatLng] = useState(props.initialLatLng);
   // The kept style is read while the page is still being drawn.
-  const [style] = useState(chooseStyle);
+  const behindSplash = useMapBehindSplash();
+  const [style] = useState(chooseMapStyle);
   const location = useMapLocation(initialLatLng);
 
   const onReady = (ready: MapController) => {
@@ -109,7 +91,8 @@ export function MapCore(props: MapCoreProps) {
     <MapSurface
       style={style}
       camera={firstCamera(initialLatLng)}
-      compassOffset={COMPASS_OFFSET}
+      compassOffset={MAP_COMPASS_OFFSET}
+      adopt={behindSplash?.take}
       onReady={onReady}
     >
       <MyLocationButton availability={location.availability} onPress={location.onLocationPressed} />

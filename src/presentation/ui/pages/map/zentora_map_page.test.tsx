@@ -21,7 +21,7 @@ import { PlaceImageBloc } from "../../../bloc/place_image/place_image_bloc";
 import { PlaceImageEvent } from "../../../bloc/place_image/place_image_event";
 import { type DiscoveryHarness, renderDiscovery } from "../../test_support/discovery_harness";
 import { preloadScreens, settle } from "../../test_support/render_app";
-import { ASSET_STYLE } from "./map_core";
+import { ASSET_STYLE } from "./map_style_choice";
 
 const home = latLng(23.8041, 90.4152);
 const gulshan = latLng(23.7925, 90.4078);

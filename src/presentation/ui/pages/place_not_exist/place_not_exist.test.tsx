@@ -36,10 +36,10 @@ beforeEach(async () => {
   placeNotExist = vi.fn(async () => success(true as const));
   getNearByPlace = vi.fn(async () => success(nearby));
   router = await renderApp([
-    [PlaceNotExistCubit, () => new PlaceNotExistCubit(() => ({ placeNotExist }) as unknown as ApiService)],
+    [PlaceNotExistCubit, () => new PlaceNotExistCubit({ placeNotExist } as unknown as ApiService)],
     [
       AuthUserNearbyPlaceCubit,
-      () => new AuthUserNearbyPlaceCubit(() => ({ getNearByPlace }) as unknown as UserApiService),
+      () => new AuthUserNearbyPlaceCubit({ getNearByPlace } as unknown as UserApiService),
     ],
   ]);
   await step(() => router.push("/place-not-exist-page", "GUL1234"));

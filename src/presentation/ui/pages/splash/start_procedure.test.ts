@@ -22,6 +22,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 /** A holder that writes the kind of every event it gets into the steps. */
+/** Also tells, as a step, when the first page's point is known. */
+const tellingThePoint = (): StartProcedureParts => ({
+  ...parts(),
+  pointKnown: (point) => steps.push(point ? `point known ${point.latitude},${point.longitude}` : "no point"),
+});
+
 const recording = (name: string) => ({
   add: (event: { readonly kind: string; readonly userLocation?: { latitude: number; longitude: number } }) =>
     steps.push(
@@ -66,10 +72,11 @@ function parts(
 
 describe("the start procedure", () => {
   it("starts the position stream and the sign-in check beside the steps, which go strictly in order", async () => {
-    await runStartProcedure(parts(), () => true);
+    await runStartProcedure(tellingThePoint(), () => true);
     expect(steps).toEqual([
       "location locationStream",
       "auth isLogin",
+      "point known 23.75,90",
       "app log App Open 23.75 450",
       "location currentLocation 23.75,450",
       "open at 23.75,90",
@@ -87,9 +94,10 @@ describe("the start procedure", () => {
     ["when location is off", () => (location.position = new LocationError("positionUnavailable")), []],
   ])("opens the first page without a point and sends no app log %s", async (_, arrange, dialogs) => {
     arrange();
-    await runStartProcedure(parts(), () => true);
+    await runStartProcedure(tellingThePoint(), () => true);
     expect(steps.filter((step) => !/^(location|auth) /.test(step))).toEqual([
       ...dialogs,
+      "no point",
       "open without a point",
       "style fetch",
     ]);

@@ -26,6 +26,8 @@ export interface StartProcedureParts {
   readonly services: Promise<StartServices>;
   /** Leaves the splash screen for the page the run opens on, with the user's point when there is one. */
   readonly openFirstPage: (point: LatLng | undefined) => void;
+  /** The point the first page will open at is known (none without permission or position). */
+  readonly pointKnown?: (point: LatLng | undefined) => void;
   /** Shows a dialog above the splash screen: the permission flow's. */
   readonly showDialog: PermissionScreen["showDialog"];
 }
@@ -88,12 +90,16 @@ async function obtainPosition(
   isShown: () => boolean,
 ): Promise<LatLng | undefined | "stop"> {
   const screen = { isShown, showDialog: parts.showDialog };
+  const noPoint = () => {
+    parts.pointKnown?.(undefined);
+    return undefined;
+  };
   try {
     if (!(await handlePermission("location", LOCATION_ACCESS_TEXT, screen, "locationWhenInUse")))
-      return undefined;
+      return noPoint();
   } catch (error) {
     debugLog("The location permission could not be asked for", error);
-    return undefined;
+    return noPoint();
   }
   let position: { readonly latitude: number; readonly longitude: number };
   try {
@@ -101,8 +107,9 @@ async function obtainPosition(
     debugLog("Position", position.latitude, position.longitude);
   } catch (error) {
     debugLog("Error obtaining location: ", error);
-    return undefined;
+    return noPoint();
   }
+  parts.pointKnown?.(latLng(position.latitude, position.longitude));
   let services: StartServices | undefined;
   try {
     services = await parts.services;

@@ -24,8 +24,8 @@ const loggedAnywhere: AppLogRepository = { sendAppLog: async () => success(true)
 export function accountHolders(accounts: Partial<UserRepository>, appLogs = loggedAnywhere): HolderFactory[] {
   const repository = () => accounts as UserRepository;
   return [
-    [LoginCubit, () => new LoginCubit(repository, () => appLogs)],
-    [SignUpCubit, () => new SignUpCubit(repository, () => appLogs)],
+    [LoginCubit, () => new LoginCubit(repository, appLogs)],
+    [SignUpCubit, () => new SignUpCubit(repository, appLogs)],
     [ForgotPasswordCubit, () => new ForgotPasswordCubit(repository)],
     [UserInfoCubit, () => new UserInfoCubit(repository())],
   ];
