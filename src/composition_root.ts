@@ -1,12 +1,11 @@
-import { createElement } from "react";
 import { setAppNavigation } from "./core/app_navigation";
 import { HolderRegistry } from "./core/bloc/holder_scope";
-import { showSnackBar } from "./core/funtion_utils";
 import type { Outbox } from "./data/outbox/outbox";
 import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
 import { mapFirstIdle } from "./platform/map_view/first_idle";
 import { installPlatform, platform } from "./platform/platform";
+import { additionHolderFactories } from "./presentation/addition_holders";
 import { AuthBloc } from "./presentation/bloc/auth/auth_bloc";
 import { LocationBloc } from "./presentation/bloc/location/location_bloc";
 import { type AppRouter, createAppRouter } from "./presentation/navigation/app_router";
@@ -17,8 +16,8 @@ import { heldUntilStarted } from "./presentation/navigation/page_view/held_page_
 import { pageViewObserver } from "./presentation/navigation/page_view/page_view_observer";
 import { openingLocation, routeAt } from "./presentation/navigation/route_shapes";
 import { screens } from "./presentation/navigation/screen_table";
-import { addedHolders, type HolderServices, rootHolderFactories } from "./presentation/root_holders";
-import { AppSnackBar, showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
+import { type HolderServices, rootHolderFactories } from "./presentation/root_holders";
+import { showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
 import { type MapBehindSplash, mapBehindSplash } from "./presentation/ui/pages/map/map_behind_splash";
 import { runStartProcedure, type StartProcedure } from "./presentation/ui/pages/splash/start_procedure";
 
@@ -35,6 +34,8 @@ export interface ComposedApp {
   readonly router: AppRouter;
   /** The root's holders, each built at its first look-up. */
   readonly holders: HolderRegistry;
+  /** The holders of what the app does beyond the root's (offline maps), in a scope inside the root's. */
+  readonly additionHolders: HolderRegistry;
   /** What the splash screen runs. */
   readonly start: StartProcedure;
   /**
@@ -103,10 +104,9 @@ export function composeApp(openedAddress: string): ComposedApp {
     },
     (error: unknown) => debugLog("The app's services could not be loaded", error),
   );
-  const holders = new HolderRegistry([
-    ...rootHolderFactories(loaded),
-    ...rootHolderFactories(loaded, addedHolders),
-  ]);
+  const holders = new HolderRegistry(rootHolderFactories(loaded));
+
+  const additionHolders = new HolderRegistry(additionHolderFactories(loaded));
 
   const firstPage = openingLocation(openedAddress);
   const behindSplash = firstPage === "/map" ? mapBehindSplash() : undefined;
@@ -161,6 +161,7 @@ export function composeApp(openedAddress: string): ComposedApp {
   return {
     router,
     holders,
+    additionHolders,
     start,
     firstView,
     mapBehindSplash: behindSplash,
@@ -176,7 +177,7 @@ async function loadServices(): Promise<HolderServices> {
   ]);
   const interceptorContext = interceptor.createInterceptorContext({
     hasInternet: () => platform().connectivity.hasInternet(),
-    showNoInternet: () => showSnackBar(createElement(AppSnackBar, { message: interceptor.NO_INTERNET_TEXT })),
+    showNoInternet: () => showAppSnackBar(interceptor.NO_INTERNET_TEXT),
   });
   const options = { interceptorContext, tokenRefresh: new TokenRefresh() };
   configureDependencies(options);

@@ -1,5 +1,4 @@
 import type { AnyHolder, HolderClass, HolderFactory } from "../core/bloc/holder_scope";
-import { AuthCacheManager } from "../core/cache/auth_cache_manager";
 import { getIt } from "../core/service_registry";
 import type { ApiService } from "../data/api_service/api_service";
 import type { UserApiService } from "../data/api_service/user_api_service";
@@ -21,7 +20,6 @@ import { InternetBloc } from "./bloc/internet/internet_bloc";
 import { LocationBloc } from "./bloc/location/location_bloc";
 import { LoginCubit } from "./bloc/login/login_cubit";
 import { NearByPlaceBloc } from "./bloc/near_by_place/near_by_place_bloc";
-import { OutboxCubit } from "./bloc/outbox/outbox_cubit";
 import { PhotoTakerCubit } from "./bloc/photo_taker/photo_taker_cubit";
 import { PlaceCodeInfoBloc } from "./bloc/place_code_info/place_code_info_bloc";
 import { PlaceImageBloc } from "./bloc/place_image/place_image_bloc";
@@ -94,26 +92,10 @@ export const rootHolders: readonly RootHolder[] = [
   builtHere(SubTypeCubit, () => new SubTypeCubit()),
 ];
 
-/** The holders of what the app has beyond the Parts' 27, provided beside them; one row each. */
-export const addedHolders: readonly RootHolder[] = [
-  builtHere(
-    OutboxCubit,
-    (s) =>
-      new OutboxCubit(
-        () => s.outbox,
-        () => AuthCacheManager.getSignedInUserId(),
-      ),
-  ),
-];
-
 /**
- * The holder factories of `table` (the root's by default): each holder is built on its first look-up,
- * over the services `loaded` gives (the services' code loads beside the splash screen's first frame,
- * before any look-up).
+ * The root's holder factories: each holder is built on its first look-up, over the services `loaded`
+ * gives (the services' code loads beside the splash screen's first frame, before any look-up).
  */
-export function rootHolderFactories(
-  loaded: () => HolderServices,
-  table: readonly RootHolder[] = rootHolders,
-): HolderFactory[] {
-  return table.map(({ type, build }) => [type, build ? () => build(loaded()) : () => getIt.get(type)]);
+export function rootHolderFactories(loaded: () => HolderServices): HolderFactory[] {
+  return rootHolders.map(({ type, build }) => [type, build ? () => build(loaded()) : () => getIt.get(type)]);
 }

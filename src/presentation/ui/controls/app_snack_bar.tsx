@@ -49,6 +49,10 @@ export function AppSnackBar({ message, action }: AppSnackBarProps) {
 }
 
 /** Shows `message` in an `AppSnackBar`, in place of the snackbar on screen. */
-export function showAppSnackBar(message: string): void {
-  showSnackBar(<AppSnackBar message={message} />);
+export function showAppSnackBar(message: string, action?: AppSnackBarProps["action"]): void {
+  // One with a button stays long enough to read it and decide.
+  showSnackBar(
+    <AppSnackBar message={message} {...(action ? { action } : {})} />,
+    action ? 10_000 : undefined,
+  );
 }

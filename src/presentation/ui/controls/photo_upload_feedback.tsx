@@ -1,12 +1,11 @@
 import { useEffect } from "react";
 import { messageText } from "../../../core/api_result";
 import { useHolder, useHolderListener } from "../../../core/bloc/holder_scope";
-import { showSnackBar } from "../../../core/funtion_utils";
 import { PlaceImageBloc } from "../../bloc/place_image/place_image_bloc";
 import { PlaceImageEvent } from "../../bloc/place_image/place_image_event";
 import { UploadImageBloc } from "../../bloc/upload_image/upload_image_bloc";
 import { useRouter } from "../../navigation/router_context";
-import { AppSnackBar } from "./app_snack_bar";
+import { showAppSnackBar } from "./app_snack_bar";
 import { openUploadDialog } from "./image_uplaoder";
 import { useFailureWithSendWhenOnline } from "./send_when_online";
 import { keptPhotosText, SHOW_KEPT_PHOTOS } from "./waiting_texts";
@@ -24,13 +23,13 @@ export function usePhotoUploadFeedback(placeCode: string, title = ""): void {
   const failed = useFailureWithSendWhenOnline();
   useHolderListener(uploads, (state) => {
     if (state.status === "success") {
-      showSnackBar(<AppSnackBar message="Image uploaded successfully" />);
+      showAppSnackBar("Image uploaded successfully");
       photos.add(PlaceImageEvent.searchImageByPlaceCode(placeCode));
     } else if (state.status === "error") {
       const message = messageText(state.errorResponse?.message);
       void uploads.unsentImages(placeCode).then((kept) => {
         if (kept.length === 0) {
-          showSnackBar(<AppSnackBar message={message} />);
+          showAppSnackBar(message);
           return;
         }
         failed(message, state.errorResponse, {
@@ -50,13 +49,7 @@ export function usePhotoUploadFeedback(placeCode: string, title = ""): void {
     void uploads.unsentImages(placeCode).then((kept) => {
       if (!shown || kept.length === 0) return;
       const show = () => openUploadDialog(router, placeCode);
-      showSnackBar(
-        <AppSnackBar
-          message={keptPhotosText(kept.length)}
-          action={{ label: SHOW_KEPT_PHOTOS, onPress: show }}
-        />,
-        10_000,
-      );
+      showAppSnackBar(keptPhotosText(kept.length), { label: SHOW_KEPT_PHOTOS, onPress: show });
     });
     return () => {
       shown = false;

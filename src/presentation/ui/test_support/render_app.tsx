@@ -6,9 +6,11 @@ import { AppTheme } from "../../../core/app_themes";
 import { type HolderFactory, HolderRegistry, HolderScope } from "../../../core/bloc/holder_scope";
 import { outboxForTests } from "../../../data/outbox/test_support/outbox_for_tests";
 import type { UserRepository } from "../../../data/repository/user_repository";
+import { platform } from "../../../platform/platform";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { DrawerCubit } from "../../bloc/drawer/drawer_cubit";
 import { LocationBloc } from "../../bloc/location/location_bloc";
+import { OfflineAreasCubit } from "../../bloc/offline_areas/offline_areas_cubit";
 import { OutboxCubit } from "../../bloc/outbox/outbox_cubit";
 import type { RouteShape } from "../../navigation/app_route";
 import type { AppRouter } from "../../navigation/app_router";
@@ -39,6 +41,15 @@ function shellHolders(): HolderFactory[] {
     [DrawerCubit, () => new DrawerCubit()],
     [LocationBloc, () => new LocationBloc()],
     [AuthBloc, () => new AuthBloc({} as UserRepository, { sendAppLog: async () => success(true as const) })],
+    [
+      OfflineAreasCubit,
+      () =>
+        new OfflineAreasCubit(
+          platform().offlineMaps,
+          async () => "Gulshan 2, Gulshan",
+          () => "Area",
+        ),
+    ],
     [OutboxCubit, () => new OutboxCubit(constant(outboxForTests()), async () => undefined)],
   ];
 }

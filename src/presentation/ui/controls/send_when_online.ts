@@ -1,14 +1,11 @@
 import { useHolder } from "../../../core/bloc/holder_scope";
-import { hideSnackBar, showSnackBar } from "../../../core/funtion_utils";
+import { hideSnackBar } from "../../../core/funtion_utils";
 import type { NewWaitingContribution } from "../../../data/outbox/outbox";
 import type { ErrorResponse } from "../../../domain/models/error_response/error_response";
 import { debugLog } from "../../../platform/debug_log/debug_log";
 import { OutboxCubit } from "../../bloc/outbox/outbox_cubit";
-import { AppSnackBar, showAppSnackBar } from "./app_snack_bar";
+import { showAppSnackBar } from "./app_snack_bar";
 import { NOT_KEPT_TEXT, QUEUED_TEXT, SEND_WHEN_ONLINE } from "./waiting_texts";
-
-/** Long enough to read the message and decide. */
-const OFFER_MS = 10_000;
 
 /** A failure that came without a reply: the connection, not the contribution, is at fault. */
 export const isConnectionFailure = (error: ErrorResponse | undefined): boolean => (error?.status ?? 0) === 0;
@@ -51,9 +48,6 @@ export function useFailureWithSendWhenOnline(): (
         },
       );
     };
-    showSnackBar(
-      <AppSnackBar message={message} action={{ label: SEND_WHEN_ONLINE, onPress: keep }} />,
-      OFFER_MS,
-    );
+    showAppSnackBar(message, { label: SEND_WHEN_ONLINE, onPress: keep });
   };
 }
