@@ -21,7 +21,7 @@ export function requestKey(request: FastifyRequest): string | undefined {
  * Runs `store` (synchronous, so nothing else runs between the look-up and the write) once per key and
  * scope: a request whose key was seen before gets the reply the first one got, and `store` is not run.
  * `scope` keeps one client's keys apart from another's (the route, and the account where there is one).
- * Without a key, `store` just runs.
+ * Without a key, `store` just runs. Either way it runs in one transaction.
  */
 export function storeOnce<T>(
   context: ServiceContext,
@@ -30,8 +30,8 @@ export function storeOnce<T>(
   store: () => T,
 ): { readonly reply: T; readonly repeated: boolean } {
   const { db } = context;
-  if (key === undefined) return { reply: store(), repeated: false };
   return db.transaction(() => {
+    if (key === undefined) return { reply: store(), repeated: false };
     const earlier = db
       .prepare("SELECT reply FROM repeated_requests WHERE scope = ? AND request_key = ?")
       .get(scope, key) as { reply: string } | undefined;
