@@ -1,11 +1,11 @@
-import { createElement } from "react";
 import { setAppNavigation } from "./core/app_navigation";
 import { HolderRegistry } from "./core/bloc/holder_scope";
-import { showSnackBar } from "./core/funtion_utils";
+import type { Outbox } from "./data/outbox/outbox";
 import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
 import { mapFirstIdle } from "./platform/map_view/first_idle";
 import { installPlatform, platform } from "./platform/platform";
+import { additionHolderFactories } from "./presentation/addition_holders";
 import { AuthBloc } from "./presentation/bloc/auth/auth_bloc";
 import { LocationBloc } from "./presentation/bloc/location/location_bloc";
 import { type AppRouter, createAppRouter } from "./presentation/navigation/app_router";
@@ -17,12 +17,14 @@ import { pageViewObserver } from "./presentation/navigation/page_view/page_view_
 import { openingLocation, routeAt } from "./presentation/navigation/route_shapes";
 import { screens } from "./presentation/navigation/screen_table";
 import { type HolderServices, rootHolderFactories } from "./presentation/root_holders";
-import { AppSnackBar, showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
+import { showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
 import { type MapBehindSplash, mapBehindSplash } from "./presentation/ui/pages/map/map_behind_splash";
 import { runStartProcedure, type StartProcedure } from "./presentation/ui/pages/splash/start_procedure";
 
 /** What waits for the map's first view waits no longer than this (offline, it may never come). */
 const FIRST_VIEW_AT_THE_LATEST_MS = 10_000;
+
+import { sentText } from "./presentation/ui/pages/waiting_to_send/contribution_labels";
 
 /** Shown once, at the first start of a new version of the app. */
 export const UPDATED_TEXT = "Updated";
@@ -32,6 +34,8 @@ export interface ComposedApp {
   readonly router: AppRouter;
   /** The root's holders, each built at its first look-up. */
   readonly holders: HolderRegistry;
+  /** The holders of what the app does beyond the root's (offline maps), in a scope inside the root's. */
+  readonly additionHolders: HolderRegistry;
   /** What the splash screen runs. */
   readonly start: StartProcedure;
   /**
@@ -44,6 +48,26 @@ export interface ComposedApp {
   readonly mapBehindSplash?: MapBehindSplash;
   /** Sends the page views held since the router was built, and every later one at once. */
   readonly startPageViews: () => void;
+}
+
+/**
+ * Sends the contributions waiting on the device now, each time the connection returns and each time the
+ * user signs in, and tells each one sent.
+ */
+function sendWaitingContributions(outbox: Outbox, authBloc: AuthBloc): void {
+  const send = () => {
+    outbox
+      .sendWaiting()
+      .catch((error: unknown) => debugLog("Sending the waiting contributions failed", error));
+  };
+  outbox.onSent((item) => showAppSnackBar(sentText(item)));
+  platform().connectivity.onChange((type) => {
+    if (type !== "none") send();
+  });
+  authBloc.subscribe((state) => {
+    if (state.status === "success" && state.isAuthenticated) send();
+  });
+  send();
 }
 
 /**
@@ -82,6 +106,8 @@ export function composeApp(openedAddress: string): ComposedApp {
   );
   const holders = new HolderRegistry(rootHolderFactories(loaded));
 
+  const additionHolders = new HolderRegistry(additionHolderFactories(loaded));
+
   const firstPage = openingLocation(openedAddress);
   const behindSplash = firstPage === "/map" ? mapBehindSplash() : undefined;
   let firstPageOpened: () => void = () => {};
@@ -93,6 +119,7 @@ export function composeApp(openedAddress: string): ComposedApp {
     .then(() => import("./core/fonts"))
     .catch((error: unknown) => debugLog("The font faces could not be loaded", error));
   let announced = false;
+  let sending = false;
   // Once the first page is up, so that the notice shows over it rather than over the splash screen.
   const announceUpdate = () => {
     if (announced) return;
@@ -120,6 +147,10 @@ export function composeApp(openedAddress: string): ComposedApp {
           router.go(firstPage, point);
           announceUpdate();
           firstPageOpened();
+          if (!sending) {
+            sending = true;
+            void services.then((ready) => sendWaitingContributions(ready.outbox, holders.get(AuthBloc)));
+          }
         },
         pointKnown: (point) => behindSplash?.place(point),
         showDialog: (content, options) => router.showDialog(content, options),
@@ -130,6 +161,7 @@ export function composeApp(openedAddress: string): ComposedApp {
   return {
     router,
     holders,
+    additionHolders,
     start,
     firstView,
     mapBehindSplash: behindSplash,
@@ -145,7 +177,7 @@ async function loadServices(): Promise<HolderServices> {
   ]);
   const interceptorContext = interceptor.createInterceptorContext({
     hasInternet: () => platform().connectivity.hasInternet(),
-    showNoInternet: () => showSnackBar(createElement(AppSnackBar, { message: interceptor.NO_INTERNET_TEXT })),
+    showNoInternet: () => showAppSnackBar(interceptor.NO_INTERNET_TEXT),
   });
   const options = { interceptorContext, tokenRefresh: new TokenRefresh() };
   configureDependencies(options);

@@ -6,10 +6,10 @@ import { validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
 import Database from "better-sqlite3";
 import type { StyleSpecification } from "maplibre-gl";
 import { PbfReader } from "pbf";
+import { POI_KINDS, TAP_LAYER_IDS } from "../../src/map_layers";
 import { type JsonReply, startTestServer, TEST_API_KEY, type TestServer } from "../test_server";
 import { CUT_AHEAD_MAX_ZOOM } from "./map_index";
-import { POI_KINDS } from "./poi_kinds";
-import { buildStyle, SAME_ORIGIN_TILE_URL, styleFileText, TAP_LAYER_IDS } from "./style";
+import { buildStyle, SAME_ORIGIN_TILE_URL, styleFileText } from "./style";
 
 const FALLBACK_FILE = "public/assets/base_style.json";
 
@@ -102,6 +102,20 @@ describe("the style and tiles over HTTP", () => {
     const [, plain] = asked[3] ?? [];
     expect(plain?.length).toBeGreaterThan(10_000);
     for (const [, body] of asked) expect(body).toEqual(plain);
+  });
+
+  it("tags a tile, each encoding alike, and answers a request naming its tag with 304 and no body", async () => {
+    const path = `${server.base}/tiles/${tileAt(14, 90.4152, 23.8041).join("/")}.pbf`;
+    const [br, plain] = await Promise.all(
+      ["br", "identity"].map((accepted) => fetch(path, { headers: { "accept-encoding": accepted } })),
+    );
+    const tag = br?.headers.get("etag");
+    expect(tag).toMatch(/^W\/"[\w-]+"$/);
+    expect(plain?.headers.get("etag")).toBe(tag);
+    const again = await fetch(path, { headers: { "if-none-match": `"other", ${tag}` } });
+    expect(again.status).toBe(304);
+    expect((await again.arrayBuffer()).byteLength).toBe(0);
+    expect((await fetch(path, { headers: { "if-none-match": '"other"' } })).status).toBe(200);
   });
 
   it("sends the style and JSON replies compressed as the client accepts", async () => {

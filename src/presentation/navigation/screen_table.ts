@@ -39,6 +39,9 @@ const profilePage = loaded<undefined>(() =>
 export const screens: ScreenTable = {
   "/map": loaded(withMapCode(() => import("../ui/pages/map/zentora_map_page").then((m) => m.ZentoraMapPage))),
   "/map/profile": profilePage,
+  "/map/offline-maps": loaded(() =>
+    import("../ui/pages/offline_maps/offline_maps_page").then((m) => m.OfflineMapsPage),
+  ),
   "/save": loaded(() =>
     import("../ui/pages/user_saved_place/user_saved_place_page").then((m) => m.UserSavedPlacePage),
   ),
@@ -66,5 +69,8 @@ export const screens: ScreenTable = {
   ),
   "/place-not-exist-page": loaded(() =>
     import("../ui/pages/place_not_exist/place_not_exist").then((m) => m.PlaceNotExist),
+  ),
+  "/waiting-to-send": loaded(() =>
+    import("../ui/pages/waiting_to_send/waiting_to_send_page").then((m) => m.WaitingToSendPage),
   ),
 };
