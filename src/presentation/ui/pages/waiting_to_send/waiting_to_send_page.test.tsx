@@ -1,12 +1,24 @@
 import { screen, within } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { KeptPhotos } from "../../../../data/outbox/kept_photos";
 import type { NewWaitingContribution, Outbox } from "../../../../data/outbox/outbox";
 import { outboxForTests } from "../../../../data/outbox/test_support/outbox_for_tests";
+import type { UserRepository } from "../../../../data/repository/user_repository";
 import { fakePlatform } from "../../../../platform/fake_platform";
+import { FakeOutboxStore } from "../../../../platform/outbox/fake_outbox_store";
 import { installPlatform } from "../../../../platform/platform";
 import { OutboxCubit } from "../../../bloc/outbox/outbox_cubit";
+import { PhotoTakerCubit } from "../../../bloc/photo_taker/photo_taker_cubit";
+import { UploadImageBloc } from "../../../bloc/upload_image/upload_image_bloc";
 import { NOTHING_WAITING_TEXT } from "../../controls/waiting_texts";
-import { preloadScreens, renderApp, routerAt, settle, testUser } from "../../test_support/render_app";
+import {
+  preloadScreens,
+  renderApp,
+  routerAt,
+  settle,
+  testUser,
+  topModal,
+} from "../../test_support/render_app";
 
 const photos: NewWaitingContribution = {
   contribution: { kind: "photos", placeCode: "GUL1234", photos: [{ name: "a.jpg", file: new Blob(["a"]) }] },
@@ -30,6 +42,7 @@ let outbox: Outbox;
 
 /** The list over the outbox, seen by `account`. */
 async function openList(account: string | undefined) {
+  const kept = new KeptPhotos(new FakeOutboxStore(), async () => account);
   await renderApp(
     [
       [
@@ -40,6 +53,8 @@ async function openList(account: string | undefined) {
             async () => account,
           ),
       ],
+      [UploadImageBloc, () => new UploadImageBloc({} as UserRepository, kept)],
+      [PhotoTakerCubit, () => new PhotoTakerCubit()],
     ],
     routerAt(["/map", "/waiting-to-send"]),
   );
@@ -89,6 +104,19 @@ describe("the list of contributions waiting to be sent", () => {
     await user.click(screen.getByRole("button", { name: "Cancel Photos (1)" }));
     await settle();
     expect(screen.getByText(NOTHING_WAITING_TEXT)).toBeVisible();
+    expect(await outbox.waiting()).toEqual([]);
+  });
+
+  it("puts refused photos back in their place's upload dialog on Edit", async () => {
+    const user = testUser();
+    const store = new FakeOutboxStore();
+    outbox = outboxForTests(undefined, store);
+    const item = await outbox.add(photos);
+    await store.put("waiting", item.id, { ...item, refusal: "File 1 is not a PNG, JPEG, GIF or WebP image" });
+    await openList("7");
+    await user.click(screen.getByRole("button", { name: "Edit Photos (1)" }));
+    await settle();
+    expect(topModal().getByRole("img", { name: "Photo 1" })).toBeVisible();
     expect(await outbox.waiting()).toEqual([]);
   });
 });
