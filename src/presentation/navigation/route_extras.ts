@@ -25,16 +25,38 @@ export class AddPlaceInfoPageExtra {
   }
 }
 
-/** What the suggest-an-edit page needs to know about the place. */
+/**
+ * The typed values a form opens with when a contribution that waited on the device is edited, and that
+ * contribution's id, which the edited one takes the place of.
+ */
+export class FormDraft {
+  readonly values: Readonly<Record<string, string>>;
+  readonly replacing: string;
+
+  constructor(fields: { readonly values: Readonly<Record<string, string>>; readonly replacing: string }) {
+    this.values = fields.values;
+    this.replacing = fields.replacing;
+    Object.freeze(this);
+  }
+}
+
+/** What the suggest-an-edit page needs to know about the place; a draft fills it instead of the record. */
 export class PlaceSuggestionPageExtra {
   readonly placeCode: string;
   readonly latitude: number;
   readonly longitude: number;
+  readonly draft: FormDraft | undefined;
 
-  constructor(fields: { readonly placeCode: string; readonly latitude: number; readonly longitude: number }) {
+  constructor(fields: {
+    readonly placeCode: string;
+    readonly latitude: number;
+    readonly longitude: number;
+    readonly draft?: FormDraft;
+  }) {
     this.placeCode = fields.placeCode;
     this.latitude = fields.latitude;
     this.longitude = fields.longitude;
+    this.draft = fields.draft;
     Object.freeze(this);
   }
 }

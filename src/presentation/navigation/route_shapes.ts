@@ -1,5 +1,11 @@
 import { type ExtraArgs, type ExtraOf, instanceOf, optional, route } from "./app_route";
-import { AddPlaceInfoPageExtra, isLatLng, LoginRouteExtra, PlaceSuggestionPageExtra } from "./route_extras";
+import {
+  AddPlaceInfoPageExtra,
+  FormDraft,
+  isLatLng,
+  LoginRouteExtra,
+  PlaceSuggestionPageExtra,
+} from "./route_extras";
 import { pathOf } from "./route_match";
 
 const isText = (value: unknown): value is string => typeof value === "string";
@@ -38,7 +44,12 @@ export const routeShapes = [
   route({ ...root, path: "/", transition: "default" }),
   route({ ...root, path: "/auth-page", transition: "default" }),
   route({ ...root, path: "/profile-page", transition: "default" }),
-  route({ ...root, path: "/add-user-place-page", transition: "default" }),
+  route({
+    ...root,
+    path: "/add-user-place-page",
+    transition: "default",
+    extra: optional(instanceOf(FormDraft)),
+  }),
   route({
     ...root,
     path: "/place-suggestion-page",
@@ -46,6 +57,7 @@ export const routeShapes = [
     extra: instanceOf(PlaceSuggestionPageExtra),
   }),
   route({ ...root, path: "/place-not-exist-page", transition: "default", extra: isText }),
+  route({ ...root, path: "/waiting-to-send", transition: "default" }),
 ];
 
 /** A route of the table; `AppLocation` is every location `go` and `push` accept. */

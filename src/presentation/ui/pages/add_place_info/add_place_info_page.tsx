@@ -31,6 +31,7 @@ import {
 } from "../../controls/form/place_fields";
 import { useSingleFlight } from "../../controls/form/single_flight";
 import { PlaceTypeFields } from "../../controls/place_type_fields";
+import { useFailureWithSendWhenOnline } from "../../controls/send_when_online";
 
 const DETAIL_FIELDS = [
   PLACE_NAME,
@@ -82,12 +83,30 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
     });
   usePopScope(false, backToLocation);
 
+  const failed = useFailureWithSendWhenOnline();
+  const submitted = useRef<AddNewPlaceDto>(undefined);
+
   useHolderListener(suggestion, (state) => {
     if (state.kind === "AddNewPlaceSuggestionSuccess") {
       backToLocation();
       showAppSnackBar("Place added successfully");
     } else if (state.kind === "AddNewPlaceSuggestionFailure") {
-      showAppSnackBar(state.message);
+      const dto = submitted.current;
+      if (!dto) {
+        showAppSnackBar(state.message);
+        return;
+      }
+      failed(
+        state.message,
+        { status: state.status, success: false },
+        {
+          contribution: {
+            contribution: { kind: "newPlace", dto },
+            place: details.placeName || details.businessName || (extra.place.address ?? ""),
+          },
+          onQueued: backToLocation,
+        },
+      );
     }
   });
 
@@ -146,6 +165,7 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
       request_type: "INSERT",
       reason: "",
     };
+    submitted.current = dto;
     await suggestion.addNewPlaceSuggestionSuccess(dto);
   });
   const sending = send.running || sendState.kind === "AddNewPlaceSuggestionLoading";

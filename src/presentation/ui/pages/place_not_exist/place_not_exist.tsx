@@ -5,6 +5,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useHolder, useHolderListener, useHolderState } from "../../../../core/bloc/holder_scope";
+import type { RemovalReport } from "../../../../data/outbox/waiting_contribution";
 import { debugLog } from "../../../../platform/debug_log/debug_log";
 import { platform } from "../../../../platform/platform";
 import { AuthUserNearbyPlaceCubit } from "../../../bloc/auth_user_nearby_place/auth_user_nearby_place_cubit";
@@ -15,6 +16,7 @@ import { showAppSnackBar } from "../../controls/app_snack_bar";
 import { CustomExpansionTile, type CustomExpansionTileItem } from "../../controls/custom_expansion_tile";
 import { useFormController, useFormField } from "../../controls/form/app_form";
 import { closePage, FormPage } from "../../controls/form/form_page";
+import { useFailureWithSendWhenOnline } from "../../controls/send_when_online";
 import { DuplicatePicker } from "./duplicate_picker";
 
 const DUPLICATE = "Duplicate of another place";
@@ -76,12 +78,27 @@ export function PlaceNotExist({ extra: placeCode }: ScreenProps<string>) {
     };
   }, []);
 
+  const failed = useFailureWithSendWhenOnline();
+  const submitted = useRef<RemovalReport>(undefined);
+
   useHolderListener(report, (state) => {
     if (state.kind === "PlaceNotExistLoaded") {
       closePage(router);
       showAppSnackBar("Request Submitted");
     } else if (state.kind === "PlaceNotExistError") {
-      showAppSnackBar(state.message);
+      const sent = submitted.current;
+      if (!sent) {
+        showAppSnackBar(state.message);
+        return;
+      }
+      failed(
+        state.message,
+        { status: state.status, success: false },
+        {
+          contribution: { contribution: { kind: "removal", report: sent }, place: placeCode },
+          onQueued: () => closePage(router),
+        },
+      );
     }
   });
 
@@ -156,7 +173,9 @@ export function PlaceNotExist({ extra: placeCode }: ScreenProps<string>) {
     }
     // "Other" sends its description as the reason; a duplicate is sent only with its own reason.
     const reason = title === OTHER ? text : title;
-    void report.placeNotExist(text, title === DUPLICATE ? duplicate : undefined, placeCode, reason);
+    const duplicatePlaceCode = title === DUPLICATE ? duplicate : undefined;
+    submitted.current = { address: text, duplicatePlaceCode, placeCode, reason };
+    void report.placeNotExist(text, duplicatePlaceCode, placeCode, reason);
   };
 
   return (

@@ -1,6 +1,6 @@
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { messageText } from "../../../../core/api_result";
 import { useHolder, useHolderListener, useHolderState } from "../../../../core/bloc/holder_scope";
 import {
@@ -11,6 +11,7 @@ import {
 } from "../../../../core/validatator/validator";
 import type { PlaceSuggestion } from "../../../../data/api_service/api_service";
 import type { PlaceCodeResponse } from "../../../../domain/models/place_code_response/place_code_response";
+import { OutboxCubit } from "../../../bloc/outbox/outbox_cubit";
 import { PlaceCodeEvent } from "../../../bloc/place_code_info/place_code_event";
 import { PlaceCodeInfoBloc } from "../../../bloc/place_code_info/place_code_info_bloc";
 import { useFormController } from "../../controls/form/app_form";
@@ -26,6 +27,7 @@ import {
   ROAD_NAME_OR_NUMBER,
   THANA,
 } from "../../controls/form/place_fields";
+import { useFailureWithSendWhenOnline } from "../../controls/send_when_online";
 
 const SUGGESTION_FIELDS = [
   PLACE_NAME,
@@ -79,6 +81,19 @@ export function suggestedParts(values: SuggestionValues) {
   };
 }
 
+/** How a suggestion that could not be sent for want of a connection waits on the device. */
+export interface WaitingSuggestion {
+  readonly kind: "edit" | "savedPlace";
+  /** What the list of waiting contributions names it by. */
+  readonly place: (values: SuggestionValues) => string;
+  /** What "Edit" needs beside the typed values to open the form again. */
+  readonly draft?: Readonly<Record<string, unknown>>;
+  /** The waiting contribution this form edits, which the sent or kept one replaces. */
+  readonly replacing?: string;
+  /** After it is kept. */
+  readonly onQueued: () => void;
+}
+
 export interface PlaceSuggestionFormProps {
   readonly title: string;
   readonly submitLabel: string;
@@ -88,6 +103,7 @@ export interface PlaceSuggestionFormProps {
   readonly onSent: () => void;
   readonly onFailed: (message: string) => void;
   readonly onBack: () => void;
+  readonly waiting: WaitingSuggestion;
 }
 
 /**
@@ -102,25 +118,54 @@ export function PlaceSuggestionForm({
   onSent,
   onFailed,
   onBack,
+  waiting,
 }: PlaceSuggestionFormProps) {
   const bloc = useHolder(PlaceCodeInfoBloc);
+  const outbox = useHolder(OutboxCubit);
   const { status } = useHolderState(bloc);
   const form = useFormController();
   const [values, setValues] = useState<SuggestionValues>(() => ({ ...EMPTY, ...initial }));
+  const failed = useFailureWithSendWhenOnline();
+  /** What the last submit sent, with the values it was made of. */
+  const submitted = useRef<{ readonly body: PlaceSuggestion; readonly values: SuggestionValues }>(undefined);
 
   useHolderListener(bloc, (state) => {
     if (state.status === "success" && state.placeCodeResponse) {
       const record = state.placeCodeResponse;
       setValues((typed) => ({ ...typed, ...fromRecord(record) }));
     } else if (state.status === "update") {
+      if (waiting.replacing !== undefined) void outbox.cancel(waiting.replacing);
       onSent();
     } else if (state.status === "error") {
-      onFailed(messageText(state.errorResponse?.message));
+      const message = messageText(state.errorResponse?.message);
+      const sent = submitted.current;
+      if (!sent) {
+        onFailed(message);
+        return;
+      }
+      const contribution = { kind: waiting.kind, suggestion: sent.body };
+      failed(
+        message,
+        state.errorResponse,
+        {
+          contribution: {
+            contribution,
+            place: waiting.place(sent.values),
+            draft: { ...waiting.draft, values: sent.values },
+          },
+          ...(waiting.replacing === undefined ? {} : { replacing: waiting.replacing }),
+          onQueued: waiting.onQueued,
+        },
+        onFailed,
+      );
     }
   });
 
   const submit = () => {
-    if (form.validate()) bloc.add(PlaceCodeEvent.sendSuggestion(suggestion(values)));
+    if (!form.validate()) return;
+    const body = suggestion(values);
+    submitted.current = { body, values };
+    bloc.add(PlaceCodeEvent.sendSuggestion(body));
   };
 
   return (
