@@ -125,15 +125,17 @@ test("a downloaded area draws its roads and place labels offline at street level
   expect(await workerRows(page, "areas")).toBe(0);
 });
 
-test("a download that meets no connection waits, and goes on once the connection returns, fetching each tile once", async ({
+test("a download that meets no connection waits and goes on once it returns, fetching each tile once; an update fetches none that did not change", async ({
   page,
   context,
 }) => {
   const fetchedByWorker: string[] = [];
+  const unchanged: string[] = [];
   context.on("response", (response) => {
     const { pathname } = new URL(response.url());
-    if (response.request().serviceWorker() && pathname.startsWith("/tiles/") && response.ok())
-      fetchedByWorker.push(pathname);
+    if (!response.request().serviceWorker() || !pathname.startsWith("/tiles/")) return;
+    if (response.status() === 304) unchanged.push(pathname);
+    else if (response.ok()) fetchedByWorker.push(pathname);
   });
   await page.goto("/");
   await page.waitForURL(/\/map$/);
@@ -158,6 +160,12 @@ test("a download that meets no connection waits, and goes on once the connection
   const downloaded = fetchedByWorker.slice(before);
   expect(downloaded.length).toBeGreaterThan(0);
   expect(new Set(downloaded).size).toBe(downloaded.length);
+
+  // The services' tiles have not changed: each is checked by its tag, and none is sent again.
+  await list.getByRole("button", { name: /^Update / }).click();
+  await expect.poll(() => unchanged.length).toBe(downloaded.length);
+  await expect(list.getByRole("button", { name: /^Update / })).toBeVisible();
+  expect(fetchedByWorker.slice(before)).toEqual(downloaded);
 });
 
 test("offline, a map viewed at one zoom only still draws what that zoom holds two zooms closer in", async ({
