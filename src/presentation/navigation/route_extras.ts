@@ -17,6 +17,18 @@ export class FormDraft {
   }
 }
 
+/** A removal report of the place being edited: what the report page opens with in place of a place code. */
+export class PlaceNotExistDraft {
+  readonly placeCode: string;
+  readonly draft: FormDraft;
+
+  constructor(fields: { readonly placeCode: string; readonly draft: FormDraft }) {
+    this.placeCode = fields.placeCode;
+    this.draft = fields.draft;
+    Object.freeze(this);
+  }
+}
+
 /** What the add-place page hands to the details form. */
 export class AddPlaceInfoPageExtra {
   /** The point the user chose on the map. */

@@ -4,6 +4,7 @@ import {
   FormDraft,
   isLatLng,
   LoginRouteExtra,
+  PlaceNotExistDraft,
   PlaceSuggestionPageExtra,
 } from "./route_extras";
 import { pathOf } from "./route_match";
@@ -56,7 +57,13 @@ export const routeShapes = [
     transition: "default",
     extra: instanceOf(PlaceSuggestionPageExtra),
   }),
-  route({ ...root, path: "/place-not-exist-page", transition: "default", extra: isText }),
+  route({
+    ...root,
+    path: "/place-not-exist-page",
+    transition: "default",
+    extra: (value): value is string | PlaceNotExistDraft =>
+      isText(value) || value instanceof PlaceNotExistDraft,
+  }),
   route({ ...root, path: "/waiting-to-send", transition: "default" }),
 ];
 

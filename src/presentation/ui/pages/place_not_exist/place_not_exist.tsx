@@ -9,8 +9,10 @@ import type { RemovalReport } from "../../../../data/outbox/waiting_contribution
 import { debugLog } from "../../../../platform/debug_log/debug_log";
 import { platform } from "../../../../platform/platform";
 import { AuthUserNearbyPlaceCubit } from "../../../bloc/auth_user_nearby_place/auth_user_nearby_place_cubit";
+import { OutboxCubit } from "../../../bloc/outbox/outbox_cubit";
 import { PlaceNotExistCubit } from "../../../bloc/place_not_exist/place_not_exist_cubit";
 import type { ScreenProps } from "../../../navigation/app_route";
+import type { PlaceNotExistDraft } from "../../../navigation/route_extras";
 import { useRouter } from "../../../navigation/router_context";
 import { showAppSnackBar } from "../../controls/app_snack_bar";
 import { CustomExpansionTile, type CustomExpansionTileItem } from "../../controls/custom_expansion_tile";
@@ -61,15 +63,19 @@ const note = (...lines: string[]): ReactNode =>
   ));
 
 /** A report that a place is gone, has moved or is a duplicate; no sign-in needed. `extra`: its code. */
-export function PlaceNotExist({ extra: placeCode }: ScreenProps<string>) {
+export function PlaceNotExist({ extra }: ScreenProps<string | PlaceNotExistDraft>) {
+  const placeCode = typeof extra === "string" ? extra : extra.placeCode;
+  const draft = typeof extra === "string" ? undefined : extra.draft;
+  const replacing = draft?.replacing;
   const router = useRouter();
   const report = useHolder(PlaceNotExistCubit);
+  const outbox = useHolder(OutboxCubit);
   const nearby = useHolder(AuthUserNearbyPlaceCubit);
   const sending = useHolderState(report).kind === "PlaceNotExistLoading";
   const form = useFormController();
-  const [title, setTitle] = useState<string>();
-  const [duplicate, setDuplicate] = useState<string>();
-  const [text, setText] = useState("");
+  const [title, setTitle] = useState(draft?.values.title);
+  const [duplicate, setDuplicate] = useState(draft?.values.duplicate);
+  const [text, setText] = useState(draft?.values.text ?? "");
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -83,6 +89,7 @@ export function PlaceNotExist({ extra: placeCode }: ScreenProps<string>) {
 
   useHolderListener(report, (state) => {
     if (state.kind === "PlaceNotExistLoaded") {
+      if (replacing !== undefined) void outbox.cancel(replacing);
       closePage(router);
       showAppSnackBar("Request Submitted");
     } else if (state.kind === "PlaceNotExistError") {
@@ -95,7 +102,12 @@ export function PlaceNotExist({ extra: placeCode }: ScreenProps<string>) {
         state.message,
         { status: state.status, success: false },
         {
-          contribution: { contribution: { kind: "removal", report: sent }, place: placeCode },
+          contribution: {
+            contribution: { kind: "removal", report: sent },
+            place: placeCode,
+            draft: { values: { ...(title ? { title } : {}), ...(duplicate ? { duplicate } : {}), text } },
+          },
+          ...(replacing === undefined ? {} : { replacing }),
           onQueued: () => closePage(router),
         },
       );
@@ -180,7 +192,12 @@ export function PlaceNotExist({ extra: placeCode }: ScreenProps<string>) {
 
   return (
     <FormPage title="Place not Exist" onBack={() => closePage(router)} form={form}>
-      <CustomExpansionTile items={items} onChanged={choose} label="Why this place should change" />
+      <CustomExpansionTile
+        items={items}
+        onChanged={choose}
+        label="Why this place should change"
+        {...(title === undefined ? {} : { initial: title })}
+      />
       <Box sx={{ display: "flex", gap: 1 }}>
         <Button
           type="button"

@@ -10,7 +10,12 @@ import type { ReverseGeoPlace } from "../../../../domain/models/reverse_geo_resp
 import { OutboxCubit } from "../../../bloc/outbox/outbox_cubit";
 import { UploadImageBloc } from "../../../bloc/upload_image/upload_image_bloc";
 import type { AppNavigator } from "../../../navigation/app_navigator";
-import { AddPlaceInfoPageExtra, FormDraft, PlaceSuggestionPageExtra } from "../../../navigation/route_extras";
+import {
+  AddPlaceInfoPageExtra,
+  FormDraft,
+  PlaceNotExistDraft,
+  PlaceSuggestionPageExtra,
+} from "../../../navigation/route_extras";
 import { useRouter } from "../../../navigation/router_context";
 import { CenteredAppBar } from "../../controls/centered_app_bar";
 import { closePage } from "../../controls/form/form_page";
@@ -81,8 +86,10 @@ function editorOf(item: WaitingContribution, { router, uploads, outbox }: Editin
       });
       return () => void router.push("/add/add-place-form", extra);
     }
-    default:
-      return undefined;
+    case "removal": {
+      const extra = new PlaceNotExistDraft({ placeCode: contribution.report.placeCode, draft: formDraft });
+      return () => void router.push("/place-not-exist-page", extra);
+    }
   }
 }
 
