@@ -9,7 +9,6 @@ import type { AddNewPlaceDto } from "../../../../domain/models/add_new_place/add
 import type { ReverseGeoPlace } from "../../../../domain/models/reverse_geo_response/reverse_geo_place";
 import { debugLog } from "../../../../platform/debug_log/debug_log";
 import { AddNewPlaceSuggestionCubit } from "../../../bloc/add_new_place_suggestion/add_new_place_suggestion_cubit";
-import { OutboxCubit } from "../../../bloc/outbox/outbox_cubit";
 import { PlaceTypesCubit } from "../../../bloc/place_types/place_types_cubit";
 import { SubTypeCubit } from "../../../bloc/sub_type/sub_type_cubit";
 import type { ScreenProps } from "../../../navigation/app_route";
@@ -32,7 +31,7 @@ import {
 } from "../../controls/form/place_fields";
 import { useSingleFlight } from "../../controls/form/single_flight";
 import { PlaceTypeFields } from "../../controls/place_type_fields";
-import { useFailureWithSendWhenOnline } from "../../controls/send_when_online";
+import { useContributionThatCanWait } from "../../controls/send_when_online";
 
 const DETAIL_FIELDS = [
   PLACE_NAME,
@@ -73,8 +72,6 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
   const sendState = useHolderState(suggestion);
   const form = useFormController();
   const [details, setDetails] = useState(() => ({ ...detailsOf(extra.place), ...extra.draft?.values }));
-  const outbox = useHolder(OutboxCubit);
-  const replacing = extra.draft?.replacing;
   const [placeType, setPlaceType] = useState(extra.placeType);
   const [placeSubType, setPlaceSubType] = useState<string | undefined>(extra.placeSubType);
   const shown = useRef(true);
@@ -86,30 +83,23 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
     });
   usePopScope(false, backToLocation);
 
-  const failed = useFailureWithSendWhenOnline();
-  const submitted = useRef<AddNewPlaceDto>(undefined);
+  const contribution = useContributionThatCanWait<AddNewPlaceDto>(extra.draft?.replacing);
 
   useHolderListener(suggestion, (state) => {
     if (state.kind === "AddNewPlaceSuggestionSuccess") {
-      if (replacing !== undefined) void outbox.cancel(replacing);
+      contribution.sent();
       backToLocation();
       showAppSnackBar("Place added successfully");
     } else if (state.kind === "AddNewPlaceSuggestionFailure") {
-      const dto = submitted.current;
-      if (!dto) {
-        showAppSnackBar(state.message);
-        return;
-      }
-      failed(
+      contribution.failed(
         state.message,
         { status: state.status, success: false },
         {
-          contribution: {
+          waiting: (dto) => ({
             contribution: { kind: "newPlace", dto },
             place: details.placeName || details.businessName || (extra.place.address ?? ""),
             draft: { values: details, latLng: extra.latLng, place: extra.place },
-          },
-          ...(replacing === undefined ? {} : { replacing }),
+          }),
           onQueued: backToLocation,
         },
       );
@@ -171,7 +161,7 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
       request_type: "INSERT",
       reason: "",
     };
-    submitted.current = dto;
+    contribution.submitting(dto);
     await suggestion.addNewPlaceSuggestionSuccess(dto);
   });
   const sending = send.running || sendState.kind === "AddNewPlaceSuggestionLoading";

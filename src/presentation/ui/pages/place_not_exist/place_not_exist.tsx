@@ -9,7 +9,6 @@ import type { RemovalReport } from "../../../../data/outbox/waiting_contribution
 import { debugLog } from "../../../../platform/debug_log/debug_log";
 import { platform } from "../../../../platform/platform";
 import { AuthUserNearbyPlaceCubit } from "../../../bloc/auth_user_nearby_place/auth_user_nearby_place_cubit";
-import { OutboxCubit } from "../../../bloc/outbox/outbox_cubit";
 import { PlaceNotExistCubit } from "../../../bloc/place_not_exist/place_not_exist_cubit";
 import type { ScreenProps } from "../../../navigation/app_route";
 import type { PlaceNotExistDraft } from "../../../navigation/route_extras";
@@ -18,7 +17,7 @@ import { showAppSnackBar } from "../../controls/app_snack_bar";
 import { CustomExpansionTile, type CustomExpansionTileItem } from "../../controls/custom_expansion_tile";
 import { useFormController, useFormField } from "../../controls/form/app_form";
 import { closePage, FormPage } from "../../controls/form/form_page";
-import { useFailureWithSendWhenOnline } from "../../controls/send_when_online";
+import { useContributionThatCanWait } from "../../controls/send_when_online";
 import { DuplicatePicker } from "./duplicate_picker";
 
 const DUPLICATE = "Duplicate of another place";
@@ -69,7 +68,6 @@ export function PlaceNotExist({ extra }: ScreenProps<string | PlaceNotExistDraft
   const replacing = draft?.replacing;
   const router = useRouter();
   const report = useHolder(PlaceNotExistCubit);
-  const outbox = useHolder(OutboxCubit);
   const nearby = useHolder(AuthUserNearbyPlaceCubit);
   const sending = useHolderState(report).kind === "PlaceNotExistLoading";
   const form = useFormController();
@@ -84,30 +82,23 @@ export function PlaceNotExist({ extra }: ScreenProps<string | PlaceNotExistDraft
     };
   }, []);
 
-  const failed = useFailureWithSendWhenOnline();
-  const submitted = useRef<RemovalReport>(undefined);
+  const contribution = useContributionThatCanWait<RemovalReport>(replacing);
 
   useHolderListener(report, (state) => {
     if (state.kind === "PlaceNotExistLoaded") {
-      if (replacing !== undefined) void outbox.cancel(replacing);
+      contribution.sent();
       closePage(router);
       showAppSnackBar("Request Submitted");
     } else if (state.kind === "PlaceNotExistError") {
-      const sent = submitted.current;
-      if (!sent) {
-        showAppSnackBar(state.message);
-        return;
-      }
-      failed(
+      contribution.failed(
         state.message,
         { status: state.status, success: false },
         {
-          contribution: {
-            contribution: { kind: "removal", report: sent },
+          waiting: (report) => ({
+            contribution: { kind: "removal", report },
             place: placeCode,
             draft: { values: { ...(title ? { title } : {}), ...(duplicate ? { duplicate } : {}), text } },
-          },
-          ...(replacing === undefined ? {} : { replacing }),
+          }),
           onQueued: () => closePage(router),
         },
       );
@@ -186,7 +177,7 @@ export function PlaceNotExist({ extra }: ScreenProps<string | PlaceNotExistDraft
     // "Other" sends its description as the reason; a duplicate is sent only with its own reason.
     const reason = title === OTHER ? text : title;
     const duplicatePlaceCode = title === DUPLICATE ? duplicate : undefined;
-    submitted.current = { address: text, duplicatePlaceCode, placeCode, reason };
+    contribution.submitting({ address: text, duplicatePlaceCode, placeCode, reason });
     void report.placeNotExist(text, duplicatePlaceCode, placeCode, reason);
   };
 
