@@ -9,6 +9,7 @@ import type { AddNewPlaceDto } from "../../../../domain/models/add_new_place/add
 import type { ReverseGeoPlace } from "../../../../domain/models/reverse_geo_response/reverse_geo_place";
 import { debugLog } from "../../../../platform/debug_log/debug_log";
 import { AddNewPlaceSuggestionCubit } from "../../../bloc/add_new_place_suggestion/add_new_place_suggestion_cubit";
+import { OutboxCubit } from "../../../bloc/outbox/outbox_cubit";
 import { PlaceTypesCubit } from "../../../bloc/place_types/place_types_cubit";
 import { SubTypeCubit } from "../../../bloc/sub_type/sub_type_cubit";
 import type { ScreenProps } from "../../../navigation/app_route";
@@ -71,7 +72,9 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
   const suggestion = useHolder(AddNewPlaceSuggestionCubit);
   const sendState = useHolderState(suggestion);
   const form = useFormController();
-  const [details, setDetails] = useState(() => detailsOf(extra.place));
+  const [details, setDetails] = useState(() => ({ ...detailsOf(extra.place), ...extra.draft?.values }));
+  const outbox = useHolder(OutboxCubit);
+  const replacing = extra.draft?.replacing;
   const [placeType, setPlaceType] = useState(extra.placeType);
   const [placeSubType, setPlaceSubType] = useState<string | undefined>(extra.placeSubType);
   const shown = useRef(true);
@@ -88,6 +91,7 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
 
   useHolderListener(suggestion, (state) => {
     if (state.kind === "AddNewPlaceSuggestionSuccess") {
+      if (replacing !== undefined) void outbox.cancel(replacing);
       backToLocation();
       showAppSnackBar("Place added successfully");
     } else if (state.kind === "AddNewPlaceSuggestionFailure") {
@@ -103,7 +107,9 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
           contribution: {
             contribution: { kind: "newPlace", dto },
             place: details.placeName || details.businessName || (extra.place.address ?? ""),
+            draft: { values: details, latLng: extra.latLng, place: extra.place },
           },
+          ...(replacing === undefined ? {} : { replacing }),
           onQueued: backToLocation,
         },
       );
