@@ -86,12 +86,16 @@ export function routeAt(location: string): AppRouteShape | undefined {
   return routeShapes.find((r) => r.path === path);
 }
 
+/** Locations with nothing of their own to show (the view beneath the sign-in screens) open the page above. */
+const openedAbove: Partial<Record<AppLocation, AppLocation>> = { "/auth": "/auth/login" };
+
 /**
  * Where a run goes after its splash screen: the page at the address the browser was opened at (a page
- * that needs an extra gives way to its parent), or the map for the splash screen's own address and for
- * an address the app has no page at.
+ * that needs an extra gives way to its parent, an empty view to the page above it), or the map for the
+ * splash screen's own address and for an address the app has no page at.
  */
 export function openingLocation(address: string): AppLocation {
   const path = routeAt(address)?.path;
-  return path === undefined || path === "/" ? "/map" : path;
+  if (path === undefined || path === "/") return "/map";
+  return openedAbove[path] ?? path;
 }
