@@ -52,6 +52,7 @@ async function sendWhenOnline(page: Page, context: BrowserContext, submit: strin
   await context.setOffline(true);
   await page.getByRole("button", { name: submit, exact: true }).click();
   await expect(page.getByText(FALLBACK_ERROR_TEXT)).toBeVisible();
+  await expectNoSeriousViolations(page, "form with its offer to send when online");
   await page.getByRole("button", { name: SEND_WHEN_ONLINE }).click();
   await expect(page.getByText(QUEUED_TEXT)).toBeVisible();
 }
