@@ -52,6 +52,7 @@ async function sendWhenOnline(page: Page, context: BrowserContext, submit: strin
   await context.setOffline(true);
   await page.getByRole("button", { name: submit, exact: true }).click();
   await expect(page.getByText(FALLBACK_ERROR_TEXT)).toBeVisible();
+  await expectNoSeriousViolations(page, "form with its offer to send when online");
   await page.getByRole("button", { name: SEND_WHEN_ONLINE }).click();
   await expect(page.getByText(QUEUED_TEXT)).toBeVisible();
 }
@@ -94,15 +95,40 @@ async function takePhotos(page: Page, sheet: Locator, count: number): Promise<vo
   await expect(uploadDialog(page).getByRole("img")).toHaveCount(count);
 }
 
+/** Types an edit of the place with a reason only this journey sends, and keeps it offline; gives the reason. */
+async function keepSuggestionOffline(
+  page: Page,
+  context: BrowserContext,
+  placeIndex: number,
+  postcode = "1212",
+) {
+  const reason = uniqueText("Waited");
+  await typeSuggestion(page, samplePlace(placeIndex), {
+    Thana: "Gulshan",
+    Postcode: postcode,
+    Reason: reason,
+  });
+  await sendWhenOnline(page, context, "Submit your suggestions");
+  await expect(field(page, "Reason")).toHaveCount(0);
+  return reason;
+}
+
+/** Signed in, takes two photos of the place and sends them offline: the upload fails. */
+async function failUploadOffline(page: Page, context: BrowserContext, place: SamplePlace): Promise<void> {
+  await signIn(page);
+  const sheet = await sheetOf(page, place);
+  await takePhotos(page, sheet, 2);
+  await context.setOffline(true);
+  await uploadDialog(page).getByRole("button", { name: "Send" }).click();
+  await expect(page.getByText(FALLBACK_ERROR_TEXT)).toBeVisible();
+}
+
 test("a suggestion kept offline survives a reload and is stored once when the connection returns", async ({
   page,
   context,
 }) => {
   const place = samplePlace(44);
-  const reason = uniqueText("Waited");
-  await typeSuggestion(page, place, { Thana: "Gulshan", Postcode: "1212", Reason: reason });
-  await sendWhenOnline(page, context, "Submit your suggestions");
-  await expect(field(page, "Reason")).toHaveCount(0);
+  const reason = await keepSuggestionOffline(page, context, 44);
 
   await page.reload();
   await openWaitingList(page, 1);
@@ -126,10 +152,7 @@ test("with two tabs open, a suggestion kept offline is stored once when the conn
   page,
   context,
 }) => {
-  const place = samplePlace(45);
-  const reason = uniqueText("Two tabs");
-  await typeSuggestion(page, place, { Thana: "Gulshan", Postcode: "1212", Reason: reason });
-  await sendWhenOnline(page, context, "Submit your suggestions");
+  const reason = await keepSuggestionOffline(page, context, 45);
   const second = await context.newPage();
   await openApp(second, "/map");
   await page.reload();
@@ -150,12 +173,7 @@ test("photos kept offline survive a reload and are stored once when the connecti
 }) => {
   const place = samplePlace(46);
   const before = photosOf(place.place_code);
-  await signIn(page);
-  const sheet = await sheetOf(page, place);
-  await takePhotos(page, sheet, 2);
-  await context.setOffline(true);
-  await uploadDialog(page).getByRole("button", { name: "Send" }).click();
-  await expect(page.getByText(FALLBACK_ERROR_TEXT)).toBeVisible();
+  await failUploadOffline(page, context, place);
   await page.getByRole("button", { name: SEND_WHEN_ONLINE }).click();
   await expect(page.getByText(QUEUED_TEXT)).toBeVisible();
 
@@ -172,11 +190,8 @@ test("a kept suggestion the services refuse stays with their message, and its ed
   page,
   context,
 }) => {
-  const place = samplePlace(47);
-  const reason = uniqueText("Refused");
   // The services take at most 500 characters in a text: they refuse it once it reaches them.
-  await typeSuggestion(page, place, { Thana: "Gulshan", Postcode: "1".repeat(501), Reason: reason });
-  await sendWhenOnline(page, context, "Submit your suggestions");
+  const reason = await keepSuggestionOffline(page, context, 47, "1".repeat(501));
   await page.reload();
   await openWaitingList(page, 1);
   await context.setOffline(false);
@@ -202,12 +217,7 @@ test("the photos of a failed upload are offered again when their place opens aft
   context,
 }) => {
   const place = samplePlace(48);
-  await signIn(page);
-  const sheet = await sheetOf(page, place);
-  await takePhotos(page, sheet, 2);
-  await context.setOffline(true);
-  await uploadDialog(page).getByRole("button", { name: "Send" }).click();
-  await expect(page.getByText(FALLBACK_ERROR_TEXT)).toBeVisible();
+  await failUploadOffline(page, context, place);
   await context.setOffline(false);
 
   await page.reload();

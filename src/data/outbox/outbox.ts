@@ -18,6 +18,15 @@ export interface OutboxOptions {
   readonly newId?: () => string;
 }
 
+/**
+ * 128 random bits as hex: the services' request key. `crypto.randomUUID` is missing outside secure
+ * contexts (a page opened over plain HTTP on a local network), `getRandomValues` is not.
+ */
+const randomId = (): string =>
+  Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, "0")).join(
+    "",
+  );
+
 /** What a new waiting contribution is made of; its id and time are the outbox's. */
 export type NewWaitingContribution = Omit<WaitingContribution, "id" | "createdAt" | "refusal">;
 
@@ -38,7 +47,7 @@ export class Outbox {
   }
 
   async add(fields: NewWaitingContribution): Promise<WaitingContribution> {
-    const { now = Date.now, newId = () => crypto.randomUUID() } = this.#options;
+    const { now = Date.now, newId = randomId } = this.#options;
     const item: WaitingContribution = { ...fields, id: newId(), createdAt: now() };
     await this.#options.store.put(SHELF, item.id, item);
     return item;

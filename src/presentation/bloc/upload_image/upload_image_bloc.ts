@@ -63,6 +63,11 @@ export class UploadImageBloc extends Bloc<UploadImageEvent, UploadImageState> {
     }
   }
 
+  /** Offers `photos` again in the place's upload dialog, as those of a failed upload. */
+  keepUnsentImages(placeCode: string, photos: readonly PickedImage[]): Promise<void> {
+    return this.#keep(placeCode, photos);
+  }
+
   discardUnsentImages(placeCode: string): Promise<void> {
     return this.#keep(placeCode, []);
   }

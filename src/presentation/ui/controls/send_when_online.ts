@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { useHolder } from "../../../core/bloc/holder_scope";
 import { hideSnackBar } from "../../../core/funtion_utils";
 import type { NewWaitingContribution } from "../../../data/outbox/outbox";
@@ -49,5 +50,45 @@ export function useFailureWithSendWhenOnline(): (
       );
     };
     showAppSnackBar(message, { label: SEND_WHEN_ONLINE, onPress: keep });
+  };
+}
+
+/** What a form keeps of a contribution that waits: made from what its last submit sent. */
+export type WaitingOf<B> = (sent: B) => Omit<NewWaitingContribution, "accountId">;
+
+/**
+ * A form's side of contributions that wait: it says what each submit sends (`submitting`), and the form
+ * answers the outcome with `sent` (a refused contribution the form edits, `replacing`, is given up) or
+ * `failed` (the message, with "Send when online" when the connection is at fault).
+ */
+export function useContributionThatCanWait<B>(replacing: string | undefined) {
+  const outbox = useHolder(OutboxCubit);
+  const offer = useFailureWithSendWhenOnline();
+  const submitted = useRef<{ readonly body: B }>(undefined);
+  return {
+    submitting: (body: B) => {
+      submitted.current = { body };
+    },
+    sent: () => {
+      if (replacing !== undefined) void outbox.cancel(replacing);
+    },
+    failed: (
+      message: string,
+      error: ErrorResponse | undefined,
+      { waiting, onQueued }: { readonly waiting: WaitingOf<B>; readonly onQueued: () => void },
+      fallback: (message: string) => void = showAppSnackBar,
+    ) => {
+      const sent = submitted.current;
+      if (!sent) {
+        fallback(message);
+        return;
+      }
+      const keep = {
+        contribution: waiting(sent.body),
+        onQueued,
+        ...(replacing === undefined ? {} : { replacing }),
+      };
+      offer(message, error, keep, fallback);
+    },
   };
 }

@@ -31,7 +31,7 @@ import {
 } from "../../controls/form/place_fields";
 import { useSingleFlight } from "../../controls/form/single_flight";
 import { PlaceTypeFields } from "../../controls/place_type_fields";
-import { useFailureWithSendWhenOnline } from "../../controls/send_when_online";
+import { useContributionThatCanWait } from "../../controls/send_when_online";
 
 const DETAIL_FIELDS = [
   PLACE_NAME,
@@ -71,7 +71,7 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
   const suggestion = useHolder(AddNewPlaceSuggestionCubit);
   const sendState = useHolderState(suggestion);
   const form = useFormController();
-  const [details, setDetails] = useState(() => detailsOf(extra.place));
+  const [details, setDetails] = useState(() => ({ ...detailsOf(extra.place), ...extra.draft?.values }));
   const [placeType, setPlaceType] = useState(extra.placeType);
   const [placeSubType, setPlaceSubType] = useState<string | undefined>(extra.placeSubType);
   const shown = useRef(true);
@@ -83,27 +83,23 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
     });
   usePopScope(false, backToLocation);
 
-  const failed = useFailureWithSendWhenOnline();
-  const submitted = useRef<AddNewPlaceDto>(undefined);
+  const contribution = useContributionThatCanWait<AddNewPlaceDto>(extra.draft?.replacing);
 
   useHolderListener(suggestion, (state) => {
     if (state.kind === "AddNewPlaceSuggestionSuccess") {
+      contribution.sent();
       backToLocation();
       showAppSnackBar("Place added successfully");
     } else if (state.kind === "AddNewPlaceSuggestionFailure") {
-      const dto = submitted.current;
-      if (!dto) {
-        showAppSnackBar(state.message);
-        return;
-      }
-      failed(
+      contribution.failed(
         state.message,
         { status: state.status, success: false },
         {
-          contribution: {
+          waiting: (dto) => ({
             contribution: { kind: "newPlace", dto },
             place: details.placeName || details.businessName || (extra.place.address ?? ""),
-          },
+            draft: { values: details, latLng: extra.latLng, place: extra.place },
+          }),
           onQueued: backToLocation,
         },
       );
@@ -165,7 +161,7 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
       request_type: "INSERT",
       reason: "",
     };
-    submitted.current = dto;
+    contribution.submitting(dto);
     await suggestion.addNewPlaceSuggestionSuccess(dto);
   });
   const sending = send.running || sendState.kind === "AddNewPlaceSuggestionLoading";

@@ -1,6 +1,6 @@
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { messageText } from "../../../../core/api_result";
 import { useHolder, useHolderListener, useHolderState } from "../../../../core/bloc/holder_scope";
 import {
@@ -11,7 +11,6 @@ import {
 } from "../../../../core/validatator/validator";
 import type { PlaceSuggestion } from "../../../../data/api_service/api_service";
 import type { PlaceCodeResponse } from "../../../../domain/models/place_code_response/place_code_response";
-import { OutboxCubit } from "../../../bloc/outbox/outbox_cubit";
 import { PlaceCodeEvent } from "../../../bloc/place_code_info/place_code_event";
 import { PlaceCodeInfoBloc } from "../../../bloc/place_code_info/place_code_info_bloc";
 import { useFormController } from "../../controls/form/app_form";
@@ -27,7 +26,7 @@ import {
   ROAD_NAME_OR_NUMBER,
   THANA,
 } from "../../controls/form/place_fields";
-import { useFailureWithSendWhenOnline } from "../../controls/send_when_online";
+import { useContributionThatCanWait } from "../../controls/send_when_online";
 
 const SUGGESTION_FIELDS = [
   PLACE_NAME,
@@ -121,41 +120,32 @@ export function PlaceSuggestionForm({
   waiting,
 }: PlaceSuggestionFormProps) {
   const bloc = useHolder(PlaceCodeInfoBloc);
-  const outbox = useHolder(OutboxCubit);
   const { status } = useHolderState(bloc);
   const form = useFormController();
   const [values, setValues] = useState<SuggestionValues>(() => ({ ...EMPTY, ...initial }));
-  const failed = useFailureWithSendWhenOnline();
-  /** What the last submit sent, with the values it was made of. */
-  const submitted = useRef<{ readonly body: PlaceSuggestion; readonly values: SuggestionValues }>(undefined);
+  /** The last submit's body, with the values it was made of. */
+  const contribution = useContributionThatCanWait<{
+    readonly body: PlaceSuggestion;
+    readonly values: SuggestionValues;
+  }>(waiting.replacing);
 
   useHolderListener(bloc, (state) => {
     if (state.status === "success" && state.placeCodeResponse) {
       const record = state.placeCodeResponse;
       setValues((typed) => ({ ...typed, ...fromRecord(record) }));
     } else if (state.status === "update") {
-      if (waiting.replacing !== undefined) void outbox.cancel(waiting.replacing);
+      contribution.sent();
       onSent();
     } else if (state.status === "error") {
-      const message = messageText(state.errorResponse?.message);
-      const sent = submitted.current;
-      if (!sent) {
-        onFailed(message);
-        return;
-      }
-      const contribution = { kind: waiting.kind, suggestion: sent.body };
-      failed(
-        message,
+      const waitingOf = (sent: { readonly body: PlaceSuggestion; readonly values: SuggestionValues }) => ({
+        contribution: { kind: waiting.kind, suggestion: sent.body },
+        place: waiting.place(sent.values),
+        draft: { ...waiting.draft, values: sent.values },
+      });
+      contribution.failed(
+        messageText(state.errorResponse?.message),
         state.errorResponse,
-        {
-          contribution: {
-            contribution,
-            place: waiting.place(sent.values),
-            draft: { ...waiting.draft, values: sent.values },
-          },
-          ...(waiting.replacing === undefined ? {} : { replacing: waiting.replacing }),
-          onQueued: waiting.onQueued,
-        },
+        { waiting: waitingOf, onQueued: waiting.onQueued },
         onFailed,
       );
     }
@@ -164,7 +154,7 @@ export function PlaceSuggestionForm({
   const submit = () => {
     if (!form.validate()) return;
     const body = suggestion(values);
-    submitted.current = { body, values };
+    contribution.submitting({ body, values });
     bloc.add(PlaceCodeEvent.sendSuggestion(body));
   };
 

@@ -4,13 +4,22 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
 import { useHolder, useHolderState } from "../../../../core/bloc/holder_scope";
+import type { LatLng } from "../../../../core/geo";
 import { needsSignIn, type WaitingContribution } from "../../../../data/outbox/waiting_contribution";
+import type { ReverseGeoPlace } from "../../../../domain/models/reverse_geo_response/reverse_geo_place";
 import { OutboxCubit } from "../../../bloc/outbox/outbox_cubit";
+import { UploadImageBloc } from "../../../bloc/upload_image/upload_image_bloc";
 import type { AppNavigator } from "../../../navigation/app_navigator";
-import { FormDraft, PlaceSuggestionPageExtra } from "../../../navigation/route_extras";
+import {
+  AddPlaceInfoPageExtra,
+  FormDraft,
+  PlaceNotExistDraft,
+  PlaceSuggestionPageExtra,
+} from "../../../navigation/route_extras";
 import { useRouter } from "../../../navigation/router_context";
 import { CenteredAppBar } from "../../controls/centered_app_bar";
 import { closePage } from "../../controls/form/form_page";
+import { openUploadDialog } from "../../controls/image_uplaoder";
 import { NOTHING_WAITING_TEXT, WAITING_TO_SEND_TITLE } from "../../controls/waiting_texts";
 import { kindLabel } from "./contribution_labels";
 
@@ -32,14 +41,31 @@ interface DraftOf {
   readonly placeCode?: string;
   readonly latitude?: number;
   readonly longitude?: number;
+  readonly latLng?: LatLng;
+  readonly place?: ReverseGeoPlace;
+}
+
+interface Editing {
+  readonly router: Pick<AppNavigator, "push" | "showDialog">;
+  readonly uploads: UploadImageBloc;
+  readonly outbox: OutboxCubit;
 }
 
 /** Opens the form the item was made with, filled in with what it held; undefined where none can be. */
-function editorOf(item: WaitingContribution, router: Pick<AppNavigator, "push">): (() => void) | undefined {
+function editorOf(item: WaitingContribution, { router, uploads, outbox }: Editing): (() => void) | undefined {
+  const { contribution } = item;
+  if (contribution.kind === "photos") {
+    // The photos go back to the place's upload dialog, as those of a failed upload.
+    return () =>
+      void uploads.keepUnsentImages(contribution.placeCode, contribution.photos).then(async () => {
+        await outbox.cancel(item.id);
+        openUploadDialog(router, contribution.placeCode);
+      });
+  }
   const draft = (item.draft ?? {}) as DraftOf;
   if (!draft.values) return undefined;
   const formDraft = new FormDraft({ values: draft.values, replacing: item.id });
-  switch (item.contribution.kind) {
+  switch (contribution.kind) {
     case "edit": {
       const { placeCode, latitude, longitude } = draft;
       if (placeCode === undefined || latitude === undefined || longitude === undefined) return undefined;
@@ -48,8 +74,22 @@ function editorOf(item: WaitingContribution, router: Pick<AppNavigator, "push">)
     }
     case "savedPlace":
       return () => void router.push("/add-user-place-page", formDraft);
-    default:
-      return undefined;
+    case "newPlace": {
+      const { latLng, place } = draft;
+      if (!latLng || !place) return undefined;
+      const extra = new AddPlaceInfoPageExtra({
+        latLng,
+        placeType: String(contribution.dto.type),
+        placeSubType: String(contribution.dto.sub_type),
+        place,
+        draft: formDraft,
+      });
+      return () => void router.push("/add/add-place-form", extra);
+    }
+    case "removal": {
+      const extra = new PlaceNotExistDraft({ placeCode: contribution.report.placeCode, draft: formDraft });
+      return () => void router.push("/place-not-exist-page", extra);
+    }
   }
 }
 
@@ -58,7 +98,8 @@ function WaitingItem({ item, account }: { readonly item: WaitingContribution; re
   const outbox = useHolder(OutboxCubit);
   const label = kindLabel(item);
   const refused = item.refusal !== undefined;
-  const edit = refused ? editorOf(item, router) : undefined;
+  const uploads = useHolder(UploadImageBloc);
+  const edit = refused ? editorOf(item, { router, uploads, outbox }) : undefined;
   const cancel = () => void outbox.cancel(item.id);
   return (
     <Box
