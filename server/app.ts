@@ -62,16 +62,18 @@ const HEADERS_TIMEOUT_MS = 10_000;
 export async function buildServer(settings: ServerSettings, options: ServerOptions = {}): Promise<Services> {
   const now = options.now ?? Date.now;
   const db = openDatabase(settings.dataDir);
+  // The tile threads load while the data folder is filled and indexed.
+  const tileCutters = new TileCutters(db.name);
   const uploadsDir = join(settings.dataDir, "uploads");
   const seeded = seedSampleCity(db, uploadsDir);
   ensureSearchIndex(db);
   ensureMapIndex(db);
-  const tileCutters = new TileCutters(db.name);
   const tiles = new TileStore(db, tileCutters);
   const sweptUploads = sweepUploads(db, uploadsDir);
   const clashingAccounts = fillEmailKeys(db);
   moveOldMailedPasswords(db);
   const demoAccount = await ensureDemoAccount(db, settings.demoPassword, timeText(now));
+  await tileCutters.ready();
   const { requestTimeoutMs, connectionsPerClient } = settings.limits;
   const app = Fastify({
     logger: {

@@ -3,7 +3,7 @@
 import { parentPort, workerData } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { cutCompressedTile } from "./tile_cutter";
-import type { CutReply, CutRequest } from "./tile_cutters";
+import { type CutReply, type CutRequest, READY } from "./tile_cutters";
 
 const db = new Database((workerData as { databaseFile: string }).databaseFile, {
   readonly: true,
@@ -19,3 +19,4 @@ parentPort?.on("message", ({ id, z, x, y }: CutRequest) => {
   }
   parentPort?.postMessage(reply);
 });
+parentPort?.postMessage(READY);
