@@ -8,8 +8,9 @@ export function ensurePackages() {
   const marker = "node_modules/.package-lock.json";
   const stale = !existsSync(marker) || statSync("package-lock.json").mtimeMs > statSync(marker).mtimeMs;
   if (stale) {
-    console.log("Installing npm packages…");
-    run("npm ci --no-audit --no-fund");
+    console.log("Installing npm packages (about two minutes on a fresh machine)…");
+    // npm's own progress: each package fetched, and the native build of better-sqlite3 as it runs.
+    run("npm ci --no-audit --no-fund --foreground-scripts --loglevel=http");
   }
 }
 

@@ -3,11 +3,18 @@ import { execSync, spawn } from "node:child_process";
 import { ensurePackages } from "./ensure.mjs";
 
 ensurePackages();
-execSync("npx vite build --logLevel warn && npx tsx scripts/precompress.ts dist", { stdio: "inherit" });
+const staticDir = process.env.STATIC_DIR ?? "dist";
+// The app sends the key the services check: API_KEY, unless VITE_API_KEY names the app's key itself.
+const apiKey = process.env.VITE_API_KEY ?? process.env.API_KEY;
+execSync(
+  `npx vite build --logLevel warn --outDir ${JSON.stringify(staticDir)} --emptyOutDir && ` +
+    `npx tsx scripts/precompress.ts ${JSON.stringify(staticDir)}`,
+  { stdio: "inherit", env: { ...process.env, ...(apiKey === undefined ? {} : { VITE_API_KEY: apiKey }) } },
+);
 const server = spawn("npx", ["tsx", "server/main.ts"], {
   stdio: "inherit",
   // Page views are never readable over HTTP here, whatever the environment says: that is for tests.
-  env: { STATIC_DIR: "dist", DATA_DIR: ".data", ...process.env, TEST_READ_PAGE_VIEWS: undefined },
+  env: { DATA_DIR: ".data", ...process.env, STATIC_DIR: staticDir, TEST_READ_PAGE_VIEWS: undefined },
 });
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
 server.on("exit", (code) => process.exit(code ?? 0));

@@ -6,6 +6,7 @@ import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
 import { mapFirstIdle } from "./platform/map_view/first_idle";
 import { installPlatform, platform } from "./platform/platform";
+import { additionHolderFactories } from "./presentation/addition_holders";
 import { AuthBloc } from "./presentation/bloc/auth/auth_bloc";
 import { LocationBloc } from "./presentation/bloc/location/location_bloc";
 import { type AppRouter, createAppRouter } from "./presentation/navigation/app_router";
@@ -21,8 +22,8 @@ import { AppSnackBar, showAppSnackBar } from "./presentation/ui/controls/app_sna
 import { type MapBehindSplash, mapBehindSplash } from "./presentation/ui/pages/map/map_behind_splash";
 import { runStartProcedure, type StartProcedure } from "./presentation/ui/pages/splash/start_procedure";
 
-/** The fonts wait no longer than this for the map's first view (offline, it may never come). */
-const FONTS_AT_THE_LATEST_MS = 10_000;
+/** What waits for the map's first view waits no longer than this (offline, it may never come). */
+const FIRST_VIEW_AT_THE_LATEST_MS = 10_000;
 
 /** Shown once, at the first start of a new version of the app. */
 export const UPDATED_TEXT = "Updated";
@@ -32,8 +33,16 @@ export interface ComposedApp {
   readonly router: AppRouter;
   /** The root's holders, each built at its first look-up. */
   readonly holders: HolderRegistry;
+  /** The holders of what the app does beyond the root's (offline maps), in a scope inside the root's. */
+  readonly additionHolders: HolderRegistry;
   /** What the splash screen runs. */
   readonly start: StartProcedure;
+  /**
+   * Settles once the first page is up and, when that is the map, has drawn its first view: what the
+   * first page does not need (the font faces, the offline worker's copies of the app) loads after it, so
+   * that it never shares the connection with what the first page needs.
+   */
+  readonly firstView: Promise<void>;
   /** The map page's map, made during the start when the app opens on the map page. */
   readonly mapBehindSplash?: MapBehindSplash;
   /** Sends the page views held since the router was built, and every later one at once. */
@@ -76,13 +85,16 @@ export function composeApp(openedAddress: string): ComposedApp {
   );
   const holders = new HolderRegistry(rootHolderFactories(loaded));
 
+  const additionHolders = new HolderRegistry(additionHolderFactories(loaded));
+
   const firstPage = openingLocation(openedAddress);
   const behindSplash = firstPage === "/map" ? mapBehindSplash() : undefined;
   let firstPageOpened: () => void = () => {};
-  // The font faces load once the first page is up, and when that is the map, once it has drawn its first
-  // view, so that they never share the connection with what the map needs; until they arrive the texts
-  // use the fallback font, as the static splash screen of index.html does.
-  void (behindSplash ? mapFirstIdle(FONTS_AT_THE_LATEST_MS) : new Promise<void>((r) => (firstPageOpened = r)))
+  const firstView = behindSplash
+    ? mapFirstIdle(FIRST_VIEW_AT_THE_LATEST_MS)
+    : new Promise<void>((opened) => (firstPageOpened = opened));
+  // Until the font faces arrive the texts use the fallback font, as the static splash screen does.
+  void firstView
     .then(() => import("./core/fonts"))
     .catch((error: unknown) => debugLog("The font faces could not be loaded", error));
   let announced = false;
@@ -120,7 +132,15 @@ export function composeApp(openedAddress: string): ComposedApp {
       isShown,
     );
   };
-  return { router, holders, start, mapBehindSplash: behindSplash, startPageViews: pageViews.start };
+  return {
+    router,
+    holders,
+    additionHolders,
+    start,
+    firstView,
+    mapBehindSplash: behindSplash,
+    startPageViews: pageViews.start,
+  };
 }
 
 async function loadServices(): Promise<HolderServices> {

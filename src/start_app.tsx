@@ -24,7 +24,7 @@ function showStartFailure(rootElement: HTMLElement): void {
 export async function startApp(app: ComposedApp, rootElement: HTMLElement): Promise<void> {
   // A page that an older build served after a new version took over loads again before anything else runs.
   const outcome = await platform()
-    .appUpdates.start()
+    .appUpdates.start(app.firstView)
     .catch((error: unknown) => {
       debugLog("Starting the offline worker failed", error);
       return "started" as const;

@@ -46,10 +46,10 @@ const resetRefusal = (waitMs: number) =>
 describe("failed sign-ins", () => {
   it("make an address wait after 5, a window and then twice as long, alike whether an account has it or not", async () => {
     await withServer({}, async (server) => {
-      for (const email of [DEMO, "nobody@zentora.test"]) {
-        for (let i = 0; i < 5; i += 1)
-          expect((await login(server, email, "wrong-password")).status).toBe(422);
-      }
+      const failures = [DEMO, "nobody@zentora.test"].flatMap((email) =>
+        Array.from({ length: 5 }, () => login(server, email, "wrong-password")),
+      );
+      for (const { status } of await Promise.all(failures)) expect(status).toBe(422);
       // Even the right password waits, and the answer is the same as for an address without an account.
       expect(await login(server, DEMO, TEST_DEMO_PASSWORD)).toEqual(signInRefusal(loginFailureWindowMs));
       expect(await login(server, "nobody@zentora.test", "x")).toEqual(signInRefusal(loginFailureWindowMs));

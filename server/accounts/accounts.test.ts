@@ -254,14 +254,19 @@ describe("password reset", () => {
     expect(await canSignIn(email, "own-password")).toBe(true);
   });
 
+  /** Registers an account on a server of its own and asks for a reset: gives the mailed password. */
+  async function mailedPasswordOf(at: TestServer, email: string, password: string): Promise<string> {
+    const register = { name: "Rina", phone: "01811223344", email, password, userType: "2" };
+    await callJson(`${at.base}/api/v2/register`, jsonPost(register));
+    await callJson(`${at.base}/api/v2/auth/password/reset`, jsonPost({ email }));
+    return mailedPassword(mails(at).at(-1) as string, at);
+  }
+
   it("takes the mailed password until the moment its lifetime ends, and not at that moment", async () => {
     const stopped = await startTestServer({}, "stopped");
     try {
       const email = "boundary@example.test";
-      const register = { name: "Rina", phone: "01811223344", email, password: "own-password", userType: "2" };
-      await callJson(`${stopped.base}/api/v2/register`, jsonPost(register));
-      await callJson(`${stopped.base}/api/v2/auth/password/reset`, jsonPost({ email }));
-      const mailed = mailedPassword(mails(stopped).at(-1) as string, stopped);
+      const mailed = await mailedPasswordOf(stopped, email, "own-password");
       stopped.advance(MAILED_PASSWORD_LIFETIME_MS);
       expect(await canSignIn(email, mailed, stopped)).toBe(false);
       stopped.advance(-1);
@@ -279,10 +284,7 @@ describe("password reset", () => {
     });
     try {
       const email = "race@example.test";
-      const register = { name: "Rina", phone: "01811223344", email, password: "old-password", userType: "2" };
-      await callJson(`${racing.base}/api/v2/register`, jsonPost(register));
-      await callJson(`${racing.base}/api/v2/auth/password/reset`, jsonPost({ email }));
-      const mailed = mailedPassword(mails(racing).at(-1) as string, racing);
+      const mailed = await mailedPasswordOf(racing, email, "old-password");
       const login = (password: string) => callJson(`${racing.base}/api/v2/login`, loginPost(email, password));
       const adopting = login(mailed);
       const withOld = [];

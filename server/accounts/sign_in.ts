@@ -26,8 +26,9 @@ export async function signIn(
 ): Promise<{ readonly token: string; readonly user: UserRow } | undefined> {
   const { db, tokens } = context;
   const user = userByEmail(db, email);
-  // The own password is checked for every address, so the time taken does not tell whether the account
-  // exists; mailed passwords take a hash each, so neither does it tell whether a reset is pending.
+  // The own password's scrypt runs for every address, so the time taken does not tell whether the account
+  // exists; mailed passwords add a SHA-256 each, microseconds beside it, so neither does it tell whether a
+  // reset is pending.
   const [matchesOwn, mailed] = await Promise.all([
     verifyPassword(password, user?.password_hash ?? (await UNUSABLE_PASSWORD_HASH)),
     user && mailedPasswordMatching(db, user.id, password, context.now()),

@@ -15,6 +15,8 @@ import { BrowserLocks } from "./locks/browser_locks";
 import { locksShape } from "./locks/locks";
 import { BrowserMapViewFactory } from "./map_view/browser_map_view";
 import { mapViewFactoryShape } from "./map_view/map_view";
+import { BrowserOfflineMaps } from "./offline_areas/browser_offline_maps";
+import { offlineMapsShape } from "./offline_areas/offline_maps";
 import { BrowserPermissions } from "./permissions/browser_permissions";
 import { permissionsShape } from "./permissions/permissions";
 import type { Platform } from "./platform";
@@ -52,5 +54,6 @@ export function browserPlatform({ showLocationSettingsHelp }: BrowserPlatformOpt
     tabMessages: guarded("tab messages", tabMessagesShape, () => new BrowserTabMessages()),
     mapView: guarded("map view", mapViewFactoryShape, () => new BrowserMapViewFactory()),
     appUpdates: guarded("offline worker", appUpdatesShape, () => new BrowserAppUpdates()),
+    offlineMaps: guarded("offline maps", offlineMapsShape, () => new BrowserOfflineMaps()),
   };
 }

@@ -7,6 +7,7 @@ import { FakeDocumentsDirectory } from "./documents/fake_documents_directory";
 import { FakeLocationService } from "./location/fake_location_service";
 import { LocalLocks } from "./locks/local_locks";
 import { FakeMapViewFactory } from "./map_view/fake_map_view";
+import { FakeOfflineMaps } from "./offline_areas/fake_offline_maps";
 import { FakePermissions } from "./permissions/fake_permissions";
 import type { Platform } from "./platform";
 import { FakeSecureStore } from "./secure_store/fake_secure_store";
@@ -34,6 +35,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     tabMessages: new FakeTabMessages(),
     mapView: new FakeMapViewFactory(),
     appUpdates: new FakeAppUpdates(),
+    offlineMaps: new FakeOfflineMaps(),
     ...overrides,
   };
 }

@@ -7,6 +7,7 @@ import type { DocumentsDirectory } from "./documents/documents";
 import type { LocationService } from "./location/location_service";
 import type { Locks } from "./locks/locks";
 import type { MapViewFactory } from "./map_view/map_view";
+import type { OfflineMaps } from "./offline_areas/offline_maps";
 import type { Permissions } from "./permissions/permissions";
 import type { SecureStore } from "./secure_store/secure_store";
 import type { TabMessages } from "./tab_messages/tab_messages";
@@ -28,6 +29,7 @@ export interface Platform {
   readonly tabMessages: TabMessages;
   readonly mapView: MapViewFactory;
   readonly appUpdates: AppUpdates;
+  readonly offlineMaps: OfflineMaps;
 }
 
 let installed: Platform | undefined;

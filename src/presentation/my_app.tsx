@@ -24,16 +24,18 @@ export function MyApp({ app }: { readonly app: ComposedApp }) {
   }, []);
   return (
     <HolderScope registry={app.holders}>
-      <ThemeProvider theme={AppTheme.lightTheme}>
-        <CssBaseline />
-        <GlobalStyles styles={appScreen} />
-        <StartProcedureContext value={app.start}>
-          <MapBehindSplashContext value={app.mapBehindSplash}>
-            <RouterView router={app.router} />
-          </MapBehindSplashContext>
-        </StartProcedureContext>
-        <ScaffoldMessenger />
-      </ThemeProvider>
+      <HolderScope registry={app.additionHolders}>
+        <ThemeProvider theme={AppTheme.lightTheme}>
+          <CssBaseline />
+          <GlobalStyles styles={appScreen} />
+          <StartProcedureContext value={app.start}>
+            <MapBehindSplashContext value={app.mapBehindSplash}>
+              <RouterView router={app.router} />
+            </MapBehindSplashContext>
+          </StartProcedureContext>
+          <ScaffoldMessenger />
+        </ThemeProvider>
+      </HolderScope>
     </HolderScope>
   );
 }

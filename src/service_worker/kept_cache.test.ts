@@ -1,33 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { quotaExceeded } from "../platform/quota_exceeded";
 import { KeptCache } from "./kept_cache";
 import { KeptIndex } from "./kept_index";
+import { MemoryCaches } from "./test_support/memory_caches";
 import { openWorkerDb } from "./worker_db";
-
-/** Cache storage in memory; while `refusePuts` is set, a put fails as a full device's does. */
-class MemoryCaches {
-  readonly caches = new Map<string, Map<string, Response>>();
-  refusePuts = false;
-
-  async open(name: string): Promise<Cache> {
-    const entries = this.caches.get(name) ?? new Map<string, Response>();
-    this.caches.set(name, entries);
-    return {
-      match: async (key: string) => entries.get(key)?.clone(),
-      put: async (key: string, response: Response) => {
-        if (this.refusePuts) throw quotaExceeded();
-        entries.set(key, response);
-      },
-      delete: async (key: string) => entries.delete(key),
-      keys: async () => [...entries.keys()].map((url) => new Request(url)),
-    } as unknown as Cache;
-  }
-
-  urls(name: string): string[] {
-    return [...(this.caches.get(name)?.keys() ?? [])];
-  }
-}
 
 let databases = 0;
 const url = (name: string) => `https://tiles.example/${name}`;

@@ -68,6 +68,12 @@ export class KeptIndex {
     return keys.map(([, url]) => url);
   }
 
+  /** The size of every reply the cache keeps, by address. */
+  async sizes(cache: string): Promise<Map<string, number>> {
+    const entries = await (await this.db()).getAll("entries", wholeCache(cache));
+    return new Map(entries.map((entry) => [entry.url, entry.size]));
+  }
+
   async total(cache: string): Promise<number> {
     return (await (await this.db()).get("totals", cache)) ?? 0;
   }

@@ -101,3 +101,12 @@ export function networkFirst(
     return kept ? kept.response : network;
   };
 }
+
+/** The reply a downloaded area keeps when there is one, else what `otherwise` answers. */
+export function areasFirst(
+  areas: { match(url: string): Promise<Response | undefined> },
+  otherwise: KeptStrategy,
+): KeptStrategy {
+  return async (request, waitUntil) =>
+    (await areas.match(keptKey(request.url)).catch(() => undefined)) ?? otherwise(request, waitUntil);
+}

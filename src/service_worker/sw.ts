@@ -13,11 +13,24 @@ import { NavigationRoute, registerRoute } from "workbox-routing";
 import { config } from "../config";
 import { buildNameIn } from "../platform/app_update/build_name";
 import type { AnnouncementAnswer, BuildAnswer, WorkerRequest } from "../platform/app_update/worker_messages";
+import {
+  AREAS_CHANNEL,
+  type AreaAnswer,
+  type AreaRequest,
+  isAreaRequest,
+} from "../platform/offline_areas/offline_area_messages";
 import { AppVersions } from "./app_versions";
 import { KeptCache } from "./kept_cache";
 import { KeptIndex } from "./kept_index";
 import { type KeptKind, keptKind } from "./kept_kinds";
-import { type KeptStrategy, keptFirst, networkFirst, type StrategyParts } from "./kept_strategies";
+import {
+  areasFirst,
+  type KeptStrategy,
+  keptFirst,
+  networkFirst,
+  type StrategyParts,
+} from "./kept_strategies";
+import { AREA_CACHE, OfflineAreas } from "./offline_areas";
 import { openWorkerDb, type WorkerDb } from "./worker_db";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -59,9 +72,21 @@ const kept = {
   placeRead: new KeptCache("place-reads", 2 * MB, index, caches),
 } satisfies Record<KeptKind, KeptCache>;
 
+const areasChannel = new BroadcastChannel(AREAS_CHANNEL);
+const areas = new OfflineAreas({
+  db,
+  storage: caches,
+  fetch: (...args) => fetch(...args),
+  announce: (list) => areasChannel.postMessage(list),
+  viewedSizes: async () =>
+    new Map([...(await index.sizes(kept.tile.name)), ...(await index.sizes(kept.styleAsset.name))]),
+  refreshAfterMs: DAY_MS,
+});
+
+// A downloaded area's tiles, glyphs and sprites are served before anything the viewed-tiles caches keep.
 const strategies: Record<KeptKind, KeptStrategy> = {
-  tile: keptFirst(kept.tile, parts, { refreshAfterMs: DAY_MS }),
-  styleAsset: keptFirst(kept.styleAsset, parts, { refreshAfterMs: DAY_MS }),
+  tile: areasFirst(areas, keptFirst(kept.tile, parts, { refreshAfterMs: DAY_MS })),
+  styleAsset: areasFirst(areas, keptFirst(kept.styleAsset, parts, { refreshAfterMs: DAY_MS })),
   photo: keptFirst(kept.photo, parts),
   // A sheet shows what the service says now when it can, and the last answer offline.
   placeRead: networkFirst(kept.placeRead, parts, { timeoutMs: 5_000 }),
@@ -93,7 +118,7 @@ const builtVersion = () => {
   return servedBuild;
 };
 
-const ownCaches = new Set(Object.values(kept).map((cache) => cache.name));
+const ownCaches = new Set([...Object.values(kept).map((cache) => cache.name), AREA_CACHE]);
 
 self.addEventListener("activate", (event) => {
   event.waitUntil(
@@ -111,12 +136,43 @@ self.addEventListener("activate", (event) => {
       for (const name of await caches.keys()) {
         if (!ownCaches.has(name) && !name.startsWith("workbox-precache")) await caches.delete(name);
       }
-      await Promise.all(Object.values(kept).map((cache) => cache.reconcile()));
+      await Promise.all([...Object.values(kept).map((cache) => cache.reconcile()), areas.reconcile()]);
     })().catch((error) => log("Activating failed", error)),
   );
 });
 
-async function answer(request: WorkerRequest, event: ExtendableMessageEvent): Promise<unknown> {
+/** Area requests answer once the work is under way; the work itself keeps the worker alive till it ends. */
+async function answerArea(request: AreaRequest, event: ExtendableMessageEvent): Promise<unknown> {
+  const inBackground = (work: Promise<void>) => {
+    event.waitUntil(work.catch((error) => log(`${request.type} failed`, error)));
+    return undefined;
+  };
+  switch (request.type) {
+    case "areas-list":
+      return areas.list();
+    case "areas-estimate":
+      return areas.estimate(request.resources);
+    case "areas-download":
+      return inBackground(areas.download(request.plan));
+    case "areas-resume":
+      return inBackground(areas.resume());
+    case "areas-update":
+      return inBackground(areas.update(request.id));
+    case "areas-delete":
+      return areas.remove(request.id);
+  }
+}
+
+async function answer(request: WorkerRequest | AreaRequest, event: ExtendableMessageEvent): Promise<unknown> {
+  if (isAreaRequest(request)) {
+    return answerArea(request, event).then(
+      (value): AreaAnswer<unknown> => ({ value }),
+      (error: unknown): AreaAnswer<unknown> => {
+        log(`Answering ${request.type} failed`, error);
+        return { error: error instanceof Error ? error.name : "Error" };
+      },
+    );
+  }
   switch (request.type) {
     case "build":
       return { build: await builtVersion() } satisfies BuildAnswer;
@@ -144,7 +200,7 @@ async function answer(request: WorkerRequest, event: ExtendableMessageEvent): Pr
 }
 
 self.addEventListener("message", (event) => {
-  const request = event.data as WorkerRequest;
+  const request = event.data as WorkerRequest | AreaRequest;
   event.waitUntil(
     answer(request, event).then(
       (reply) => event.ports[0]?.postMessage(reply),

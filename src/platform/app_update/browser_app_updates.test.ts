@@ -47,11 +47,14 @@ const serving = (build: string) =>
   new FakeWorker((request) => (request.type === "build" ? { build } : undefined));
 
 describe("BrowserAppUpdates at a start", () => {
-  it("installs the worker and goes on when the page came from the worker's build", async () => {
+  it("goes on when the page came from the worker's build, and installs the worker once the page is drawn", async () => {
     const { updates, reloads, registered } = appUpdates({ controller: serving("v1") });
-    expect(await updates.start()).toBe("started");
+    let drawn: () => void = () => {};
+    expect(await updates.start(new Promise((resolve) => (drawn = resolve)))).toBe("started");
     expect(reloads()).toBe(0);
-    expect(registered).toEqual(["/sw.js"]);
+    expect(registered).toEqual([]);
+    drawn();
+    await expect.poll(() => registered).toEqual(["/sw.js"]);
   });
 
   it("loads anew, once per tab, a page that an older build served after a new version took over", async () => {

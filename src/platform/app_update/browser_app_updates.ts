@@ -1,5 +1,6 @@
 import { debugLog } from "../debug_log/debug_log";
 import type { AppUpdates, StartOutcome } from "./app_updates";
+import { askWorker } from "./ask_worker";
 import { loadedResources } from "./loaded_resources";
 import type { AnnouncementAnswer, BuildAnswer, LoadedResource, WorkerRequest } from "./worker_messages";
 
@@ -31,19 +32,8 @@ const documentBuildName = () =>
   document.querySelector<HTMLMetaElement>('meta[name="zentora-build"]')?.content;
 
 /** Asks the worker; undefined when it does not answer in time. */
-function ask<A>(worker: ServiceWorker, request: WorkerRequest, timeoutMs: number): Promise<A | undefined> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    const done = (answer: A | undefined) => {
-      clearTimeout(timer);
-      channel.port1.close();
-      resolve(answer);
-    };
-    const timer = setTimeout(() => done(undefined), timeoutMs);
-    channel.port1.onmessage = (event) => done(event.data as A);
-    worker.postMessage(request, [channel.port2]);
-  });
-}
+const ask = <A>(worker: ServiceWorker, request: WorkerRequest, timeoutMs: number) =>
+  askWorker<A>(worker, request, timeoutMs);
 
 /**
  * The offline worker as the browser runs it. A new version installs in the background and waits: it takes
@@ -71,7 +61,7 @@ export class BrowserAppUpdates implements AppUpdates {
     this.#session = "session" in options ? options.session : globalThis.sessionStorage;
   }
 
-  async start(): Promise<StartOutcome> {
+  async start(installAfter: Promise<void> = Promise.resolve()): Promise<StartOutcome> {
     const container = this.#container;
     if (!container) return "started";
     if (await this.#servedByAnotherBuild(container)) {
@@ -82,8 +72,8 @@ export class BrowserAppUpdates implements AppUpdates {
       // The first visit: what the page loads before the new worker controls it is kept all the same.
       container.addEventListener("controllerchange", () => this.#keepLoaded(container), { once: true });
     }
-    container
-      .register(this.#workerUrl, { scope: this.#scope })
+    installAfter
+      .then(() => container.register(this.#workerUrl, { scope: this.#scope }))
       .catch((error) => debugLog("The offline worker could not be installed", error));
     return "started";
   }

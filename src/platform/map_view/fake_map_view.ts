@@ -1,4 +1,5 @@
 import type { LatLng } from "../../core/geo";
+import type { StyleResources } from "../../core/map_area";
 import type {
   CameraPosition,
   MapController,
@@ -102,6 +103,30 @@ export class FakeMapController extends TapListeners implements MapController {
   onCameraIdle(listener: () => void): () => void {
     this.#idle.add(listener);
     return () => this.#idle.delete(listener);
+  }
+
+  /** A map of 512 × 512 CSS pixels per degree, centred on the camera's target. */
+  latLngAt(point: ScreenPoint): LatLng {
+    const { target } = this.cameraPosition;
+    return {
+      latitude: target.latitude - (point.y - 400) / 512,
+      longitude: target.longitude + (point.x - 200) / 512,
+    };
+  }
+
+  /** What `styleResources` answers. */
+  resources: StyleResources = {
+    sources: [{ tiles: ["https://maps.example/tiles/{z}/{x}/{y}.pbf"], minZoom: 0, maxZoom: 14 }],
+    fontStacks: [],
+    spriteFiles: [],
+  };
+
+  styleResources(): StyleResources {
+    return this.resources;
+  }
+
+  retryFailedTiles(): void {
+    this.#record("retryFailedTiles");
   }
 
   /** The user's finger pans the map until the camera looks at `target`, where it comes to rest. */

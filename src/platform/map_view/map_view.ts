@@ -1,4 +1,5 @@
 import type { LatLng } from "../../core/geo";
+import type { StyleResources } from "../../core/map_area";
 import type { ServiceShape } from "../service_shape";
 
 /** Where the camera looks: its centre, zoom, bearing (degrees from north) and tilt (degrees). */
@@ -80,6 +81,12 @@ export interface MapController {
   onCameraMove(listener: () => void): () => void;
   /** The camera has come to rest after a gesture or an animation. */
   onCameraIdle(listener: () => void): () => void;
+  /** The point of the map under a point of the view. */
+  latLngAt(point: ScreenPoint): LatLng;
+  /** What the style draws from, with every address absolute. */
+  styleResources(): StyleResources;
+  /** Asks again for the tiles that could not be had (while offline), where the camera is now. */
+  retryFailedTiles(): void;
 }
 
 /** One map being set up in its container; `ready` gives its controller once the style has loaded. */

@@ -2,6 +2,7 @@ import "maplibre-gl/dist/maplibre-gl.css";
 import * as maplibregl from "maplibre-gl";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import type { LatLng } from "../../core/geo";
+import type { StyleResources } from "../../core/map_area";
 import { noteLoadedBeforeControl } from "../app_update/loaded_resources";
 import {
   type CameraPosition,
@@ -77,10 +78,19 @@ class MapLibreController extends TapListeners implements MapController {
   #lastAnimation = 0;
   readonly #images = new Map<string, Promise<HTMLImageElement | ImageBitmap>>();
   #removed = false;
+  /** The tiles that failed to load, by source, until they are asked for again. */
+  readonly #failedTiles = new Map<string, Map<string, { x: number; y: number; z: number }>>();
 
   constructor(map: maplibregl.Map) {
     super();
     this.#map = map;
+    map.on("error", (event: maplibregl.ErrorEvent & { sourceId?: string; tile?: { tileID: TileId } }) => {
+      if (event.sourceId === undefined || !event.tile) return;
+      const { x, y, z } = event.tile.tileID.canonical;
+      const failed = this.#failedTiles.get(event.sourceId) ?? new Map();
+      failed.set(`${z}/${x}/${y}`, { x, y, z });
+      this.#failedTiles.set(event.sourceId, failed);
+    });
     map.on("click", (event) => {
       const { x, y } = event.point;
       const slop = MARKER_TAP_SLOP;
@@ -194,6 +204,23 @@ class MapLibreController extends TapListeners implements MapController {
     this.#source(USER_LOCATION)?.setData({ type: "FeatureCollection", features });
   }
 
+  latLngAt(point: ScreenPoint): LatLng {
+    const { lat, lng } = this.#map.unproject([point.x, point.y]);
+    return { latitude: lat, longitude: lng };
+  }
+
+  styleResources(): StyleResources {
+    return styleResourcesOf(this.#map.getStyle(), document.baseURI);
+  }
+
+  retryFailedTiles(): void {
+    if (this.#removed) return;
+    for (const [sourceId, tiles] of this.#failedTiles) {
+      if (this.#map.getSource(sourceId)) this.#map.refreshTiles(sourceId, [...tiles.values()]);
+    }
+    this.#failedTiles.clear();
+  }
+
   onCameraMove(listener: () => void): () => void {
     return this.#listen("move", listener);
   }
@@ -230,6 +257,42 @@ class MapLibreController extends TapListeners implements MapController {
       })),
     });
   }
+}
+
+interface TileId {
+  readonly canonical: { readonly x: number; readonly y: number; readonly z: number };
+}
+
+const SPRITE_FILES = [".json", ".png", "@2x.json", "@2x.png"];
+
+/** The tile sources, glyphs and sprites of a loaded style, every address absolute against `base`. */
+function styleResourcesOf(style: maplibregl.StyleSpecification, base: string): StyleResources {
+  // The URL parser escapes a template's braces, which must stay.
+  const absolute = (url: string) => new URL(url, base).href.replace(/%7B/g, "{").replace(/%7D/g, "}");
+  const sources: StyleResources["sources"][number][] = [];
+  for (const source of Object.values(style.sources)) {
+    if (source.type !== "vector" || !source.tiles) continue;
+    const [west, south, east, north] = source.bounds ?? [-180, -85.0511, 180, 85.0511];
+    sources.push({
+      tiles: source.tiles.map(absolute),
+      minZoom: source.minzoom ?? 0,
+      maxZoom: source.maxzoom ?? 22,
+      bounds: { west, south, east, north },
+    });
+  }
+  const stacks = new Map<string, readonly string[]>();
+  for (const layer of style.layers) {
+    const font: unknown = layer.type === "symbol" ? layer.layout?.["text-font"] : undefined;
+    if (Array.isArray(font) && font.every((name) => typeof name === "string"))
+      stacks.set(font.join(","), font);
+  }
+  const sprites = typeof style.sprite === "string" ? [style.sprite] : (style.sprite ?? []).map((s) => s.url);
+  return {
+    sources,
+    ...(style.glyphs === undefined ? {} : { glyphs: style.glyphs }),
+    fontStacks: style.glyphs === undefined ? [] : [...stacks.values()],
+    spriteFiles: sprites.flatMap((sprite) => SPRITE_FILES.map((ending) => absolute(sprite + ending))),
+  };
 }
 
 /** Places the compass `offset` from the top-right corner, below the search bar. */

@@ -14,6 +14,7 @@ const root = { navigator: "root", framed: false } as const;
 export const routeShapes = [
   route({ ...shell, path: "/map", name: "map", framed: true, extra: optional(isLatLng) }),
   route({ ...shell, path: "/map/profile", name: "_profile", framed: false }),
+  route({ ...shell, path: "/map/offline-maps", name: "offline-maps", framed: false }),
   route({ ...shell, path: "/save", name: "save", framed: true }),
   route({ ...shell, path: "/add", name: "add", framed: true, extra: optional(isLatLng) }),
   route({

@@ -39,6 +39,9 @@ const profilePage = loaded<undefined>(() =>
 export const screens: ScreenTable = {
   "/map": loaded(withMapCode(() => import("../ui/pages/map/zentora_map_page").then((m) => m.ZentoraMapPage))),
   "/map/profile": profilePage,
+  "/map/offline-maps": loaded(() =>
+    import("../ui/pages/offline_maps/offline_maps_page").then((m) => m.OfflineMapsPage),
+  ),
   "/save": loaded(() =>
     import("../ui/pages/user_saved_place/user_saved_place_page").then((m) => m.UserSavedPlacePage),
   ),

@@ -1,3 +1,4 @@
+import DownloadForOfflineOutlined from "@mui/icons-material/DownloadForOfflineOutlined";
 import LoginIcon from "@mui/icons-material/Login";
 import LogoutIcon from "@mui/icons-material/Logout";
 import ManageAccountsOutlinedIcon from "@mui/icons-material/ManageAccountsOutlined";
@@ -29,6 +30,8 @@ import { showLogOutDialog } from "../dialogs/log_out_dialog";
 export const SIGNED_OUT_REREAD_MS = 40;
 
 const textColour = argb(0xff2f4050);
+
+export const OFFLINE_MAPS_ENTRY = "Download map for offline use";
 
 interface CachedUser {
   readonly name?: string;
@@ -180,6 +183,11 @@ export function SideDrawer() {
             }}
           />
         )}
+        <Entry
+          icon={<DownloadForOfflineOutlined />}
+          label={OFFLINE_MAPS_ENTRY}
+          onPress={() => router.go("/map/offline-maps")}
+        />
       </List>
     </Box>
   );

@@ -5,9 +5,11 @@ import { success } from "../../../core/api_result";
 import { AppTheme } from "../../../core/app_themes";
 import { type HolderFactory, HolderRegistry, HolderScope } from "../../../core/bloc/holder_scope";
 import type { UserRepository } from "../../../data/repository/user_repository";
+import { platform } from "../../../platform/platform";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { DrawerCubit } from "../../bloc/drawer/drawer_cubit";
 import { LocationBloc } from "../../bloc/location/location_bloc";
+import { OfflineAreasCubit } from "../../bloc/offline_areas/offline_areas_cubit";
 import type { RouteShape } from "../../navigation/app_route";
 import type { AppRouter } from "../../navigation/app_router";
 import { drawnAtOnce } from "../../navigation/deferred";
@@ -36,6 +38,15 @@ function shellHolders(): HolderFactory[] {
     [DrawerCubit, () => new DrawerCubit()],
     [LocationBloc, () => new LocationBloc()],
     [AuthBloc, () => new AuthBloc({} as UserRepository, { sendAppLog: async () => success(true as const) })],
+    [
+      OfflineAreasCubit,
+      () =>
+        new OfflineAreasCubit(
+          platform().offlineMaps,
+          async () => "Gulshan 2, Gulshan",
+          () => "Area",
+        ),
+    ],
   ];
 }
 

@@ -26,8 +26,10 @@ import { showBottomSheet } from "../../../navigation/shell_sheet";
 import { readCoordinate } from "../../bottom_sheet/place_info_fields";
 import { ReverseGeoInfo } from "../../bottom_sheet/reverse_geo_info";
 import { useIsShown } from "../../controls/use_is_shown";
+import { AreaChoice } from "./area_choice";
 import { ExploreSearchBar, PLACE_SHEET, SHEET_CORNERS } from "./explore_search_bar";
 import { MapCore } from "./map_core";
+import { OfflineChip } from "./offline_chip";
 
 /**
  * The home screen: the map under the floating search bar. A tap on the map or on a place opens the
@@ -119,6 +121,8 @@ export function ZentoraMapPage({ extra }: ScreenProps<LatLng | undefined>) {
         onSymbolTap={(map, point) => void onSymbolTap(map, point)}
       />
       {controller && <ExploreSearchBar controller={controller} />}
+      {controller && <OfflineChip onReconnected={() => controller.retryFailedTiles()} />}
+      {controller && <AreaChoice controller={controller} />}
     </Box>
   );
 }

@@ -1,0 +1,101 @@
+import { askWorker } from "../app_update/ask_worker";
+import { debugLog } from "../debug_log/debug_log";
+import {
+  AREAS_CHANNEL,
+  type AreaAnswer,
+  type AreaPlan,
+  type AreaRequest,
+  type AreaSummary,
+} from "./offline_area_messages";
+import type { OfflineMaps } from "./offline_maps";
+
+/** A list or estimate over thousands of addresses may take the worker a moment. */
+const ANSWER_TIMEOUT_MS = 15_000;
+
+export class OfflineWorkerMissingError extends Error {
+  constructor() {
+    super("The offline worker does not answer");
+    this.name = "OfflineWorkerMissingError";
+  }
+}
+
+/**
+ * The offline worker's kept areas, asked through messages; their changes come on a broadcast channel. A
+ * download that stopped goes on at each start and whenever the browser is back online.
+ */
+export class BrowserOfflineMaps implements OfflineMaps {
+  readonly #listeners = new Set<(areas: readonly AreaSummary[]) => void>();
+  #channel: BroadcastChannel | undefined;
+
+  constructor() {
+    window.addEventListener("online", () => this.#resumeQuietly());
+    this.#resumeQuietly();
+  }
+
+  list(): Promise<readonly AreaSummary[]> {
+    return this.#ask({ type: "areas-list" });
+  }
+
+  onChange(listener: (areas: readonly AreaSummary[]) => void): () => void {
+    this.#channel ??= this.#listen();
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  estimateBytes(resources: readonly string[]): Promise<number> {
+    return this.#ask({ type: "areas-estimate", resources });
+  }
+
+  async download(plan: AreaPlan): Promise<void> {
+    await this.#ask({ type: "areas-download", plan });
+  }
+
+  async update(id: string): Promise<void> {
+    await this.#ask({ type: "areas-update", id });
+  }
+
+  async remove(id: string): Promise<void> {
+    await this.#ask({ type: "areas-delete", id });
+  }
+
+  async resume(): Promise<void> {
+    await this.#ask({ type: "areas-resume" });
+  }
+
+  async freeBytes(): Promise<number | undefined> {
+    const { quota, usage } = (await navigator.storage?.estimate?.()) ?? {};
+    return quota === undefined || usage === undefined ? undefined : Math.max(0, quota - usage);
+  }
+
+  async persist(): Promise<boolean> {
+    return (await navigator.storage?.persist?.()) ?? false;
+  }
+
+  #listen(): BroadcastChannel {
+    const channel = new BroadcastChannel(AREAS_CHANNEL);
+    channel.onmessage = (event: MessageEvent<readonly AreaSummary[]>) => {
+      for (const listener of this.#listeners) listener(event.data);
+    };
+    return channel;
+  }
+
+  #resumeQuietly(): void {
+    this.resume().catch((error: unknown) => debugLog("Offline map downloads could not go on", error));
+  }
+
+  async #ask<A>(request: AreaRequest): Promise<A> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), ANSWER_TIMEOUT_MS);
+    });
+    // `ready` never settles where no worker was installed.
+    const registration = await Promise.race([navigator.serviceWorker?.ready, timedOut]);
+    clearTimeout(timer);
+    const worker = registration?.active;
+    if (!worker) throw new OfflineWorkerMissingError();
+    const answer = await askWorker<AreaAnswer<A>>(worker, request, ANSWER_TIMEOUT_MS);
+    if (!answer) throw new OfflineWorkerMissingError();
+    if ("error" in answer) throw new Error(`The offline worker failed: ${answer.error}`);
+    return answer.value;
+  }
+}

@@ -1,0 +1,175 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import type { AreaPlan, AreaSummary } from "../platform/offline_areas/offline_area_messages";
+import { estimateBytes } from "./area_estimate";
+import { AREA_CACHE, OfflineAreas } from "./offline_areas";
+import { MemoryCaches } from "./test_support/memory_caches";
+import { openWorkerDb } from "./worker_db";
+
+const HOUR = 3_600_000;
+const tile = (z: number, x: number, y: number) => `https://tiles.example/tiles/${z}/${x}/${y}.pbf`;
+
+/** A tile server whose replies the test sets, counting what it was asked; `down` makes every request fail. */
+class TileServer {
+  readonly files = new Map<string, { size: number; etag?: string; status?: number }>();
+  readonly asked: string[] = [];
+  down = false;
+  /** Requests after this many fail as an unplugged cable does. */
+  failAfter = Number.POSITIVE_INFINITY;
+
+  readonly fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    if (this.down || this.asked.length >= this.failAfter) throw new TypeError("Failed to fetch");
+    this.asked.push(url);
+    const file = this.files.get(url);
+    if (!file) return new Response(null, { status: 404 });
+    if (file.status) return new Response(null, { status: file.status });
+    const sent = new Headers(init?.headers).get("If-None-Match");
+    if (file.etag !== undefined && sent === file.etag) return new Response(null, { status: 304 });
+    const headers: Record<string, string> = file.etag === undefined ? {} : { ETag: file.etag };
+    return new Response(new Uint8Array(file.size), { headers });
+  }) as typeof fetch;
+}
+
+let databases = 0;
+
+function areas(server = new TileServer()) {
+  const storage = new MemoryCaches();
+  const database = openWorkerDb(`offline-areas-test-${databases++}`);
+  const told: (readonly AreaSummary[])[] = [];
+  let now = 1_000;
+  let ids = 0;
+  const offline = new OfflineAreas({
+    db: () => database,
+    storage,
+    fetch: server.fetch,
+    announce: (list) => told.push(list),
+    viewedSizes: async () => new Map(),
+    refreshAfterMs: 24 * HOUR,
+    now: () => now,
+    newId: () => `area-${++ids}`,
+    concurrency: 2,
+    announceEveryMs: 0,
+  });
+  return { offline, server, storage, told, advance: (ms: number) => (now += ms) };
+}
+
+const plan = (resources: string[], name = "Gulshan"): AreaPlan => ({
+  name,
+  bounds: { west: 90.41, south: 23.8, east: 90.42, north: 23.81 },
+  minZoom: 14,
+  maxZoom: 14,
+  resources,
+});
+
+const serve = (server: TileServer, entries: Record<string, number>, etag?: string) => {
+  for (const [url, size] of Object.entries(entries))
+    server.files.set(url, etag === undefined ? { size } : { size, etag });
+};
+
+describe("OfflineAreas", () => {
+  it("keeps every address of an area, counts what the server has none of as done, and serves the kept replies", async () => {
+    const { offline, server, storage } = areas();
+    serve(server, { [tile(14, 1, 1)]: 100, [tile(14, 1, 2)]: 50 });
+    await offline.download(plan([tile(14, 1, 1), tile(14, 1, 2), tile(14, 9, 9)]));
+    const [area] = await offline.list();
+    expect(area).toMatchObject({ name: "Gulshan", status: "complete", done: 3, total: 3, bytes: 150 });
+    expect(storage.urls(AREA_CACHE)).toEqual([tile(14, 1, 1), tile(14, 1, 2)]);
+    expect((await (await offline.match(tile(14, 1, 2)))?.arrayBuffer())?.byteLength).toBe(50);
+    expect(await offline.match(tile(14, 9, 9))).toBeUndefined();
+  });
+
+  it("stops when the connection goes, and resumes without fetching again what it kept", async () => {
+    const { offline, server, told } = areas();
+    const urls = [1, 2, 3, 4, 5].map((y) => tile(14, 1, y));
+    for (const url of urls) serve(server, { [url]: 10 });
+    server.failAfter = 2;
+    await offline.download(plan(urls));
+    expect((await offline.list())[0]).toMatchObject({ status: "waitingForNetwork", done: 2, total: 5 });
+    expect(told.at(-1)?.[0]?.status).toBe("waitingForNetwork");
+    server.failAfter = Number.POSITIVE_INFINITY;
+    await offline.resume();
+    expect((await offline.list())[0]).toMatchObject({ status: "complete", done: 5, bytes: 50 });
+    expect([...server.asked].sort()).toEqual(urls);
+  });
+
+  it("stops when the device is full, keeping what fitted", async () => {
+    const { offline, server, storage } = areas();
+    serve(server, { [tile(14, 1, 1)]: 10, [tile(14, 1, 2)]: 10 });
+    storage.refusePuts = true;
+    await offline.download(plan([tile(14, 1, 1), tile(14, 1, 2)]));
+    expect((await offline.list())[0]).toMatchObject({ status: "storageFull", done: 0 });
+  });
+
+  it("updates only what changed: by ETag, and by age where the server gives none", async () => {
+    const { offline, server, storage, advance } = areas();
+    const [same, changed, young, old] = [tile(14, 1, 1), tile(14, 1, 2), tile(14, 1, 3), tile(14, 1, 4)];
+    serve(server, { [same]: 10 }, '"s1"');
+    serve(server, { [changed]: 10 }, '"c1"');
+    serve(server, { [old]: 10 });
+    await offline.download(plan([same, changed, old]));
+    advance(23 * HOUR);
+    serve(server, { [young]: 10 });
+    const [area] = await offline.list();
+    expect(area?.status).toBe("complete");
+    // Kept 23 hours later by a second area, so younger than the day after which it is asked again.
+    await offline.download(plan([young], "Banani"));
+    advance(2 * HOUR);
+    serve(server, { [changed]: 30 }, '"c2"');
+    serve(server, { [old]: 20, [young]: 40 });
+    server.asked.length = 0;
+    await offline.update(area?.id as string);
+    await offline.update("area-2");
+
+    expect([...server.asked].sort()).toEqual([same, changed, old].sort());
+    const list = await offline.list();
+    expect(list.find((a) => a.id === area?.id)).toMatchObject({ status: "complete", done: 3, bytes: 60 });
+    expect(list.find((a) => a.id === "area-2")).toMatchObject({ status: "complete", bytes: 10 });
+    expect((await (await storage.open(AREA_CACHE)).match(changed))?.headers.get("ETag")).toBe('"c2"');
+  });
+
+  it("frees on delete the replies no other area keeps", async () => {
+    const { offline, server, storage } = areas();
+    serve(server, { [tile(14, 1, 1)]: 10, [tile(14, 1, 2)]: 10, [tile(14, 1, 3)]: 10 });
+    await offline.download(plan([tile(14, 1, 1), tile(14, 1, 2)]));
+    await offline.download(plan([tile(14, 1, 2), tile(14, 1, 3)], "Banani"));
+    await offline.remove("area-1");
+    expect((await offline.list()).map((a) => a.name)).toEqual(["Banani"]);
+    expect(storage.urls(AREA_CACHE)).toEqual([tile(14, 1, 2), tile(14, 1, 3)]);
+    await offline.remove("area-2");
+    expect(storage.urls(AREA_CACHE)).toEqual([]);
+  });
+
+  it("deletes an area while it downloads, leaving nothing of it", async () => {
+    const { offline, server, storage } = areas();
+    const urls = [1, 2, 3, 4, 5, 6].map((y) => tile(14, 1, y));
+    for (const url of urls) serve(server, { [url]: 10 });
+    const downloading = offline.download(plan(urls));
+    await offline.remove("area-1");
+    await downloading;
+    await offline.reconcile();
+    expect(await offline.list()).toEqual([]);
+    expect(storage.urls(AREA_CACHE)).toEqual([]);
+  });
+});
+
+describe("estimateBytes", () => {
+  const known = new Map([
+    [tile(14, 1, 1), 40],
+    [tile(14, 1, 2), 60],
+    ["https://tiles.example/fonts/Sans/0-255.pbf", 70],
+  ]);
+  it.each([
+    ["a kept tile at its size", [tile(14, 1, 1)], 40],
+    ["another tile of a kept zoom at that zoom's average", [tile(14, 5, 5)], 50],
+    ["a tile a zoom farther out at twice that", [tile(13, 5, 5)], 100],
+    ["a tile a zoom closer at half of it", [tile(15, 5, 5)], 25],
+    ["a glyph range at the kept ones' average", ["https://tiles.example/fonts/Sans/256-511.pbf"], 70],
+  ])("takes %s", (_, resources, bytes) => {
+    expect(estimateBytes(resources, known)).toBe(bytes);
+  });
+
+  it("takes a default where nothing is kept", () => {
+    expect(estimateBytes([tile(14, 1, 1), "https://tiles.example/sprite.png"], new Map())).toBe(90 * 1024);
+  });
+});

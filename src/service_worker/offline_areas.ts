@@ -1,0 +1,310 @@
+import type { AreaPlan, AreaStatus, AreaSummary } from "../platform/offline_areas/offline_area_messages";
+import { quotaExceeded } from "../platform/quota_exceeded";
+import { estimateBytes } from "./area_estimate";
+import type { AreaFile, AreaRecord, WorkerDb } from "./worker_db";
+
+/** The cache of downloaded areas' replies; no budget lets anything of it go, only deleting an area. */
+export const AREA_CACHE = "offline-areas";
+
+export interface OfflineAreaParts {
+  readonly db: () => Promise<WorkerDb>;
+  readonly storage: Pick<CacheStorage, "open">;
+  readonly fetch: typeof fetch;
+  /** Tells the pages the areas as they are now. */
+  readonly announce: (areas: readonly AreaSummary[]) => void;
+  /** The sizes of the replies the viewed-tiles caches keep, for estimates. */
+  readonly viewedSizes: () => Promise<ReadonlyMap<string, number>>;
+  /** A kept reply without an ETag is fetched again by an update once it is this old. */
+  readonly refreshAfterMs: number;
+  readonly now?: () => number;
+  readonly newId?: () => string;
+  /** Requests in flight at once per download: what a browser sends to one server at a time. */
+  readonly concurrency?: number;
+  /** Progress is told at most this often while a download runs. */
+  readonly announceEveryMs?: number;
+}
+
+const MATCH = { ignoreVary: true } as const;
+const areaKeys = (id: string) => IDBKeyRange.bound([id], [id, []]);
+
+interface Progress {
+  done: number;
+  bytes: number;
+}
+
+interface Run {
+  readonly stop: AbortController;
+  readonly finished: Promise<void>;
+  readonly progress: Progress;
+}
+
+/** Why a download stopped before it was whole; it goes on when resumed. */
+class Stopped extends Error {
+  constructor(readonly status: AreaStatus) {
+    super(status);
+  }
+}
+
+const isQuotaError = (error: unknown) =>
+  error instanceof DOMException ? error.name === quotaExceeded().name : false;
+
+/**
+ * The areas the user downloaded: a record each (bounds, zooms, every address, status) and a file entry
+ * per address kept (size, ETag, when checked), the replies in a cache of their own. Downloads run a few
+ * requests at a time and can stop anywhere: what was kept stays, and the next run fetches only the rest.
+ */
+export class OfflineAreas {
+  readonly #runs = new Map<string, Run>();
+  readonly #now: () => number;
+  readonly #newId: () => string;
+  readonly #concurrency: number;
+  readonly #announceEveryMs: number;
+  #lastAnnounced = 0;
+  #announceTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly parts: OfflineAreaParts) {
+    this.#now = parts.now ?? Date.now;
+    this.#newId = parts.newId ?? (() => crypto.randomUUID());
+    this.#concurrency = parts.concurrency ?? 6;
+    this.#announceEveryMs = parts.announceEveryMs ?? 250;
+  }
+
+  /** The kept reply to `url`, when an area holds it. */
+  async match(url: string): Promise<Response | undefined> {
+    return (await this.parts.storage.open(AREA_CACHE)).match(url, MATCH);
+  }
+
+  async list(): Promise<AreaSummary[]> {
+    const db = await this.parts.db();
+    const records = await db.getAll("areas");
+    const summaries = await Promise.all(
+      records.map(async (record) => {
+        const run = this.#runs.get(record.id);
+        return summary(
+          record,
+          run?.progress ?? measure(record, await db.getAll("areaFiles", areaKeys(record.id))),
+        );
+      }),
+    );
+    return summaries.sort((a, b) => b.savedAt - a.savedAt);
+  }
+
+  /** The expected bytes of `resources`, from what the areas and the viewed-tiles caches keep. */
+  async estimate(resources: readonly string[]): Promise<number> {
+    const known = new Map(await this.parts.viewedSizes());
+    const files = await (await this.parts.db()).getAll("areaFiles");
+    for (const file of files) if (file.size > 0) known.set(file.url, file.size);
+    return estimateBytes(resources, known);
+  }
+
+  /** Files the area and downloads it; settles when the download stops. */
+  async download(plan: AreaPlan): Promise<void> {
+    const record: AreaRecord = {
+      id: this.#newId(),
+      name: plan.name,
+      bounds: plan.bounds,
+      minZoom: plan.minZoom,
+      maxZoom: plan.maxZoom,
+      resources: [...new Set(plan.resources)],
+      status: "downloading",
+      savedAt: this.#now(),
+    };
+    await (await this.parts.db()).put("areas", record);
+    await this.#run(record.id);
+  }
+
+  /** Checks every address of a kept area again and fetches what changed. */
+  async update(id: string): Promise<void> {
+    const db = await this.parts.db();
+    const record = await db.get("areas", id);
+    if (!record || this.#runs.has(id)) return;
+    await db.put("areas", { ...record, status: "updating", updateStartedAt: this.#now() });
+    await this.#run(id);
+  }
+
+  /** Goes on with every area that is not whole. */
+  async resume(): Promise<void> {
+    const records = await (await this.parts.db()).getAll("areas");
+    await Promise.all(records.filter((r) => r.status !== "complete").map((r) => this.#run(r.id)));
+  }
+
+  /** Stops the area's download and deletes it, with every reply no other area keeps. */
+  async remove(id: string): Promise<void> {
+    const run = this.#runs.get(id);
+    run?.stop.abort();
+    await run?.finished;
+    const tx = (await this.parts.db()).transaction(["areas", "areaFiles"], "readwrite");
+    const files = tx.objectStore("areaFiles");
+    const urls = (await files.getAllKeys(areaKeys(id))).map(([, url]) => url);
+    await files.delete(areaKeys(id));
+    await tx.objectStore("areas").delete(id);
+    const unkept: string[] = [];
+    for (const url of urls) if ((await files.index("byUrl").count(url)) === 0) unkept.push(url);
+    await tx.done;
+    const cache = await this.parts.storage.open(AREA_CACHE);
+    await Promise.all(unkept.map((url) => cache.delete(url, MATCH)));
+    await this.#announce();
+  }
+
+  /** Drops the replies no area keeps (left by a stop between a reply's write and its entry's). */
+  async reconcile(): Promise<void> {
+    const db = await this.parts.db();
+    const kept = new Set((await db.getAll("areaFiles")).map((file) => file.url));
+    const cache = await this.parts.storage.open(AREA_CACHE);
+    const stray = (await cache.keys()).filter((request) => !kept.has(request.url));
+    await Promise.all(stray.map((request) => cache.delete(request, MATCH)));
+  }
+
+  /** One run per area at a time: asking again while it runs waits for the same run. */
+  #run(id: string): Promise<void> {
+    const running = this.#runs.get(id);
+    if (running) return running.finished;
+    const stop = new AbortController();
+    const progress: Progress = { done: 0, bytes: 0 };
+    const finished = this.#fetchMissing(id, stop.signal, progress).finally(() => {
+      this.#runs.delete(id);
+      void this.#announce();
+    });
+    this.#runs.set(id, { stop, finished, progress });
+    return finished;
+  }
+
+  async #fetchMissing(id: string, signal: AbortSignal, progress: Progress): Promise<void> {
+    const db = await this.parts.db();
+    const record = await db.get("areas", id);
+    if (!record) return;
+    const files = new Map((await db.getAll("areaFiles", areaKeys(id))).map((file) => [file.url, file]));
+    Object.assign(progress, measure(record, [...files.values()]));
+    const updating = record.updateStartedAt !== undefined;
+    const status: AreaStatus = updating ? "updating" : "downloading";
+    await db.put("areas", { ...record, status });
+    this.#announceSoon();
+    const todo = record.resources.filter((url) => isDue(files.get(url), record));
+    const cache = await this.parts.storage.open(AREA_CACHE);
+    let stopped: Stopped | undefined;
+    let next = 0;
+    const worker = async () => {
+      while (!stopped && !signal.aborted && next < todo.length) {
+        const url = todo[next++] as string;
+        const previous = files.get(url);
+        try {
+          const file = await this.#fetchOne(cache, id, url, previous, signal);
+          progress.done += 1;
+          progress.bytes += file.size - (previous?.size ?? 0);
+          this.#announceSoon();
+        } catch (error) {
+          if (signal.aborted) return;
+          stopped = error instanceof Stopped ? error : new Stopped("waitingForNetwork");
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: this.#concurrency }, worker));
+    if (signal.aborted) return;
+    const latest = await db.get("areas", id);
+    if (!latest) return;
+    if (stopped) {
+      await db.put("areas", { ...latest, status: stopped.status });
+      return;
+    }
+    const { updateStartedAt: _, ...whole } = latest;
+    await db.put("areas", { ...whole, status: "complete", savedAt: this.#now() });
+  }
+
+  /** Fetches one address (or, while updating, checks it) and files what the area now keeps of it. */
+  async #fetchOne(
+    cache: Cache,
+    areaId: string,
+    url: string,
+    previous: AreaFile | undefined,
+    signal: AbortSignal,
+  ): Promise<AreaFile> {
+    const now = this.#now();
+    const file = (size: number, etag: string | undefined): AreaFile => ({
+      areaId,
+      url,
+      size,
+      storedAt: now,
+      checkedAt: now,
+      ...(etag === undefined ? {} : { etag }),
+    });
+    const db = await this.parts.db();
+    if (previous && previous.etag === undefined && now - previous.storedAt < this.parts.refreshAfterMs) {
+      const checked = { ...previous, checkedAt: now };
+      await db.put("areaFiles", checked);
+      return checked;
+    }
+    const headers: Record<string, string> = previous?.etag ? { "If-None-Match": previous.etag } : {};
+    const response = await this.parts.fetch(url, {
+      signal,
+      headers,
+      // An update asks the server, never the browser's own cache.
+      cache: previous ? "no-cache" : "default",
+    });
+    let kept: AreaFile;
+    if (response.status === 304 && previous) {
+      kept = { ...previous, checkedAt: now };
+    } else if (response.ok) {
+      const size = (await response.clone().blob()).size;
+      try {
+        await cache.put(url, response);
+      } catch (error) {
+        throw isQuotaError(error) ? new Stopped("storageFull") : error;
+      }
+      kept = file(size, response.headers.get("ETag") ?? undefined);
+    } else if (response.status >= 400 && response.status < 500) {
+      // The server has nothing there (a tile outside its data): nothing to keep, nothing to ask again.
+      kept = file(0, undefined);
+    } else {
+      throw new Stopped("waitingForNetwork");
+    }
+    await db.put("areaFiles", kept);
+    return kept;
+  }
+
+  /** Tells the pages now, or once the interval since the last time has passed. */
+  #announceSoon(): void {
+    if (this.#announceTimer !== undefined) return;
+    const wait = Math.max(0, this.#lastAnnounced + this.#announceEveryMs - this.#now());
+    this.#announceTimer = setTimeout(() => {
+      this.#announceTimer = undefined;
+      void this.#announce();
+    }, wait);
+  }
+
+  async #announce(): Promise<void> {
+    this.#lastAnnounced = this.#now();
+    try {
+      this.parts.announce(await this.list());
+    } catch {
+      // The next change tells them again.
+    }
+  }
+}
+
+/** Whether the address still has to be fetched (or checked, while the area is updated). */
+function isDue(file: AreaFile | undefined, record: AreaRecord): boolean {
+  if (!file) return true;
+  return record.updateStartedAt !== undefined && file.checkedAt < record.updateStartedAt;
+}
+
+function measure(record: AreaRecord, files: readonly AreaFile[]): Progress {
+  return {
+    done: files.filter((file) => !isDue(file, record)).length,
+    bytes: files.reduce((sum, file) => sum + file.size, 0),
+  };
+}
+
+function summary(record: AreaRecord, progress: Progress): AreaSummary {
+  return {
+    id: record.id,
+    name: record.name,
+    bounds: record.bounds,
+    minZoom: record.minZoom,
+    maxZoom: record.maxZoom,
+    status: record.status,
+    done: progress.done,
+    total: record.resources.length,
+    bytes: progress.bytes,
+    savedAt: record.savedAt,
+  };
+}
