@@ -67,6 +67,8 @@ export class TileCutters {
   private start(slot: number): Worker {
     const worker = new Worker(new URL("./tile_worker_start.mjs", import.meta.url), {
       workerData: { databaseFile: this.databaseFile },
+      // Not the process's own options: those may load modules that only its loader of TypeScript can read.
+      execArgv: [],
     });
     // The services close their threads when they close; an idle thread alone keeps no process running.
     worker.unref();
