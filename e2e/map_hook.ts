@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import type { Map as MapLibreMap } from "maplibre-gl";
-import { TAP_LAYER_IDS } from "../server/map/style";
+import { TAP_LAYER_IDS } from "../src/map_layers";
 import type { CameraPosition, MapController, MapSymbol } from "../src/platform/map_view/map_view";
 
 /** What e2e builds of the app expose as `window.zentoraMap`: the newest map and its controller. */

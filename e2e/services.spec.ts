@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { TAP_LAYER_IDS } from "../server/map/style";
 import { DEFAULT_API_KEY } from "../src/default_settings";
+import { TAP_LAYER_IDS } from "../src/map_layers";
 import { E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD } from "./demo_account";
 
 /** Runs fetch inside the page, so requests go out from the app's own origin as the app's would. */

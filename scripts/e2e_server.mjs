@@ -12,16 +12,18 @@ const outDir = join(".tmp", `e2e-dist-${port}`);
 const build = (folder, env = {}) =>
   new Promise((resolve, reject) => {
     const child = spawn(
-      "npx",
-      ["vite", "build", "--mode", "e2e", "--logLevel", "error", "--outDir", folder, "--emptyOutDir"],
+      "npm",
+      ["run", "build:app", "--", "--mode", "e2e", "--logLevel", "error", "--outDir", folder, "--emptyOutDir"],
       { stdio: "inherit", env: { ...process.env, ...env } },
     );
     child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`Building ${folder} failed`))));
   });
-// One after the other: Vite refuses two builds of one project at once.
+// The build's own steps, by their names in package.json; the app's two builds one after the other, since
+// Vite refuses two builds of one project at once.
+execSync("npm run --silent build:style", { stdio: "inherit" });
 await build(outDir);
 await build(`${outDir}-next`, { BUILD_LABEL: "next" });
-execSync(`npx tsx scripts/precompress.ts ${outDir}`, { stdio: "inherit" });
+execSync(`npm run --silent build:compress -- ${outDir}`, { stdio: "inherit" });
 const dataDir = process.env.DATA_DIR ?? mkdtempSync(join(tmpdir(), "zentora-e2e-"));
 rmSync(dataDir, { recursive: true, force: true });
 mkdirSync(dataDir, { recursive: true, mode: 0o700 });

@@ -20,22 +20,18 @@ const step = (title, command, args, { env = {}, report } = {}) => {
   return { title, status: run.status ?? 1, report };
 };
 
+// Each step by its name in package.json, so that what runs here is what `npm run <name>` runs.
 const steps = [
-  step("type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]),
-  step("type check of the offline worker", "npx", [
-    "tsc",
-    "--noEmit",
-    "-p",
-    "src/service_worker/tsconfig.json",
-  ]),
-  step("lint and format check", "npx", ["biome", "check"]),
+  step("type check", "npm", ["run", "typecheck:app"]),
+  step("type check of the offline worker", "npm", ["run", "typecheck:worker"]),
+  step("lint and format check", "npm", ["run", "lint"]),
   step(
     "unit and component tests",
-    "npx",
-    ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitJson}`],
+    "npm",
+    ["run", "test:unit", "--", "--reporter=default", "--reporter=json", `--outputFile.json=${unitJson}`],
     { report: { file: unitJson, runner: "vitest" } },
   ),
-  step("browser journeys", "npx", ["playwright", "test", "--reporter=list,json"], {
+  step("browser journeys", "npm", ["run", "test:e2e", "--", "--reporter=list,json"], {
     env: { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson, CHROMIUM_PATH: chromiumPath() },
     report: { file: e2eJson, runner: "playwright" },
   }),

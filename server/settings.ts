@@ -19,7 +19,13 @@ export interface ServerLimits {
   readonly resetsPerClient: number;
   /** The first wait after too many resets; mailed passwords of resets within it all stay valid. */
   readonly resetWindowMs: number;
+  /** Bytes of photo uploads on their way in at once, over all clients; beyond it uploads are answered 503. */
+  readonly uploadBytesInFlight: number;
+  /** Bytes of photo uploads on their way in at once from one client address; beyond it 429. */
+  readonly uploadBytesPerClient: number;
 }
+
+const MB = 1024 * 1024;
 
 export const DEFAULT_LIMITS: ServerLimits = {
   requestTimeoutMs: 30_000,
@@ -30,6 +36,8 @@ export const DEFAULT_LIMITS: ServerLimits = {
   resetsPerAddress: 3,
   resetsPerClient: 10,
   resetWindowMs: 60 * 60 * 1000,
+  uploadBytesInFlight: 256 * MB,
+  uploadBytesPerClient: 64 * MB,
 };
 
 /** The environment variable of each limit. */
@@ -42,6 +50,8 @@ const LIMIT_SETTINGS: Readonly<Record<keyof ServerLimits, string>> = {
   resetsPerAddress: "RESETS_PER_ADDRESS",
   resetsPerClient: "RESETS_PER_CLIENT",
   resetWindowMs: "RESET_WINDOW_MS",
+  uploadBytesInFlight: "MAX_UPLOAD_BYTES_IN_FLIGHT",
+  uploadBytesPerClient: "MAX_UPLOAD_BYTES_PER_CLIENT",
 };
 
 export interface ServerSettings {

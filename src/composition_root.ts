@@ -1,7 +1,5 @@
-import { createElement } from "react";
 import { setAppNavigation } from "./core/app_navigation";
 import { HolderRegistry } from "./core/bloc/holder_scope";
-import { showSnackBar } from "./core/funtion_utils";
 import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
 import { mapFirstIdle } from "./platform/map_view/first_idle";
@@ -18,7 +16,7 @@ import { pageViewObserver } from "./presentation/navigation/page_view/page_view_
 import { openingLocation, routeAt } from "./presentation/navigation/route_shapes";
 import { screens } from "./presentation/navigation/screen_table";
 import { type HolderServices, rootHolderFactories } from "./presentation/root_holders";
-import { AppSnackBar, showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
+import { showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
 import { type MapBehindSplash, mapBehindSplash } from "./presentation/ui/pages/map/map_behind_splash";
 import { runStartProcedure, type StartProcedure } from "./presentation/ui/pages/splash/start_procedure";
 
@@ -151,7 +149,7 @@ async function loadServices(): Promise<HolderServices> {
   ]);
   const interceptorContext = interceptor.createInterceptorContext({
     hasInternet: () => platform().connectivity.hasInternet(),
-    showNoInternet: () => showSnackBar(createElement(AppSnackBar, { message: interceptor.NO_INTERNET_TEXT })),
+    showNoInternet: () => showAppSnackBar(interceptor.NO_INTERNET_TEXT),
   });
   const options = { interceptorContext, tokenRefresh: new TokenRefresh() };
   configureDependencies(options);

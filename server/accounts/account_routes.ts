@@ -1,9 +1,10 @@
+import { rmSync } from "node:fs";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { bearerToken } from "../credentials/api_key";
 import { hashPassword, randomPassword } from "../credentials/passwords";
 import { ErrorReply } from "../http/error_reply";
-import { readMultipartForm } from "../http/multipart_form";
+import { readMultipartForm, refuseFiles } from "../http/multipart_form";
 import { parseWith } from "../http/validation";
 import { type ServiceContext, timeText } from "../service_context";
 import { loginResponse, signUpData, userInfoUser } from "./account_replies";
@@ -12,7 +13,7 @@ import { requireUser } from "./current_user";
 import { hashMailedPassword, keepMailedPassword } from "./mailed_passwords";
 import { writeToOutbox } from "./outbox";
 import { signIn } from "./sign_in";
-import { emailKey, insertUser, userByEmail, userById } from "./user_rows";
+import { emailKey, insertUser, type UserRow, userByEmail, userById } from "./user_rows";
 
 const EMAIL = /^[^\s@"<>()[\]\\,;:]+@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 /** Characters that show nothing or turn the text's direction: an address holding one looks like another. */
@@ -49,7 +50,7 @@ const DUPLICATE_EMAIL = { email: "An account with this e-mail address exists alr
 /** The fields of a login: a multipart form as the app sends it, or a JSON object. */
 async function loginFields(request: FastifyRequest): Promise<unknown> {
   if (!request.isMultipart()) return request.body;
-  return (await readMultipartForm(request, "A login takes no files")).fields;
+  return readMultipartForm(request, refuseFiles("A login takes no files"));
 }
 
 /** Login, registration, password reset, the user's profile and the token refresh. */
@@ -102,42 +103,53 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     });
   });
 
-  app.post("/api/v2/auth/password/reset", async (request, reply) => {
+  app.post("/api/v2/auth/password/reset", async (request) => {
     const form = parseWith(RESET_FORM, request.body);
     const address = emailKey(form.email);
     throttles.reset.refuseWhileWaiting(address, request.ip);
     throttles.reset.count(address, request.ip);
     const user = userByEmail(db, form.email);
-    // The password is made and hashed for every address, and the answer, the same either way, leaves
-    // before the account's password is kept and mailed: the time taken does not tell who has an account.
+    // The password is made and hashed for every address, so the time taken tells little of who has an
+    // account; the answer waits until the mailed password is kept and mailed, so that it never says one
+    // is on its way when none was stored (a full disk).
     const password = randomPassword();
     const secretHash = hashMailedPassword(password);
-    await reply.send({
+    if (user) keepAndMail(request, user, password, secretHash);
+    else request.log.info("password reset asked for an e-mail address that has no account");
+    return {
       status: 200,
       success: true,
       message: "If an account has this e-mail address, a new password is on its way",
-    });
-    if (!user) {
-      request.log.info("password reset asked for an e-mail address that has no account");
-      return reply;
-    }
-    // The old password stays valid until the mailed one is used: a stranger who knows the address cannot
-    // lock its owner out.
+    };
+  });
+
+  /**
+   * Keeps the mailed password and writes the mail, both or neither. The old password stays valid until the
+   * mailed one is used: a stranger who knows the address cannot lock its owner out.
+   */
+  const keepAndMail = (request: FastifyRequest, user: UserRow, password: string, secretHash: string) => {
     const now = context.now();
-    keepMailedPassword(db, user.id, secretHash, now, now - settings.limits.resetWindowMs);
-    const path = writeToOutbox(
-      context.outboxDir,
-      user.email,
-      "Your new Zentora Maps password",
-      `Hello ${user.name},\n\nsomeone asked for a new password for your account. Your new password is: ${password}\n\nIt works once you sign in with it, within a day; from then on it is your password, and every other device is signed out. If you did not ask for it, keep signing in with your old password.`,
-      new Date(context.now()),
-    );
+    let path: string | undefined;
+    try {
+      db.transaction(() => {
+        keepMailedPassword(db, user.id, secretHash, now, now - settings.limits.resetWindowMs);
+        path = writeToOutbox(
+          context.outboxDir,
+          user.email,
+          "Your new Zentora Maps password",
+          `Hello ${user.name},\n\nsomeone asked for a new password for your account. Your new password is: ${password}\n\nIt works once you sign in with it, within a day; from then on it is your password, and every other device is signed out. If you did not ask for it, keep signing in with your old password.`,
+          new Date(now),
+        );
+      })();
+    } catch (error) {
+      if (path) rmSync(path, { force: true });
+      throw error;
+    }
     request.log.info(
       { userId: user.id, outbox: path },
       "password reset: the new password was written to the outbox",
     );
-    return reply;
-  });
+  };
 
   app.get("/api/v2/auth/user", async (request) => {
     const user = requireUser(request, context);

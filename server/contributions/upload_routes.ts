@@ -1,39 +1,83 @@
+import type { MultipartFile } from "@fastify/multipart";
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../accounts/current_user";
+import { BytesInFlight } from "../http/bytes_in_flight";
 import { ErrorReply } from "../http/error_reply";
 import { readMultipartForm } from "../http/multipart_form";
 import { requirePlace } from "../places/place_code";
 import { type ServiceContext, timeText } from "../service_context";
-import { discardStagedImages, type ImageKind, imageKind, publishImages, stageImages } from "./uploads";
+import { discardStagedImages, imageKind, MAX_UPLOAD_BODY_BYTES, publishImages, stageImage } from "./uploads";
 
 const FIELD = "images[]";
+/** What a refused upload is told to wait: about the time another upload takes to arrive. */
+export const UPLOAD_RETRY_AFTER_S = 10;
+/** Enough of a file to tell its kind by. */
+const HEAD_BYTES = 12;
+
+/** A file part's first bytes, and then all of its bytes in order. */
+async function withHead(part: MultipartFile) {
+  const chunks = part.file[Symbol.asyncIterator]();
+  const head: Buffer[] = [];
+  let length = 0;
+  let ended = false;
+  while (length < HEAD_BYTES && !ended) {
+    const next = await chunks.next();
+    if (next.done) ended = true;
+    else {
+      head.push(next.value as Buffer);
+      length += (next.value as Buffer).length;
+    }
+  }
+  const first = Buffer.concat(head);
+  async function* all() {
+    yield first;
+    if (ended) return;
+    for (let next = await chunks.next(); !next.done; next = await chunks.next()) yield next.value as Buffer;
+  }
+  return { head: first, all: all() };
+}
 
 /**
  * Photos of a place from a signed-in user: every part under "images[]" must be an image, or none is kept.
- * The files are written under temporary names and move into place once their rows are committed.
+ * Each file is written to its temporary name as it arrives and moves into place once the rows are
+ * committed. The bytes of uploads on their way in are capped, over all clients and per client address.
  */
 export function registerUploadRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
+  const { uploadBytesInFlight, uploadBytesPerClient } = context.settings.limits;
+  const inFlight = new BytesInFlight({ total: uploadBytesInFlight, perClient: uploadBytesPerClient });
 
-  app.post("/api/v2/upload-place-image-by-place-code/:placeCode", async (request) => {
+  app.post("/api/v2/upload-place-image-by-place-code/:placeCode", async (request, reply) => {
     const user = requireUser(request, context);
     const place = requirePlace(db, (request.params as { placeCode?: unknown }).placeCode);
     if (!request.isMultipart()) throw new ErrorReply(415, "Send the images as a multipart form");
 
-    const images: { bytes: Buffer; kind: ImageKind }[] = [];
-    let wrong: string | undefined;
-    for (const [index, file] of (await readMultipartForm(request)).files.entries()) {
-      const kind = imageKind(file.bytes);
-      if (file.fieldname !== FIELD) wrong ??= `Images go under the field name "${FIELD}"`;
-      else if (!kind) wrong ??= `File ${index + 1} is not a PNG, JPEG, GIF or WebP image`;
-      else images.push({ bytes: file.bytes, kind });
+    const declared = Number(request.headers["content-length"]);
+    const bytes = Number.isSafeInteger(declared)
+      ? Math.min(declared, MAX_UPLOAD_BODY_BYTES)
+      : MAX_UPLOAD_BODY_BYTES;
+    const reserved = inFlight.reserve(request.ip, bytes);
+    if ("passed" in reserved) {
+      // The body is not read: the connection closes after the answer, so the client stops sending it.
+      reply.header("Retry-After", String(UPLOAD_RETRY_AFTER_S)).header("Connection", "close");
+      throw reserved.passed === "client"
+        ? new ErrorReply(429, "This client is sending too many photos at once. Try again in a moment")
+        : new ErrorReply(503, "Too many photos are being sent at once. Try again in a moment");
     }
-    if (wrong) throw new ErrorReply(422, { [FIELD]: wrong });
-    if (images.length === 0) throw new ErrorReply(422, { [FIELD]: "Add at least one image" });
 
-    const names = stageImages(context.uploadsDir, images);
-    const now = timeText(context.now);
+    const names: string[] = [];
     try {
+      await readMultipartForm(request, async (part, index) => {
+        if (part.fieldname !== FIELD)
+          throw new ErrorReply(422, { [FIELD]: `Images go under the field name "${FIELD}"` });
+        const { head, all } = await withHead(part);
+        const kind = imageKind(head);
+        if (!kind)
+          throw new ErrorReply(422, { [FIELD]: `File ${index + 1} is not a PNG, JPEG, GIF or WebP image` });
+        names.push(await stageImage(context.uploadsDir, kind, all));
+      });
+      if (names.length === 0) throw new ErrorReply(422, { [FIELD]: "Add at least one image" });
+      const now = timeText(context.now);
       const insert = db.prepare(
         "INSERT INTO place_images (place_id, photographer_id, file_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
       );
@@ -43,6 +87,8 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServiceConte
     } catch (error) {
       discardStagedImages(context.uploadsDir, names);
       throw error;
+    } finally {
+      reserved.release();
     }
     publishImages(context.uploadsDir, names);
     request.log.info(

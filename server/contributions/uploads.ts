@@ -1,15 +1,6 @@
 import { randomBytes } from "node:crypto";
-import {
-  closeSync,
-  createReadStream,
-  existsSync,
-  fsyncSync,
-  openSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from "node:fs";
+import { createReadStream, existsSync, readdirSync, renameSync, rmSync } from "node:fs";
+import { open, rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { Db } from "../data/database";
@@ -17,6 +8,8 @@ import { ErrorReply } from "../http/error_reply";
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 export const MAX_IMAGES_PER_UPLOAD = 10;
+/** The most an upload's body can hold: every image at its largest, with room for the form's framing. */
+export const MAX_UPLOAD_BODY_BYTES = MAX_IMAGES_PER_UPLOAD * MAX_IMAGE_BYTES + 1024 * 1024;
 
 const CONTENT_TYPES = { png: "image/png", jpg: "image/jpeg", gif: "image/gif", webp: "image/webp" } as const;
 export type ImageKind = keyof typeof CONTENT_TYPES;
@@ -41,36 +34,28 @@ const UPLOADED_NAME = /^[0-9a-f]{24}\.(png|jpg|gif|webp)$/;
 /** An upload is written under its name with this ending, and renamed once its row is committed. */
 const STAGED_ENDING = ".part";
 
-/** Writes the bytes under a new name and waits until they are on disk. */
-function writeDurably(path: string, bytes: Uint8Array): void {
-  const fd = openSync(path, "wx");
-  try {
-    writeFileSync(fd, bytes);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-}
-
 /**
- * Writes each image under a temporary name and gives the names it will have; if any write fails, none
- * stays. The files are not served until `publishImages`, which follows the commit of their rows.
+ * Writes an image under a new temporary name as its bytes arrive, waits until they are on disk, and gives
+ * the name it will have; a failed write leaves nothing. The file is not served until `publishImages`,
+ * which follows the commit of its row.
  */
-export function stageImages(
+export async function stageImage(
   uploadsDir: string,
-  images: readonly { bytes: Buffer; kind: ImageKind }[],
-): string[] {
-  const names: string[] = [];
+  kind: ImageKind,
+  chunks: AsyncIterable<Uint8Array>,
+): Promise<string> {
+  const name = `${randomBytes(12).toString("hex")}.${kind}`;
+  const path = join(uploadsDir, name + STAGED_ENDING);
+  const file = await open(path, "wx");
   try {
-    for (const image of images) {
-      const name = `${randomBytes(12).toString("hex")}.${image.kind}`;
-      names.push(name);
-      writeDurably(join(uploadsDir, name + STAGED_ENDING), image.bytes);
-    }
-    return names;
+    for await (const chunk of chunks) await file.write(chunk);
+    await file.sync();
+    return name;
   } catch (error) {
-    discardStagedImages(uploadsDir, names);
+    await rm(path, { force: true });
     throw error;
+  } finally {
+    await file.close();
   }
 }
 

@@ -59,11 +59,21 @@ const MESSAGES_BY_STATUS: Record<number, string> = {
   500: "Internal server error",
   501: "This method is not supported here",
   503: "The request took too long",
+  507: "The server has no room left to store this. Try again later",
 };
 
 /** Our text for a refusal of this status. */
 export const messageForStatus = (status: number): string =>
   MESSAGES_BY_STATUS[status] ?? (status >= 500 ? "Internal server error" : "Bad request");
+
+/**
+ * Whether a failure is the disk (or the database on it) being full: SQLite's SQLITE_FULL, or a file write's
+ * ENOSPC or EDQUOT. Such a request can succeed once there is room again.
+ */
+export function isStorageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === "SQLITE_FULL" || code === "ENOSPC" || code === "EDQUOT";
+}
 
 /** Statuses a framework failure keeps; any other failure of the server is a 500. */
 const KEPT_SERVER_STATUSES = new Set([500, 503]);
@@ -97,6 +107,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
       request.log.info({ statusCode: error.statusCode }, "request refused");
       reply.headers(error.headers);
       return sendError(reply, error.statusCode, error.reply);
+    }
+    if (isStorageFull(error)) {
+      request.log.error({ code: (error as { code?: string }).code }, "request failed: the storage is full");
+      return sendError(reply, 507, messageForStatus(507));
     }
     const given = error.statusCode ?? 500;
     const status = given >= 400 && given < 500 ? given : KEPT_SERVER_STATUSES.has(given) ? given : 500;

@@ -6,10 +6,10 @@ import { validateStyleMin } from "@maplibre/maplibre-gl-style-spec";
 import Database from "better-sqlite3";
 import type { StyleSpecification } from "maplibre-gl";
 import { PbfReader } from "pbf";
+import { POI_KINDS, TAP_LAYER_IDS } from "../../src/map_layers";
 import { type JsonReply, startTestServer, TEST_API_KEY, type TestServer } from "../test_server";
 import { CUT_AHEAD_MAX_ZOOM } from "./map_index";
-import { POI_KINDS } from "./poi_kinds";
-import { buildStyle, SAME_ORIGIN_TILE_URL, styleFileText, TAP_LAYER_IDS } from "./style";
+import { buildStyle, SAME_ORIGIN_TILE_URL, styleFileText } from "./style";
 
 const FALLBACK_FILE = "public/assets/base_style.json";
 

@@ -1,8 +1,10 @@
+import type { PoiKind } from "../../src/map_layers";
+
 /**
- * The kinds of place the map draws, named here and nowhere else: each has a point layer of the style with
- * the kind as its id, drawn in this colour, and every sub-type of the place-type catalogue has one.
+ * The colour each kind of place (listed with the app, in `src/map_layers.ts`) is drawn in; every sub-type
+ * of the place-type catalogue has one of these kinds.
  */
-export const POI_KIND_COLOURS = {
+export const POI_KIND_COLOURS: Readonly<Record<PoiKind, string>> = {
   shop: "#c46bb5",
   education: "#6f7fd1",
   "building-ada": "#9b8f84",
@@ -20,8 +22,4 @@ export const POI_KIND_COLOURS = {
   hotel: "#d0579b",
   landmark: "#b4463d",
   transit_metro: "#2f6fd6",
-} as const;
-
-export type PoiKind = keyof typeof POI_KIND_COLOURS;
-
-export const POI_KINDS = Object.keys(POI_KIND_COLOURS) as readonly PoiKind[];
+};

@@ -6,14 +6,9 @@ import type {
   StyleSpecification,
   SymbolLayerSpecification,
 } from "maplibre-gl";
+import { POI_KINDS, type PoiKind } from "../../src/map_layers";
 import { CITY_CENTRE } from "../sample/city";
-import { POI_KIND_COLOURS, POI_KINDS, type PoiKind } from "./poi_kinds";
-
-/** The label layers that the app also treats as places when they are tapped, beside one point layer per kind. */
-const TAPPABLE_LABEL_LAYER_IDS = ["building-ada-symbol", "housenumber", "housename", "place_code"] as const;
-
-/** The layers whose point features the app treats as places when they are tapped. */
-export const TAP_LAYER_IDS = [...POI_KINDS, ...TAPPABLE_LABEL_LAYER_IDS] as const;
+import { POI_KIND_COLOURS } from "./poi_kinds";
 
 /**
  * The tile address of the app's own fallback style: a path from the root, resolved against the origin the

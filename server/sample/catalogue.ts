@@ -2,7 +2,7 @@
  * The place-type catalogue: every type with its sub-types, the map layer that draws each sub-type,
  * and the words the sample city names such places with.
  */
-import type { PoiKind } from "../map/poi_kinds";
+import type { PoiKind } from "../../src/map_layers";
 
 export interface SubTypeEntry {
   readonly subtype: string;

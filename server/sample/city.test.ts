@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
+import { POI_KINDS } from "../../src/map_layers";
 import { imageKind } from "../contributions/uploads";
-import { POI_KINDS } from "../map/poi_kinds";
 import { PLACE_TYPES } from "./catalogue";
 import { generateCity, insideRing } from "./city";
 import { samplePhoto } from "./photos";

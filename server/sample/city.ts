@@ -1,4 +1,4 @@
-import type { PoiKind } from "../map/poi_kinds";
+import type { PoiKind } from "../../src/map_layers";
 import { PLACE_TYPES } from "./catalogue";
 import { HOSTILE_PLACE_DIGITS, HOSTILE_PLACE_NAME, HOSTILE_SUB_TYPE } from "./hostile_texts";
 import { AREA_NAMES, type AreaName, AVENUE_NAMES, FAMILY_NAMES, HOUSE_NAMES, NAME_WORDS } from "./names";

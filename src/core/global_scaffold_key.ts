@@ -45,7 +45,5 @@ export interface ScaffoldMessengerState {
 }
 
 export const messageScaffoldKey = new GlobalKey<ScaffoldMessengerState>();
-/** The map page's frame. */
-export const mapPageScaffoldKey = new GlobalKey<ScaffoldState>();
 /** The frame of the shell around the main pages; opens and closes the side drawer. */
 export const drawerScaffoldKey = new GlobalKey<ScaffoldState>();

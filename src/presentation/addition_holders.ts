@@ -15,7 +15,7 @@ async function areaNameAt(services: () => Pick<HolderServices, "repository">, po
 }
 
 /**
- * The holders of what the app does beyond the root's 27 (offline maps), provided in a scope of their own
+ * The holders of what the app does beyond the root's (offline maps), provided in a scope of their own
  * inside the root's and built on their first look-up.
  */
 export function additionHolderFactories(

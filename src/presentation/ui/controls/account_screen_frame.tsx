@@ -1,7 +1,8 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { FormEvent, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { primaryTextColor } from "../../../core/colors";
+import { AppForm, type FormController } from "./form/app_form";
 import { TextLink } from "./text_link";
 import { TitleBar } from "./title_bar";
 import { WorkingButton } from "./working_button";
@@ -13,7 +14,9 @@ export interface AccountScreenFrameProps {
   readonly onBack: () => void;
   /** Width and height of the marker picture at the top. */
   readonly markerSize: number;
-  /** Runs when the form is sent: its main button, or Enter in a field. */
+  /** The screen's form, which checks its fields when it is sent. */
+  readonly form: FormController;
+  /** Runs when the form is sent: its main button, or Enter in its last field. */
   readonly onSubmit: () => void;
   readonly children: ReactNode;
 }
@@ -27,43 +30,35 @@ export function AccountScreenFrame({
   title,
   onBack,
   markerSize,
+  form,
   onSubmit,
   children,
 }: AccountScreenFrameProps) {
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    onSubmit();
-  };
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#FFFFFF" }}>
       <TitleBar title={title} onBack={onBack} />
       <Box
-        component="form"
-        noValidate
-        onSubmit={submit}
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}
-        sx={{
-          flex: 1,
-          overflowY: "auto",
-          px: "20px",
-          pb: 3,
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-        }}
+        sx={{ flex: 1, overflowY: "auto" }}
       >
-        <Box
-          component="img"
-          src={MARKER_IMAGE}
-          alt=""
-          sx={{ width: markerSize, height: markerSize, alignSelf: "center", mt: 2 }}
-        />
-        <Typography
-          sx={{ textAlign: "center", fontSize: 20, lineHeight: "20px", color: primaryTextColor, mt: -1 }}
+        <AppForm
+          form={form}
+          onSubmit={onSubmit}
+          sx={{ px: "20px", pb: 3, display: "flex", flexDirection: "column", gap: 2 }}
         >
-          Zentora Maps
-        </Typography>
-        {children}
+          <Box
+            component="img"
+            src={MARKER_IMAGE}
+            alt=""
+            sx={{ width: markerSize, height: markerSize, alignSelf: "center", mt: 2 }}
+          />
+          <Typography
+            sx={{ textAlign: "center", fontSize: 20, lineHeight: "20px", color: primaryTextColor, mt: -1 }}
+          >
+            Zentora Maps
+          </Typography>
+          {children}
+        </AppForm>
       </Box>
     </Box>
   );

@@ -1,10 +1,10 @@
-import TextField from "@mui/material/TextField";
-import type { FormFieldProps } from "./validated_form";
+import { FormTextField } from "./form/form_text_field";
+import type { FormTextBinding } from "./form/form_texts";
 
 /** The e-mail field of the sign-in screens: the e-mail keyboard, no capitals, the text kept as typed. */
-export function EmailField(field: FormFieldProps) {
+export function EmailField(field: FormTextBinding) {
   return (
-    <TextField
+    <FormTextField
       {...field}
       label="Email"
       placeholder="Email"

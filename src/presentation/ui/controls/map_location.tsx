@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useHolder } from "../../../core/bloc/holder_scope";
-import { showSnackBar } from "../../../core/funtion_utils";
 import { type LatLng, latLng } from "../../../core/geo";
 import { updateMapPosition } from "../../../core/map_functions";
 import { handlePermission, LOCATION_ACCESS_TEXT } from "../../../core/permission_util";
@@ -10,7 +9,7 @@ import { platform } from "../../../platform/platform";
 import { LocationBloc } from "../../bloc/location/location_bloc";
 import { LocationEvent } from "../../bloc/location/location_event";
 import { useRouter } from "../../navigation/router_context";
-import { AppSnackBar } from "./app_snack_bar";
+import { showAppSnackBar } from "./app_snack_bar";
 import type { LocationAvailability } from "./my_location_button";
 import { useIsShown } from "./use_is_shown";
 
@@ -94,7 +93,7 @@ export function useMapLocation(initialLatLng: LatLng | undefined): MapLocation {
         userPoint.current = latLng(latitude, longitude);
       } catch (error) {
         debugLog("Error obtaining location: ", error);
-        if (isShown()) showSnackBar(<AppSnackBar message={NO_POSITION_TEXT} />);
+        if (isShown()) showAppSnackBar(NO_POSITION_TEXT);
         return;
       }
     }

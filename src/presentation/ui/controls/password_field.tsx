@@ -2,11 +2,11 @@ import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import { useState } from "react";
-import type { FormFieldProps } from "./validated_form";
+import { FormTextField } from "./form/form_text_field";
+import type { FormTextBinding } from "./form/form_texts";
 
-export interface PasswordFieldProps extends FormFieldProps {
+export interface PasswordFieldProps extends FormTextBinding {
   readonly label: string;
   readonly autoComplete: "current-password" | "new-password";
 }
@@ -15,7 +15,7 @@ export interface PasswordFieldProps extends FormFieldProps {
 export function PasswordField({ label, autoComplete, ...field }: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
   return (
-    <TextField
+    <FormTextField
       {...field}
       label={label}
       placeholder={label}

@@ -1,10 +1,9 @@
 import { messageText } from "../../../core/api_result";
 import { useHolder, useHolderListener } from "../../../core/bloc/holder_scope";
-import { showSnackBar } from "../../../core/funtion_utils";
 import { PlaceImageBloc } from "../../bloc/place_image/place_image_bloc";
 import { PlaceImageEvent } from "../../bloc/place_image/place_image_event";
 import { UploadImageBloc } from "../../bloc/upload_image/upload_image_bloc";
-import { AppSnackBar } from "./app_snack_bar";
+import { showAppSnackBar } from "./app_snack_bar";
 
 /**
  * How a place's photo area answers the end of an upload: a success is told and the place's photos are
@@ -15,10 +14,10 @@ export function usePhotoUploadFeedback(placeCode: string): void {
   const photos = useHolder(PlaceImageBloc);
   useHolderListener(uploads, (state) => {
     if (state.status === "success") {
-      showSnackBar(<AppSnackBar message="Image uploaded successfully" />);
+      showAppSnackBar("Image uploaded successfully");
       photos.add(PlaceImageEvent.searchImageByPlaceCode(placeCode));
     } else if (state.status === "error") {
-      showSnackBar(<AppSnackBar message={messageText(state.errorResponse?.message)} />);
+      showAppSnackBar(messageText(state.errorResponse?.message));
     }
   });
 }

@@ -1,8 +1,7 @@
 import Box from "@mui/material/Box";
-import TextField from "@mui/material/TextField";
 import { argb, greyTextColor } from "../../../core/colors";
 import { ibmPlexSansBSRegularStyle } from "../../../core/styles";
-import { useFormField } from "./form/app_form";
+import { FormTextField } from "./form/form_text_field";
 
 /** A free text (its keyboard's enter key moves on to the next field), or a phone number. */
 export type PlaceEditKeyboard = "multiline" | "phone";
@@ -32,11 +31,12 @@ export function PlaceEditFormField({
   keyboardType,
   isRequired,
 }: PlaceEditFormFieldProps) {
-  const { error, ref } = useFormField(value, validate);
   const phone = keyboardType === "phone";
   return (
-    <TextField
-      ref={ref}
+    <FormTextField
+      value={value}
+      onChange={onChange}
+      validate={validate}
       fullWidth
       type={phone ? "tel" : "text"}
       label={
@@ -50,10 +50,6 @@ export function PlaceEditFormField({
         </>
       }
       placeholder={hint}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      error={error !== undefined}
-      helperText={error}
       slotProps={{
         inputLabel: { shrink: true, sx: labelStyle },
         input: { sx: { color: "#000000" } },

@@ -4,11 +4,10 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { primaryTextColor } from "../../../core/colors";
-import { showSnackBar } from "../../../core/funtion_utils";
 import type { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { AuthEvent } from "../../bloc/auth/auth_event";
 import type { AppNavigator } from "../../navigation/app_navigator";
-import { AppSnackBar } from "../controls/app_snack_bar";
+import { showAppSnackBar } from "../controls/app_snack_bar";
 
 /** Asks before signing out; "Yes" signs out and says so. */
 export function showLogOutDialog(
@@ -30,7 +29,7 @@ export function showLogOutDialog(
             sx={{ color: primaryTextColor }}
             onClick={() => {
               auth.add(AuthEvent.logout());
-              showSnackBar(<AppSnackBar message="Logout Successfully" />);
+              showAppSnackBar("Logout Successfully");
               close();
             }}
           >

@@ -59,14 +59,22 @@ export function useFormController(): FormController {
 }
 
 /** The text entries of a form that the keyboard's next key steps through. */
-const TEXT_ENTRIES =
-  'input:not([type]):not([aria-hidden="true"]):not(:disabled), input[type="text"]:not(:disabled), input[type="tel"]:not(:disabled), textarea:not([aria-hidden="true"]):not(:disabled)';
+const TEXT_ENTRIES = [
+  'input:not([type]):not([aria-hidden="true"])',
+  'input[type="text"]',
+  'input[type="tel"]',
+  'input[type="password"]',
+  'textarea:not([aria-hidden="true"])',
+]
+  .map((entry) => `${entry}:not(:disabled)`)
+  .join(", ");
 
 /**
- * The keyboard's enter (or next) key in a text entry moves on to the next one, and closes the keyboard in
- * the last; in a text that may break into lines, shift and enter still breaks one.
+ * The keyboard's enter (or next) key in a text entry moves on to the next one; in the last, it sends a
+ * form that has `onSubmit` and otherwise closes the keyboard. In a text that may break into lines, shift
+ * and enter still breaks one.
  */
-function moveToNextEntry(event: KeyboardEvent<HTMLElement>): void {
+function moveToNextEntry(event: KeyboardEvent<HTMLFormElement>, sends: boolean): void {
   if (event.key !== "Enter" || event.shiftKey || event.nativeEvent.isComposing) return;
   const entry = event.target as HTMLElement;
   if (!entry.matches(TEXT_ENTRIES)) return;
@@ -74,16 +82,22 @@ function moveToNextEntry(event: KeyboardEvent<HTMLElement>): void {
   const entries = [...event.currentTarget.querySelectorAll<HTMLElement>(TEXT_ENTRIES)];
   const next = entries[entries.indexOf(entry) + 1];
   if (next) next.focus();
+  else if (sends) event.currentTarget.requestSubmit();
   else entry.blur();
 }
 
-/** A form whose fields are checked only when its controller validates them. */
+/**
+ * A form whose fields are checked only when its controller validates them. `onSubmit` runs when the form
+ * is sent: by its submit button, or the enter key in its last text entry.
+ */
 export function AppForm({
   form,
+  onSubmit,
   children,
   sx,
 }: {
   readonly form: FormController;
+  readonly onSubmit?: () => void;
   readonly children: ReactNode;
   readonly sx?: SxProps<Theme>;
 }) {
@@ -92,8 +106,11 @@ export function AppForm({
       <Box
         component="form"
         noValidate
-        onSubmit={(event) => event.preventDefault()}
-        onKeyDown={moveToNextEntry}
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit?.();
+        }}
+        onKeyDown={(event: KeyboardEvent<HTMLFormElement>) => moveToNextEntry(event, onSubmit !== undefined)}
         sx={sx}
       >
         {children}

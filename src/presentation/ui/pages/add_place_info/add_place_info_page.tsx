@@ -1,10 +1,9 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { createElement, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useHolder, useHolderListener, useHolderState } from "../../../../core/bloc/holder_scope";
 import { AuthCacheManager } from "../../../../core/cache/auth_cache_manager";
 import { primaryTextColor } from "../../../../core/colors";
-import { showSnackBar } from "../../../../core/funtion_utils";
 import { formatDouble } from "../../../../core/geo";
 import type { AddNewPlaceDto } from "../../../../domain/models/add_new_place/add_new_place_dto";
 import type { ReverseGeoPlace } from "../../../../domain/models/reverse_geo_response/reverse_geo_place";
@@ -15,7 +14,7 @@ import { SubTypeCubit } from "../../../bloc/sub_type/sub_type_cubit";
 import type { ScreenProps } from "../../../navigation/app_route";
 import type { AddPlaceInfoPageExtra } from "../../../navigation/route_extras";
 import { usePopScope, useRouter } from "../../../navigation/router_context";
-import { AppSnackBar } from "../../controls/app_snack_bar";
+import { showAppSnackBar } from "../../controls/app_snack_bar";
 import { FadingFourSpinner } from "../../controls/fading_four_spinner";
 import { useFormController } from "../../controls/form/app_form";
 import { FormPage } from "../../controls/form/form_page";
@@ -60,8 +59,6 @@ const detailsOf = (place: ReverseGeoPlace): DetailValues => ({
   contact: "",
 });
 
-const notify = (message: string) => showSnackBar(createElement(AppSnackBar, { message }));
-
 /**
  * The details of a new place at the point chosen on the add-place page, filled from the address found
  * there. Every way out, the back gesture too, leads back to that page; a failed send keeps everything typed.
@@ -88,9 +85,9 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
   useHolderListener(suggestion, (state) => {
     if (state.kind === "AddNewPlaceSuggestionSuccess") {
       backToLocation();
-      notify("Place added successfully");
+      showAppSnackBar("Place added successfully");
     } else if (state.kind === "AddNewPlaceSuggestionFailure") {
-      notify(state.message);
+      showAppSnackBar(state.message);
     }
   });
 

@@ -2,9 +2,8 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type FormEvent, useState } from "react";
+import { useState } from "react";
 import { messageText } from "../../../../core/api_result";
 import { useHolder, useHolderListener, useHolderState } from "../../../../core/bloc/holder_scope";
 import { argb } from "../../../../core/colors";
@@ -18,8 +17,10 @@ import { validateEmail, validatePassword } from "../../../../core/validatator/va
 import { AuthBloc } from "../../../bloc/auth/auth_bloc";
 import { AuthEvent } from "../../../bloc/auth/auth_event";
 import { useNavigator, useRouter } from "../../../navigation/router_context";
+import { AppForm, useFormController } from "../../controls/form/app_form";
+import { FormTextField } from "../../controls/form/form_text_field";
+import { type FieldRules, useFormTexts } from "../../controls/form/form_texts";
 import { TitleBar } from "../../controls/title_bar";
-import { type FieldRules, useValidatedForm } from "../../controls/validated_form";
 import { WorkingButton } from "../../controls/working_button";
 
 const lightPrimary = argb(0xff57bd8a);
@@ -40,16 +41,16 @@ export function AuthPage() {
   const navigator = useNavigator();
   const bloc = useHolder(AuthBloc);
   const state = useHolderState(bloc);
-  const form = useValidatedForm(authRules);
+  const form = useFormController();
+  const texts = useFormTexts(authRules);
   const [obscurePassword, setObscurePassword] = useState(true);
   useHolderListener(bloc, ({ status, isAuthenticated }) => {
     if (status === "success" && isAuthenticated) router.go("/map");
   });
   const working = state.status === "loading";
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  const submit = () => {
     if (working || !form.validate()) return;
-    bloc.add(AuthEvent.login(form.values.email, form.values.password));
+    bloc.add(AuthEvent.login(texts.values.email, texts.values.password));
   };
   const label = (htmlFor: string, text: string) => (
     <Typography component="label" htmlFor={htmlFor} sx={{ display: "block", mb: 1, fontWeight: 500 }}>
@@ -65,9 +66,8 @@ export function AuthPage() {
         onBack={navigator.canPop() ? () => navigator.pop() : undefined}
         titleSx={ibmPlexSansH6RegularStyle("#000000")}
       />
-      <Box
-        component="form"
-        noValidate
+      <AppForm
+        form={form}
         onSubmit={submit}
         sx={{
           flex: 1,
@@ -84,8 +84,8 @@ export function AuthPage() {
         </Typography>
         <Box>
           {label("auth-email", "Email")}
-          <TextField
-            {...form.field("email")}
+          <FormTextField
+            {...texts.field("email")}
             id="auth-email"
             placeholder="Enter email"
             autoComplete="email"
@@ -102,8 +102,8 @@ export function AuthPage() {
         </Box>
         <Box>
           {label("auth-password", "Password")}
-          <TextField
-            {...form.field("password")}
+          <FormTextField
+            {...texts.field("password")}
             id="auth-password"
             placeholder="Enter password"
             type={obscurePassword ? "password" : "text"}
@@ -153,7 +153,7 @@ export function AuthPage() {
           <Typography component="span">Not you member?</Typography>
           <Button type="button">Signup new</Button>
         </Box>
-      </Box>
+      </AppForm>
     </Box>
   );
 }

@@ -6,7 +6,8 @@ import { validMail } from "../../controls/account_rules";
 import { AccountLinkRow, AccountScreenFrame, MainButton } from "../../controls/account_screen_frame";
 import { showAppSnackBar } from "../../controls/app_snack_bar";
 import { EmailField } from "../../controls/email_field";
-import { type FieldRules, useValidatedForm } from "../../controls/validated_form";
+import { useFormController } from "../../controls/form/app_form";
+import { type FieldRules, useFormTexts } from "../../controls/form/form_texts";
 
 export const forgotPasswordRules: FieldRules<"email"> = { email: ({ email }) => validMail(email) };
 
@@ -16,7 +17,8 @@ export function ForgotPasswordScreen() {
   const navigator = useNavigator();
   const cubit = useHolder(ForgotPasswordCubit);
   const working = useHolderState(cubit).kind === "ForgotPasswordLoading";
-  const form = useValidatedForm(forgotPasswordRules);
+  const form = useFormController();
+  const texts = useFormTexts(forgotPasswordRules);
   // Opened at its own address (a reload), the screen stands on the bare "/auth" view alone: back then
   // leads to the login screen instead of that empty page.
   const openedDirectly = useMemo(() => router.openedByAddress(), [router]);
@@ -34,12 +36,12 @@ export function ForgotPasswordScreen() {
   });
   const submit = () => {
     if (working || !form.validate()) return;
-    void cubit.forgotPassword(form.values.email);
+    void cubit.forgotPassword(texts.values.email);
   };
 
   return (
-    <AccountScreenFrame title="Forgot Password" onBack={back} markerSize={185} onSubmit={submit}>
-      <EmailField {...form.field("email")} />
+    <AccountScreenFrame title="Forgot Password" onBack={back} markerSize={185} form={form} onSubmit={submit}>
+      <EmailField {...texts.field("email")} />
       <MainButton label="Send New Password" working={working} />
       <AccountLinkRow question="Need an Account ?" link="Sign Up" onLink={() => router.go("/auth/signup")} />
     </AccountScreenFrame>

@@ -45,6 +45,18 @@ describe("LoginScreen", () => {
     },
   );
 
+  it("moves from the e-mail to the password with Enter, and focuses the first field that fails", async () => {
+    fill("Email", "ana@zentora.test");
+    await userEvent.type(screen.getByLabelText("Email"), "{Enter}");
+    expect(screen.getByLabelText("Password")).toHaveFocus();
+    await userEvent.type(screen.getByLabelText("Password"), "123{Enter}");
+    expect(messageUnder("Password")).toBe("Password must 6 digits");
+    fill("Email", "ana");
+    await userEvent.click(loginButton());
+    expect(screen.getByLabelText("Email")).toHaveFocus();
+    expect(login).not.toHaveBeenCalled();
+  });
+
   it("sends the texts as typed when Enter is pressed in a field, then opens the map and says so", async () => {
     type("Ana@Zentora.test", "secret1 ");
     await userEvent.type(screen.getByLabelText("Password"), "{Enter}");

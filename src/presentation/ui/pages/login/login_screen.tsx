@@ -8,9 +8,10 @@ import { passwordOf, validMail } from "../../controls/account_rules";
 import { AccountLinkRow, AccountScreenFrame, MainButton } from "../../controls/account_screen_frame";
 import { showAppSnackBar } from "../../controls/app_snack_bar";
 import { EmailField } from "../../controls/email_field";
+import { useFormController } from "../../controls/form/app_form";
+import { type FieldRules, useFormTexts } from "../../controls/form/form_texts";
 import { PasswordField } from "../../controls/password_field";
 import { TextLink } from "../../controls/text_link";
-import { type FieldRules, useValidatedForm } from "../../controls/validated_form";
 
 export const loginRules: FieldRules<"email" | "password"> = {
   email: ({ email }) => validMail(email),
@@ -22,7 +23,8 @@ export function LoginScreen(_: ScreenProps<LoginRouteExtra<unknown> | undefined>
   const router = useRouter();
   const cubit = useHolder(LoginCubit);
   const working = useHolderState(cubit).kind === "LoginLoading";
-  const form = useValidatedForm(loginRules);
+  const form = useFormController();
+  const texts = useFormTexts(loginRules);
   const toMap = () => router.go("/map");
   usePopScope(false, (didPop) => {
     if (!didPop) toMap();
@@ -37,13 +39,13 @@ export function LoginScreen(_: ScreenProps<LoginRouteExtra<unknown> | undefined>
   });
   const submit = () => {
     if (working || !form.validate()) return;
-    void cubit.login({ email: form.values.email, password: form.values.password });
+    void cubit.login({ email: texts.values.email, password: texts.values.password });
   };
 
   return (
-    <AccountScreenFrame title="Login" onBack={toMap} markerSize={185} onSubmit={submit}>
-      <EmailField {...form.field("email")} />
-      <PasswordField {...form.field("password")} label="Password" autoComplete="current-password" />
+    <AccountScreenFrame title="Login" onBack={toMap} markerSize={185} form={form} onSubmit={submit}>
+      <EmailField {...texts.field("email")} />
+      <PasswordField {...texts.field("password")} label="Password" autoComplete="current-password" />
       <Box sx={{ alignSelf: "flex-end", mt: -1 }}>
         <TextLink
           onClick={() => void router.push("/auth/forgot-password")}

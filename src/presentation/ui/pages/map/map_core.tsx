@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { type LatLng, latLng } from "../../../../core/geo";
 import { featurePoint, firstCamera, onMarkerTap, onPinterTap } from "../../../../core/map_functions";
+import { TAP_LAYER_IDS } from "../../../../map_layers";
 import { debugLog } from "../../../../platform/debug_log/debug_log";
 import type { MapController } from "../../../../platform/map_view/map_view";
 import { useNavigator } from "../../../navigation/router_context";
@@ -9,31 +10,6 @@ import { MapSurface } from "../../controls/map_surface";
 import { MyLocationButton } from "../../controls/my_location_button";
 import { MAP_COMPASS_OFFSET, useMapBehindSplash } from "./map_behind_splash";
 import { chooseMapStyle } from "./map_style_choice";
-
-/** The style layers whose point features a tap opens as places, in the order they are asked. */
-export const TAP_LAYER_IDS = [
-  "shop",
-  "education",
-  "building-ada",
-  "building-ada-symbol",
-  "housenumber",
-  "housename",
-  "office",
-  "place_code",
-  "healthcare",
-  "clinic",
-  "commercial",
-  "food",
-  "cafe",
-  "religious",
-  "bank_fuel",
-  "recreation",
-  "stadium",
-  "museum",
-  "hotel",
-  "landmark",
-  "transit_metro",
-] as const;
 
 export interface MapCoreProps {
   /** Where the camera starts (zoom 15); also the user's first known point. */

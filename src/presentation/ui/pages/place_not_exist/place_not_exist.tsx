@@ -3,16 +3,15 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { createElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useHolder, useHolderListener, useHolderState } from "../../../../core/bloc/holder_scope";
-import { showSnackBar } from "../../../../core/funtion_utils";
 import { debugLog } from "../../../../platform/debug_log/debug_log";
 import { platform } from "../../../../platform/platform";
 import { AuthUserNearbyPlaceCubit } from "../../../bloc/auth_user_nearby_place/auth_user_nearby_place_cubit";
 import { PlaceNotExistCubit } from "../../../bloc/place_not_exist/place_not_exist_cubit";
 import type { ScreenProps } from "../../../navigation/app_route";
 import { useRouter } from "../../../navigation/router_context";
-import { AppSnackBar } from "../../controls/app_snack_bar";
+import { showAppSnackBar } from "../../controls/app_snack_bar";
 import { CustomExpansionTile, type CustomExpansionTileItem } from "../../controls/custom_expansion_tile";
 import { useFormController, useFormField } from "../../controls/form/app_form";
 import { closePage, FormPage } from "../../controls/form/form_page";
@@ -21,8 +20,6 @@ import { DuplicatePicker } from "./duplicate_picker";
 const DUPLICATE = "Duplicate of another place";
 const MOVED = "Move to a new location";
 const OTHER = "Other";
-
-const notify = (message: string) => showSnackBar(createElement(AppSnackBar, { message }));
 
 /** The shared text field, as the "New Address" or the "Describe the reason" input. */
 function ReasonText({
@@ -82,9 +79,9 @@ export function PlaceNotExist({ extra: placeCode }: ScreenProps<string>) {
   useHolderListener(report, (state) => {
     if (state.kind === "PlaceNotExistLoaded") {
       closePage(router);
-      notify("Request Submitted");
+      showAppSnackBar("Request Submitted");
     } else if (state.kind === "PlaceNotExistError") {
-      notify(state.message);
+      showAppSnackBar(state.message);
     }
   });
 
@@ -154,7 +151,7 @@ export function PlaceNotExist({ extra: placeCode }: ScreenProps<string>) {
     debugLog("Reporting the place", placeCode);
     if (!form.validate()) return;
     if (title === undefined) {
-      notify("Please select an option");
+      showAppSnackBar("Please select an option");
       return;
     }
     // "Other" sends its description as the reason; a duplicate is sent only with its own reason.

@@ -1,16 +1,13 @@
-import { createElement, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { useHolder } from "../../../../core/bloc/holder_scope";
-import { showSnackBar } from "../../../../core/funtion_utils";
 import { PlaceCodeEvent } from "../../../bloc/place_code_info/place_code_event";
 import { PlaceCodeInfoBloc } from "../../../bloc/place_code_info/place_code_info_bloc";
 import type { ScreenProps } from "../../../navigation/app_route";
 import type { PlaceSuggestionPageExtra } from "../../../navigation/route_extras";
 import { useRouter } from "../../../navigation/router_context";
-import { AppSnackBar } from "../../controls/app_snack_bar";
+import { showAppSnackBar } from "../../controls/app_snack_bar";
 import { closePage } from "../../controls/form/form_page";
 import { PlaceSuggestionForm, suggestedParts } from "./place_suggestion_form";
-
-const notify = (message: string) => showSnackBar(createElement(AppSnackBar, { message }));
 
 /** An edit of a place's record, filled from the record once it is loaded; no sign-in needed. */
 export function PlaceSuggestionPage({ extra }: ScreenProps<PlaceSuggestionPageExtra>) {
@@ -39,9 +36,9 @@ export function PlaceSuggestionPage({ extra }: ScreenProps<PlaceSuggestionPageEx
       })}
       onSent={() => {
         closePage(router);
-        notify("Suggestion submitted successfully");
+        showAppSnackBar("Suggestion submitted successfully");
       }}
-      onFailed={notify}
+      onFailed={showAppSnackBar}
       onBack={() => closePage(router)}
     />
   );

@@ -1,4 +1,3 @@
-import TextField from "@mui/material/TextField";
 import { useHolder, useHolderListener, useHolderState } from "../../../../core/bloc/holder_scope";
 import { SignUpCubit } from "../../../bloc/sign_up/sign_up_cubit";
 import { usePopScope, useRouter } from "../../../navigation/router_context";
@@ -6,8 +5,10 @@ import { passwordOf, validMail } from "../../controls/account_rules";
 import { AccountLinkRow, AccountScreenFrame, MainButton } from "../../controls/account_screen_frame";
 import { showAppSnackBar } from "../../controls/app_snack_bar";
 import { EmailField } from "../../controls/email_field";
+import { useFormController } from "../../controls/form/app_form";
+import { FormTextField } from "../../controls/form/form_text_field";
+import { type FieldRules, useFormTexts } from "../../controls/form/form_texts";
 import { PasswordField } from "../../controls/password_field";
-import { type FieldRules, useValidatedForm } from "../../controls/validated_form";
 
 const PHONE_LENGTH = 11;
 const MIN_PASSWORD_LENGTH = 8;
@@ -37,7 +38,8 @@ export function SignUpScreen() {
   const router = useRouter();
   const cubit = useHolder(SignUpCubit);
   const working = useHolderState(cubit).kind === "SignUpLoading";
-  const form = useValidatedForm(signUpRules);
+  const form = useFormController();
+  const texts = useFormTexts(signUpRules);
   const toMap = () => router.go("/map");
   usePopScope(false, (didPop) => {
     if (!didPop) toMap();
@@ -52,31 +54,31 @@ export function SignUpScreen() {
   });
   const submit = () => {
     if (working || !form.validate()) return;
-    const { email, name, password, phone } = form.values;
+    const { email, name, password, phone } = texts.values;
     void cubit.signUp(email, name, password, phone);
   };
 
   return (
-    <AccountScreenFrame title="Sign Up" onBack={toMap} markerSize={87} onSubmit={submit}>
-      <TextField
-        {...form.field("name")}
+    <AccountScreenFrame title="Sign Up" onBack={toMap} markerSize={87} form={form} onSubmit={submit}>
+      <FormTextField
+        {...texts.field("name")}
         label="Full Name"
         placeholder="Full Name"
         autoComplete="name"
         fullWidth
       />
-      <TextField
-        {...form.field("phone")}
+      <FormTextField
+        {...texts.field("phone")}
         label="Phone"
         placeholder="Phone"
         type="tel"
         autoComplete="tel"
         fullWidth
       />
-      <EmailField {...form.field("email")} />
-      <PasswordField {...form.field("password")} label="Password" autoComplete="new-password" />
+      <EmailField {...texts.field("email")} />
+      <PasswordField {...texts.field("password")} label="Password" autoComplete="new-password" />
       <PasswordField
-        {...form.field("confirmPassword")}
+        {...texts.field("confirmPassword")}
         label="Confirm Password"
         autoComplete="new-password"
       />
