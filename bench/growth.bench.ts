@@ -71,6 +71,9 @@ for (const times of SIZES) {
   const services = await startServices(dataDir);
   console.log(`  ${times}×: ${places} places, serving after ${Math.round(performance.now() - started)} ms`);
   try {
+    // The first request on a new connection costs about 100 ms here whatever it asks for (a static reply
+    // too): one goes first, so that the figure is the tile's own.
+    await services.get(services.staticPath);
     const firstTile = await timed(() => services.get(FIRST_TILE, { "accept-encoding": "br, gzip" }));
     const residentMb = (await services.residentBytes()) / 1_000_000;
     const size = `${times}× the sample (${places.toLocaleString("en")} places)`;

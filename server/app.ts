@@ -121,8 +121,14 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   registerProtocolRefusals(app);
   registerJsonBodies(app);
   // Replies in brotli or gzip as the client accepts (JSON is a fifth of its size or less); what is kept
-  // compressed already (tiles, the built app) is sent as it is. Request bodies are read as sent.
-  await app.register(fastifyCompress, { encodings: ["br", "gzip"], globalDecompression: false });
+  // compressed already (tiles, the built app) is sent as it is. Request bodies are read as sent. Replies
+  // up to 64 KB (all of the services' JSON) are compressed in one call: a stream per reply costs more
+  // than compressing a few KB, and would queue on the thread pool behind the password hashes.
+  await app.register(fastifyCompress, {
+    encodings: ["br", "gzip"],
+    globalDecompression: false,
+    syncThreshold: 65_536,
+  });
   // Calls carry bearer headers, never cookies, so any origin may call (a dev server on another port).
   await app.register(fastifyCors, { origin: true });
   await app.register(fastifyMultipart, {

@@ -114,6 +114,7 @@ export function placesNear(
       within: last ? radiusM : SURELY_INSIDE * boxM,
       limit,
     }) as (PlaceRow & { metres: number })[];
-    if (last || rows.length === limit) return rows.map(({ metres, ...place }) => ({ place, metres }));
+    // Each row is the place's, with its distance beside its columns.
+    if (last || rows.length === limit) return rows.map((place) => ({ place, metres: place.metres }));
   }
 }
