@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
+  camera,
   cameraComesToRestAt,
   emptySpot,
   foodPlace,
@@ -8,6 +9,7 @@ import {
   oneMarker,
   onMarkerImage,
   screenSpotOf,
+  symbols,
   tap,
 } from "./map_hook";
 
@@ -50,9 +52,18 @@ test("taps on the map, on a place and on the marker", async ({ page }) => {
   // The marker opens its sheet once; after it closes the camera shows the marker up close.
   await page.evaluate(() => (window.zentoraMap as MapHook).map.jumpTo({ zoom: 13.5 }));
   const marker = onMarkerImage(await screenSpotOf(page, food));
+  await page.evaluate(() => {
+    Object.assign(window, { markerTaps: 0 });
+    (window.zentoraMap as MapHook).controller.onSymbolTapped(() => {
+      (window as unknown as { markerTaps: number }).markerTaps += 1;
+    });
+  });
+  const markerTaps = () => page.evaluate(() => (window as unknown as { markerTaps: number }).markerTaps);
   await tap(page, marker);
   await expect(placeSheet(page)).toBeVisible();
   await tap(page, marker);
+  // A tap counts once no second tap can follow it.
+  await expect.poll(markerTaps).toBe(2);
   await expect(placeSheet(page)).toHaveCount(1);
   await expect(placeSheet(page)).toBeVisible();
   await page.goBack();
@@ -66,4 +77,39 @@ test("taps on the map, on a place and on the marker", async ({ page }) => {
   await tap(page, elsewhere);
   await expect(placeSheet(page)).toHaveCount(0);
   await oneMarker(page, "general-marker", elsewhere);
+});
+
+test("a double tap zooms the map and is no tap; a tap on the sheet above the map is none either", async ({
+  page,
+}) => {
+  const lookups: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.endsWith("/search/reverse/geocode")) lookups.push(request.url());
+  });
+  await page.goto("/");
+  await mapShown(page);
+  const { zoom } = await camera(page);
+  const spot = await emptySpot(page);
+  await tap(page, spot);
+  await tap(page, spot);
+  await expect.poll(async () => (await camera(page)).zoom).toBeGreaterThan(zoom + 0.5);
+  // Well past the double-tap window: neither of the two taps marked the point or looked it up.
+  await page.waitForTimeout(1_000);
+  expect(await symbols(page)).toEqual([]);
+  expect(lookups).toEqual([]);
+
+  // A single tap marks the point and opens its sheet; a tap on that sheet leaves the map alone.
+  const single = await emptySpot(page);
+  await tap(page, single);
+  await oneMarker(page, "general-marker", single);
+  const sheet = page.getByRole("region", { name: "Place information" });
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => lookups.length).toBe(1);
+  const box = await sheet.getByRole("heading").boundingBox();
+  if (!box) throw new Error("The sheet has no heading");
+  await tap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await page.waitForTimeout(1_000);
+  await expect(sheet).toBeVisible();
+  expect(lookups).toHaveLength(1);
+  await oneMarker(page, "general-marker", single);
 });

@@ -125,6 +125,49 @@ test("a downloaded area draws its roads and place labels offline at street level
   expect(await workerRows(page, "areas")).toBe(0);
 });
 
+test("a download that meets no connection waits and goes on once it returns, fetching each tile once; an update fetches none that did not change", async ({
+  page,
+  context,
+}) => {
+  const fetchedByWorker: string[] = [];
+  const unchanged: string[] = [];
+  context.on("response", (response) => {
+    const { pathname } = new URL(response.url());
+    if (!response.request().serviceWorker() || !pathname.startsWith("/tiles/")) return;
+    if (response.status() === 304) unchanged.push(pathname);
+    else if (response.ok()) fetchedByWorker.push(pathname);
+  });
+  await page.goto("/");
+  await page.waitForURL(/\/map$/);
+  await mapShown(page);
+  await workerControls(page);
+  await openOfflineMaps(page);
+  await page.getByRole("button", { name: "Download the area on screen" }).click();
+  const choice = page.getByRole("region", { name: "Download this area?" });
+  await expect(choice.getByText(/^\d+ tiles, about/)).toBeVisible();
+
+  await context.setOffline(true);
+  const before = fetchedByWorker.length;
+  await choice.getByRole("button", { name: "Download" }).click();
+  const list = page.getByRole("list", { name: "Offline maps" });
+  // Offline, the address at the centre cannot be had: the area is named after its point.
+  await expect(list.getByRole("heading")).toHaveText(/^Area at \d+°/);
+  await expect(list.getByText(/Waiting for an internet connection$/)).toBeVisible();
+  expect(fetchedByWorker.length).toBe(before);
+
+  await context.setOffline(false);
+  await expect(list.getByRole("button", { name: /^Update / })).toBeVisible({ timeout: 30_000 });
+  const downloaded = fetchedByWorker.slice(before);
+  expect(downloaded.length).toBeGreaterThan(0);
+  expect(new Set(downloaded).size).toBe(downloaded.length);
+
+  // The services' tiles have not changed: each is checked by its tag, and none is sent again.
+  await list.getByRole("button", { name: /^Update / }).click();
+  await expect.poll(() => unchanged.length).toBe(downloaded.length);
+  await expect(list.getByRole("button", { name: /^Update / })).toBeVisible();
+  expect(fetchedByWorker.slice(before)).toEqual(downloaded);
+});
+
 test("offline, a map viewed at one zoom only still draws what that zoom holds two zooms closer in", async ({
   page,
   context,

@@ -113,11 +113,30 @@ test("/auth/login stands above /auth", async ({ page }) => {
   await expect(bottomBar(page)).toHaveCount(0);
 });
 
+test("a back gesture that comes before the login screen's code waits for the screen", async ({ page }) => {
+  await openApp(page, "/map");
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/login_screen-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.evaluate(() => window.zentoraRouter.router.go("/auth/login"));
+  await page.goBack();
+  release();
+  await expect(heading(page, "Login")).toBeVisible();
+  expect(await page.evaluate(() => window.zentoraRouter.router.location)).toBe("/auth/login");
+  // Once it is there, the screen's own back rule holds: back goes to the map.
+  await page.goBack();
+  await expect(heading(page, "Map")).toBeVisible();
+});
+
 test.describe("a cold start at an address", () => {
   for (const [address, location, title] of [
     ["/add/add-place-form", "/add", "Location"],
     ["/no/such/page", "/map", "Map"],
     ["/auth/signup", "/auth/signup", "Sign Up"],
+    ["/auth", "/auth/login", "Login"],
   ] as const) {
     test(`${address} runs the splash screen and ends on ${location}`, async ({ page }) => {
       // Signed in, so that the add-place page keeps the user.

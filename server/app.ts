@@ -28,6 +28,7 @@ import { publicOriginOf } from "./http/public_origin";
 import { clientErrorHandler } from "./http/raw_reply";
 import { serializeRequest } from "./http/request_log";
 import { registerSecurityHeaders } from "./http/security_headers";
+import { answerSlowRequests } from "./http/slow_requests";
 import { ensureMapIndex } from "./map/map_index";
 import { registerMapRoutes } from "./map/map_routes";
 import { TileCutters } from "./map/tile_cutters";
@@ -82,10 +83,12 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     // A client that stalls in its headers or body is answered 408 and its connection closed; a request
-    // the handlers take too long over is answered 503; a connection silent for twice the limit is closed.
+    // the handlers take too long over is answered 503; a kept-alive connection silent for twice the limit
+    // is closed. The socket's own time-out comes a limit later than the 503, so that a request that takes
+    // too long always gets its answer rather than a reset.
     requestTimeout: requestTimeoutMs,
-    handlerTimeout: 2 * requestTimeoutMs,
-    connectionTimeout: 2 * requestTimeoutMs,
+    keepAliveTimeout: 2 * requestTimeoutMs,
+    connectionTimeout: 3 * requestTimeoutMs,
     http: {
       headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeoutMs),
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
@@ -118,6 +121,7 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   });
   registerErrorHandling(app);
   registerSecurityHeaders(app);
+  answerSlowRequests(app, 2 * requestTimeoutMs);
   registerProtocolRefusals(app);
   registerJsonBodies(app);
   // Replies in brotli or gzip as the client accepts (JSON is a fifth of its size or less); what is kept

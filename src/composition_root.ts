@@ -1,5 +1,6 @@
 import { setAppNavigation } from "./core/app_navigation";
 import { HolderRegistry } from "./core/bloc/holder_scope";
+import type { Outbox } from "./data/outbox/outbox";
 import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
 import { mapFirstIdle } from "./platform/map_view/first_idle";
@@ -23,6 +24,8 @@ import { runStartProcedure, type StartProcedure } from "./presentation/ui/pages/
 /** What waits for the map's first view waits no longer than this (offline, it may never come). */
 const FIRST_VIEW_AT_THE_LATEST_MS = 10_000;
 
+import { sentText } from "./presentation/ui/pages/waiting_to_send/contribution_labels";
+
 /** Shown once, at the first start of a new version of the app. */
 export const UPDATED_TEXT = "Updated";
 
@@ -45,6 +48,26 @@ export interface ComposedApp {
   readonly mapBehindSplash?: MapBehindSplash;
   /** Sends the page views held since the router was built, and every later one at once. */
   readonly startPageViews: () => void;
+}
+
+/**
+ * Sends the contributions waiting on the device now, each time the connection returns and each time the
+ * user signs in, and tells each one sent.
+ */
+function sendWaitingContributions(outbox: Outbox, authBloc: AuthBloc): void {
+  const send = () => {
+    outbox
+      .sendWaiting()
+      .catch((error: unknown) => debugLog("Sending the waiting contributions failed", error));
+  };
+  outbox.onSent((item) => showAppSnackBar(sentText(item)));
+  platform().connectivity.onChange((type) => {
+    if (type !== "none") send();
+  });
+  authBloc.subscribe((state) => {
+    if (state.status === "success" && state.isAuthenticated) send();
+  });
+  send();
 }
 
 /**
@@ -96,6 +119,7 @@ export function composeApp(openedAddress: string): ComposedApp {
     .then(() => import("./core/fonts"))
     .catch((error: unknown) => debugLog("The font faces could not be loaded", error));
   let announced = false;
+  let sending = false;
   // Once the first page is up, so that the notice shows over it rather than over the splash screen.
   const announceUpdate = () => {
     if (announced) return;
@@ -123,6 +147,10 @@ export function composeApp(openedAddress: string): ComposedApp {
           router.go(firstPage, point);
           announceUpdate();
           firstPageOpened();
+          if (!sending) {
+            sending = true;
+            void services.then((ready) => sendWaitingContributions(ready.outbox, holders.get(AuthBloc)));
+          }
         },
         pointKnown: (point) => behindSplash?.place(point),
         showDialog: (content, options) => router.showDialog(content, options),

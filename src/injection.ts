@@ -16,6 +16,9 @@ import {
 } from "./data/api_service/user_api_service";
 import { AutoCompleteDbService } from "./data/db_service/auto_complete_db_service";
 import { DbService } from "./data/db_service/db_service";
+import { contributionSender } from "./data/outbox/contribution_sender";
+import { KeptPhotos } from "./data/outbox/kept_photos";
+import { Outbox } from "./data/outbox/outbox";
 import { IRepository, Repository } from "./data/repository/repository";
 import { IUserRepository, UserRepository } from "./data/repository/user_repository";
 import { platform } from "./platform/platform";
@@ -77,12 +80,17 @@ export function configureDependencies(options: UserServiceOptions): void {
   getIt.registerFactory(PlaceCodeInfoBloc, () => new PlaceCodeInfoBloc(getIt.get(Repository)));
   getIt.registerFactory(PlaceImageBloc, () => new PlaceImageBloc(getIt.get(Repository)));
   getIt.registerFactory(PlaceSuggestionBloc, () => new PlaceSuggestionBloc(getIt.get(UserRepository)));
-  getIt.registerFactory(UploadImageBloc, () => new UploadImageBloc(getIt.get(UserRepository)));
+  getIt.registerFactory(
+    UploadImageBloc,
+    () => new UploadImageBloc(getIt.get(UserRepository), new KeptPhotos(platform().outbox, signedInUserId)),
+  );
 }
 
+const signedInUserId = () => AuthCacheManager.getSignedInUserId();
+
 /**
- * What the root's own holders are built over: the registry's services, and new repositories over
- * services of their own.
+ * What the root's own holders are built over: the registry's services, new repositories over services
+ * of their own, and the one outbox of contributions waiting for the network.
  */
 export function holderServices(options: UserServiceOptions): HolderServices {
   return {
@@ -91,5 +99,14 @@ export function holderServices(options: UserServiceOptions): HolderServices {
     userApiService: getIt.get(UserApiService),
     newRepository: () => new IRepository(new IApiService(options)),
     newUserRepository: () => new IUserRepository(new IUserApiService(options)),
+    outbox: new Outbox({
+      store: platform().outbox,
+      locks: platform().locks,
+      send: contributionSender(
+        () => getIt.get(ApiService),
+        () => getIt.get(UserApiService),
+      ),
+      currentAccount: signedInUserId,
+    }),
   };
 }

@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { composeApp } from "./composition_root";
 import { BrowserPageViewTransport } from "./platform/analytics/browser_page_view_transport";
 import type { StartOutcome } from "./platform/app_update/app_updates";
@@ -7,8 +7,12 @@ import { FakeAppUpdates } from "./platform/app_update/fake_app_updates";
 import { FakeBoxStore } from "./platform/box_store/fake_box_store";
 import { fakePlatform } from "./platform/fake_platform";
 import { installPlatform } from "./platform/platform";
+import { preloadScreens } from "./presentation/ui/test_support/render_app";
 import { startApp } from "./start_app";
 
+// A start begins loading the first screens' code; loaded beforehand, none of it is still arriving when a
+// test ends and its environment is torn down.
+beforeAll(preloadScreens);
 afterEach(() => vi.unstubAllGlobals());
 
 /**

@@ -253,6 +253,60 @@ describe("photo uploads", () => {
   });
 });
 
+describe("contributions sent again under the same key", () => {
+  const countRows = (table: string) =>
+    (server.db().prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const suggestion = {
+    place_code: placeCode,
+    ...edit,
+    request_type: "UPDATE",
+    latitude: 23.8,
+    longitude: 90.4,
+  };
+  const suggest = (key: string, body: unknown = { ...suggestion, place_code: placeCode }) =>
+    postJson("/api/v2/add-place-suggestion", body, { ...bearer(TEST_API_KEY), "idempotency-key": key });
+  const upload = (token: string, key: string) => {
+    const form = new FormData();
+    form.append("images[]", new Blob([Uint8Array.from(samplePhoto(7))]), "again.png");
+    return fetch(`${server.base}/api/v2/upload-place-image-by-place-code/${placeCode}`, {
+      method: "POST",
+      headers: { ...bearer(token), "idempotency-key": key },
+      body: form,
+    }).then(async (reply) => ({ status: reply.status, body: await reply.json() }));
+  };
+
+  it("store a suggestion once and answer every repeat, at once or later, as the first", async () => {
+    const before = countRows("suggestions");
+    const replies = await Promise.all([suggest("edit-key-0001"), suggest("edit-key-0001")]);
+    replies.push(await suggest("edit-key-0001"));
+    expect(new Set(replies.map((reply) => JSON.stringify(reply))).size).toBe(1);
+    expect(replies[0]).toMatchObject({ status: 200, body: { status: 200 } });
+    expect(countRows("suggestions")).toBe(before + 1);
+    await suggest("edit-key-0002");
+    expect(countRows("suggestions")).toBe(before + 2);
+  });
+
+  it("store an upload's photos once, and a repeat leaves no file behind", async () => {
+    const token = await signIn(server.base, "demo@zentora.test", TEST_DEMO_PASSWORD);
+    const uploads = join(server.settings.dataDir, "uploads");
+    const [rowsBefore, filesBefore] = [countRows("place_images"), readdirSync(uploads).length];
+    const replies = await Promise.all([upload(token, "photo-key-0001"), upload(token, "photo-key-0001")]);
+    expect(replies[0]).toEqual({
+      status: 200,
+      body: { message: "Images uploaded successfully", status: 200, image_count: 1 },
+    });
+    expect(replies[1]).toEqual(replies[0]);
+    expect(countRows("place_images")).toBe(rowsBefore + 1);
+    expect(readdirSync(uploads)).toHaveLength(filesBefore + 1);
+  });
+
+  it("refuse a key of the wrong form, and keep nothing", async () => {
+    const before = rowFingerprint(server.db());
+    expect(await suggest("short")).toMatchObject({ status: 400, body: { success: false } });
+    expect(rowFingerprint(server.db())).toBe(before);
+  });
+});
+
 describe("the places", () => {
   // The search keeps its answers for as long as the services run, which holds only while no route writes
   // places: a route that does must also empty those answers (places/public_search_routes.ts).

@@ -6,6 +6,7 @@ import { ErrorReply } from "../http/error_reply";
 import { parseWith } from "../http/validation";
 import { placeByCode } from "../places/place_rows";
 import { type ServiceContext, timeText } from "../service_context";
+import { requestKey, storeOnce } from "./repeated_requests";
 import { REQUEST_TYPE_FIELD, SUGGESTION_FORMS } from "./suggestion_forms";
 
 const APP_LOG = z.object({
@@ -44,10 +45,12 @@ export function registerSuggestionRoutes(app: FastifyInstance, context: ServiceC
       throw new ErrorReply(422, { place_code: NO_SUCH_PLACE });
     }
     if (request_type === "DELETE") checkDuplicateCode(db, placeCode, form.duplicate_place_code);
-    db.prepare(
-      "INSERT INTO suggestions (request_type, place_code, body, created_at) VALUES (?, ?, ?, ?)",
-    ).run(request_type, placeCode, JSON.stringify(form), timeText(context.now));
-    return { message: "Thank you. Your suggestion was received and will be reviewed.", status: 200 };
+    return storeOnce(context, "suggestion", requestKey(request), () => {
+      db.prepare(
+        "INSERT INTO suggestions (request_type, place_code, body, created_at) VALUES (?, ?, ?, ?)",
+      ).run(request_type, placeCode, JSON.stringify(form), timeText(context.now));
+      return { message: "Thank you. Your suggestion was received and will be reviewed.", status: 200 };
+    }).reply;
   });
 
   app.post("/api/v2/save-app-log", async (request) => {

@@ -6,6 +6,7 @@ import { ErrorReply } from "../http/error_reply";
 import { readMultipartForm } from "../http/multipart_form";
 import { requirePlace } from "../places/place_code";
 import { type ServiceContext, timeText } from "../service_context";
+import { requestKey, storeOnce } from "./repeated_requests";
 import { discardStagedImages, imageKind, MAX_UPLOAD_BODY_BYTES, publishImages, stageImage } from "./uploads";
 
 const FIELD = "images[]";
@@ -51,6 +52,8 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServiceConte
     const user = requireUser(request, context);
     const place = requirePlace(db, (request.params as { placeCode?: unknown }).placeCode);
     if (!request.isMultipart()) throw new ErrorReply(415, "Send the images as a multipart form");
+    const key = requestKey(request);
+    const scope = `upload:${user.id}:${place.place_code}`;
 
     const declared = Number(request.headers["content-length"]);
     const bytes = Number.isSafeInteger(declared)
@@ -66,6 +69,7 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServiceConte
     }
 
     const names: string[] = [];
+    let stored: ReturnType<typeof storeOnce<unknown>>;
     try {
       await readMultipartForm(request, async (part, index) => {
         if (part.fieldname !== FIELD)
@@ -81,20 +85,26 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServiceConte
       const insert = db.prepare(
         "INSERT INTO place_images (place_id, photographer_id, file_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
       );
-      db.transaction(() => {
+      // The same upload may have arrived meanwhile on another connection: then it keeps its own files.
+      stored = storeOnce(context, scope, key, () => {
         for (const name of names) insert.run(place.id, user.id, name, now, now);
-      })();
+        return { message: "Images uploaded successfully", status: 200, image_count: names.length };
+      });
     } catch (error) {
       discardStagedImages(context.uploadsDir, names);
       throw error;
     } finally {
       reserved.release();
     }
+    if (stored.repeated) {
+      discardStagedImages(context.uploadsDir, names);
+      return stored.reply;
+    }
     publishImages(context.uploadsDir, names);
     request.log.info(
       { userId: user.id, placeCode: place.place_code, count: names.length },
       "place photos uploaded",
     );
-    return { message: "Images uploaded successfully", status: 200, image_count: names.length };
+    return stored.reply;
   });
 }

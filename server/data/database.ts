@@ -101,6 +101,13 @@ CREATE TABLE IF NOT EXISTS app_logs (
   longitude REAL NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS repeated_requests (
+  scope TEXT NOT NULL,
+  request_key TEXT NOT NULL,
+  reply TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (scope, request_key)
+);
 `;
 
 /** Columns added after the first data folders were made: added to a table that lacks them. */

@@ -35,7 +35,6 @@ const MESSAGES_BY_CODE: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: "The request body is too large",
   FST_ERR_BAD_URL: "The request address is not a valid URL",
   FST_ERR_MAX_PARAM_LENGTH: "The request address is too long",
-  FST_ERR_HANDLER_TIMEOUT: "The request took too long",
   FST_REQ_FILE_TOO_LARGE: "Each image may be at most 5 MB",
   FST_FILES_LIMIT: "Too many files in one request",
   FST_PARTS_LIMIT: "Too many parts in one request",

@@ -1,4 +1,9 @@
+import { execFileSync } from "node:child_process";
+import { closeSync, mkdtempSync, openSync, rmSync } from "node:fs";
+import { open } from "node:fs/promises";
 import { connect, type Socket } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { rawExchange, startTestServer, type TestServer } from "../test_server";
 
 const LIMIT_MS = 250;
@@ -43,6 +48,15 @@ describe("a client that stalls", () => {
     },
   );
 
+  it("that keeps a connection alive after its request and then sends nothing is disconnected", async () => {
+    const reply = await rawExchange(
+      server.base,
+      "GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n",
+      LIMIT_MS * 10,
+    );
+    expect(reply).toMatchObject({ status: 200, closed: true });
+  });
+
   it("that sends nothing at all is disconnected", async () => {
     expect(await rawExchange(server.base, [], LIMIT_MS * 10)).toMatchObject({ closed: true });
   });
@@ -66,5 +80,44 @@ describe("open connections of one client", () => {
     for (const socket of idle) socket.destroy();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect((await fetch(`${server.base}/healthz`)).status).toBe(200);
+  });
+});
+
+/**
+ * Holds every thread of libuv's pool (where scrypt runs) until released: each waits to open a FIFO that no
+ * one writes to yet.
+ */
+async function holdThreadPool(): Promise<() => Promise<void>> {
+  const folder = mkdtempSync(join(tmpdir(), "zentora-pool-"));
+  const fifos = Array.from({ length: Number(process.env.UV_THREADPOOL_SIZE ?? 4) }, (_, i) => {
+    const path = join(folder, `fifo-${i}`);
+    execFileSync("mkfifo", [path]);
+    return path;
+  });
+  const readers = fifos.map((path) => open(path, "r"));
+  return async () => {
+    for (const path of fifos) closeSync(openSync(path, "w"));
+    for (const reader of await Promise.all(readers)) await reader.close();
+    rmSync(folder, { recursive: true, force: true });
+  };
+}
+
+describe("a request the services take too long over", () => {
+  it("is answered 503 in the ErrorResponse form before its connection times out", async () => {
+    const release = await holdThreadPool();
+    try {
+      const body = JSON.stringify({ email: "demo@zentora.test", password: "any password" });
+      const reply = await rawExchange(
+        server.base,
+        `POST /api/v2/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+        LIMIT_MS * 10,
+      );
+      expect(reply).toMatchObject({
+        status: 503,
+        body: { status: 503, success: false, message: "The request took too long" },
+      });
+    } finally {
+      await release();
+    }
   });
 });

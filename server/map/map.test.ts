@@ -104,6 +104,20 @@ describe("the style and tiles over HTTP", () => {
     for (const [, body] of asked) expect(body).toEqual(plain);
   });
 
+  it("tags a tile, each encoding alike, and answers a request naming its tag with 304 and no body", async () => {
+    const path = `${server.base}/tiles/${tileAt(14, 90.4152, 23.8041).join("/")}.pbf`;
+    const [br, plain] = await Promise.all(
+      ["br", "identity"].map((accepted) => fetch(path, { headers: { "accept-encoding": accepted } })),
+    );
+    const tag = br?.headers.get("etag");
+    expect(tag).toMatch(/^W\/"[\w-]+"$/);
+    expect(plain?.headers.get("etag")).toBe(tag);
+    const again = await fetch(path, { headers: { "if-none-match": `"other", ${tag}` } });
+    expect(again.status).toBe(304);
+    expect((await again.arrayBuffer()).byteLength).toBe(0);
+    expect((await fetch(path, { headers: { "if-none-match": '"other"' } })).status).toBe(200);
+  });
+
   it("sends the style and JSON replies compressed as the client accepts", async () => {
     for (const path of [
       `/styles/osm-liberty/style.json?key=${TEST_API_KEY}`,

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { promisify } from "node:util";
 import { gunzip } from "node:zlib";
 import { negotiate } from "@fastify/accept-negotiator";
@@ -15,6 +16,17 @@ const WHOLE = /^\d{1,6}$/;
 const gunzipped = promisify(gunzip);
 /** What a tile without features holds. */
 const EMPTY_TILE = Buffer.from(fromGeojsonVt({}, { version: 2, extent: 4096 }));
+
+/** A tile's validator: weak, as each encoding of the tile is the same tile. */
+const tileTag = (bytes: Buffer) =>
+  `W/"${createHash("sha256").update(bytes).digest("base64url").slice(0, 22)}"`;
+
+/** Whether the client's If-None-Match names the tag (or any). */
+function stillFresh(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const weak = (value: string) => value.trim().replace(/^W\//, "");
+  return ifNoneMatch.split(",").some((value) => value.trim() === "*" || weak(value) === weak(tag));
+}
 
 /** The style document, keyed like every operation, and the tiles it draws from. */
 export function registerMapRoutes(app: FastifyInstance, context: ServiceContext, tiles: TileStore): void {
@@ -35,6 +47,10 @@ export function registerMapRoutes(app: FastifyInstance, context: ServiceContext,
     const tile = await tiles.tile(z, x, y);
     reply.type("application/x-protobuf").header("Cache-Control", "public, max-age=3600");
     addVary(reply, "Accept-Encoding");
+    // A kept copy is checked again with its tag: an unchanged tile costs no body.
+    const tag = tileTag(tile ? tile.gzip : EMPTY_TILE);
+    reply.header("ETag", tag);
+    if (stillFresh(request.headers["if-none-match"], tag)) return reply.code(304).send();
     if (!tile) return reply.send(EMPTY_TILE);
     // Kept compressed: a client that takes neither form (none of the browsers) gets the gzip form unpacked.
     const encoding = negotiate(request.headers["accept-encoding"] ?? "", ["br", "gzip"]);

@@ -14,11 +14,16 @@ function replaceSnackBar(snackBar: SnackBar): void {
 }
 
 /**
- * Shows `content` (an `AppSnackBar`) in place of the snackbar on screen, from any code. Does nothing while
- * no messenger is mounted.
+ * Shows `content` (an `AppSnackBar`) in place of the snackbar on screen, from any code, for `duration`
+ * milliseconds. Does nothing while no messenger is mounted.
  */
-export function showSnackBar(content: ReactElement): void {
-  replaceSnackBar({ content, backgroundColor: "transparent", elevation: 0, duration: 4000 });
+export function showSnackBar(content: ReactElement, duration = 4000): void {
+  replaceSnackBar({ content, backgroundColor: "transparent", elevation: 0, duration });
+}
+
+/** Takes the snackbar on screen away, if there is one. */
+export function hideSnackBar(): void {
+  messageScaffoldKey.current?.removeCurrentSnackBar();
 }
 
 /** Shows `message` in the UI toolkit's own snackbar, for the few messages shown without `AppSnackBar`. */

@@ -17,6 +17,7 @@ import { BrowserMapViewFactory } from "./map_view/browser_map_view";
 import { mapViewFactoryShape } from "./map_view/map_view";
 import { BrowserOfflineMaps } from "./offline_areas/browser_offline_maps";
 import { offlineMapsShape } from "./offline_areas/offline_maps";
+import { outboxStoreShape } from "./outbox/outbox_store";
 import { BrowserPermissions } from "./permissions/browser_permissions";
 import { permissionsShape } from "./permissions/permissions";
 import type { Platform } from "./platform";
@@ -39,6 +40,7 @@ export function browserPlatform({ showLocationSettingsHelp }: BrowserPlatformOpt
     documents: guarded("documents directory", documentsShape, () => storage.documents()),
     boxStore: guarded("box store", boxStoreShape, () => storage.boxStore()),
     secureStore: guarded("secure store", secureStoreShape, () => storage.secureStore()),
+    outbox: guarded("outbox", outboxStoreShape, () => storage.outbox()),
     urlLauncher: guarded("URL launcher", urlLauncherShape, () => new BrowserUrlLauncher()),
     shareSheet: guarded("share sheet", shareSheetShape, () => new BrowserShareSheet()),
     pageViews: guarded("page-view analytics", pageViewTransportShape, () => new BrowserPageViewTransport()),

@@ -8,6 +8,7 @@ import { FakeLocationService } from "./location/fake_location_service";
 import { LocalLocks } from "./locks/local_locks";
 import { FakeMapViewFactory } from "./map_view/fake_map_view";
 import { FakeOfflineMaps } from "./offline_areas/fake_offline_maps";
+import { FakeOutboxStore } from "./outbox/fake_outbox_store";
 import { FakePermissions } from "./permissions/fake_permissions";
 import type { Platform } from "./platform";
 import { FakeSecureStore } from "./secure_store/fake_secure_store";
@@ -24,6 +25,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     documents,
     boxStore: new FakeBoxStore(documents.path),
     secureStore: new FakeSecureStore(),
+    outbox: new FakeOutboxStore(),
     urlLauncher: new FakeUrlLauncher(),
     shareSheet: new FakeShareSheet(),
     pageViews: new FakePageViewTransport(),

@@ -8,6 +8,7 @@ import type { LocationService } from "./location/location_service";
 import type { Locks } from "./locks/locks";
 import type { MapViewFactory } from "./map_view/map_view";
 import type { OfflineMaps } from "./offline_areas/offline_maps";
+import type { OutboxStore } from "./outbox/outbox_store";
 import type { Permissions } from "./permissions/permissions";
 import type { SecureStore } from "./secure_store/secure_store";
 import type { TabMessages } from "./tab_messages/tab_messages";
@@ -18,6 +19,8 @@ export interface Platform {
   readonly documents: DocumentsDirectory;
   readonly boxStore: BoxStore;
   readonly secureStore: SecureStore;
+  /** Contributions waiting for the network, and the photos of failed uploads. */
+  readonly outbox: OutboxStore;
   readonly urlLauncher: UrlLauncher;
   readonly shareSheet: ShareSheet;
   readonly pageViews: PageViewTransport;

@@ -1,8 +1,10 @@
 import type { HolderFactory } from "../core/bloc/holder_scope";
+import { AuthCacheManager } from "../core/cache/auth_cache_manager";
 import { formatLatLng, getStringBeforeComma } from "../core/funtion_utils";
 import type { LatLng } from "../core/geo";
 import { platform } from "../platform/platform";
 import { OfflineAreasCubit } from "./bloc/offline_areas/offline_areas_cubit";
+import { OutboxCubit } from "./bloc/outbox/outbox_cubit";
 import type { HolderServices } from "./root_holders";
 
 /** The name of the area around a reverse-geocoded place: its sub-area and area, else its address's start. */
@@ -15,14 +17,23 @@ async function areaNameAt(services: () => Pick<HolderServices, "repository">, po
 }
 
 /**
- * The holders of what the app does beyond the root's (offline maps), provided in a scope of their own
+ * The holders of what the app does beyond the root's (offline maps, the contributions waiting for the
+ * network), provided in a scope of their own
  * inside the root's and built on their first look-up.
  */
 export function additionHolderFactories(
   /** The services, once their code has loaded. */
-  services: () => Pick<HolderServices, "repository">,
+  services: () => Pick<HolderServices, "repository" | "outbox">,
 ): HolderFactory[] {
   return [
+    [
+      OutboxCubit,
+      () =>
+        new OutboxCubit(
+          () => services().outbox,
+          () => AuthCacheManager.getSignedInUserId(),
+        ),
+    ],
     [
       OfflineAreasCubit,
       () =>

@@ -2,6 +2,7 @@ import type { AnyHolder, HolderClass, HolderFactory } from "../core/bloc/holder_
 import { getIt } from "../core/service_registry";
 import type { ApiService } from "../data/api_service/api_service";
 import type { UserApiService } from "../data/api_service/user_api_service";
+import type { Outbox } from "../data/outbox/outbox";
 import type { Repository } from "../data/repository/repository";
 import type { UserRepository } from "../data/repository/user_repository";
 import { AddNewPlaceSuggestionCubit } from "./bloc/add_new_place_suggestion/add_new_place_suggestion_cubit";
@@ -44,6 +45,8 @@ export interface HolderServices {
   readonly newRepository: () => Repository;
   /** A new account repository over a service of its own, not the registry's. */
   readonly newUserRepository: () => UserRepository;
+  /** The contributions waiting on the device for the network. */
+  readonly outbox: Outbox;
 }
 
 /** A root holder: the registry's instance, or one built here from the services. */

@@ -80,17 +80,19 @@ describe("OfflineAreas", () => {
   });
 
   it("stops when the connection goes, and resumes without fetching again what it kept", async () => {
-    const { offline, server, told } = areas();
+    const { offline, server, storage, told } = areas();
     const urls = [1, 2, 3, 4, 5].map((y) => tile(14, 1, y));
     for (const url of urls) serve(server, { [url]: 10 });
     server.failAfter = 2;
     await offline.download(plan(urls));
     expect((await offline.list())[0]).toMatchObject({ status: "waitingForNetwork", done: 2, total: 5 });
     expect(told.at(-1)?.[0]?.status).toBe("waitingForNetwork");
+    // A reply kept by a run that stopped before filing it.
+    await (await storage.open(AREA_CACHE)).put(urls[4] as string, new Response(new Uint8Array(10)));
     server.failAfter = Number.POSITIVE_INFINITY;
     await offline.resume();
     expect((await offline.list())[0]).toMatchObject({ status: "complete", done: 5, bytes: 50 });
-    expect([...server.asked].sort()).toEqual(urls);
+    expect([...server.asked].sort()).toEqual(urls.slice(0, 4));
   });
 
   it("stops when the device is full, keeping what fitted", async () => {

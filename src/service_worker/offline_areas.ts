@@ -25,11 +25,20 @@ export interface OfflineAreaParts {
 }
 
 const MATCH = { ignoreVary: true } as const;
+/** Entries filed in one transaction. */
+const FILED_AT_ONCE = 25;
 const areaKeys = (id: string) => IDBKeyRange.bound([id], [id, []]);
 
 interface Progress {
   done: number;
   bytes: number;
+}
+
+interface RunStart {
+  /** Goes on after a stop: replies the cache holds unfiled are filed, not fetched again. */
+  readonly resumed?: boolean;
+  /** The record of an area just filed, which has nothing kept yet. */
+  readonly fresh?: AreaRecord;
 }
 
 interface Run {
@@ -110,7 +119,7 @@ export class OfflineAreas {
       savedAt: this.#now(),
     };
     await (await this.parts.db()).put("areas", record);
-    await this.#run(record.id);
+    await this.#run(record.id, { fresh: record });
   }
 
   /** Checks every address of a kept area again and fetches what changed. */
@@ -125,7 +134,9 @@ export class OfflineAreas {
   /** Goes on with every area that is not whole. */
   async resume(): Promise<void> {
     const records = await (await this.parts.db()).getAll("areas");
-    await Promise.all(records.filter((r) => r.status !== "complete").map((r) => this.#run(r.id)));
+    await Promise.all(
+      records.filter((r) => r.status !== "complete").map((r) => this.#run(r.id, { resumed: true })),
+    );
   }
 
   /** Stops the area's download and deletes it, with every reply no other area keeps. */
@@ -155,13 +166,16 @@ export class OfflineAreas {
     await Promise.all(stray.map((request) => cache.delete(request, MATCH)));
   }
 
-  /** One run per area at a time: asking again while it runs waits for the same run. */
-  #run(id: string): Promise<void> {
+  /**
+   * One run per area at a time: asking again while it runs waits for the same run. A resumed run files
+   * first what the cache kept of a run that stopped before filing it; a fresh area has nothing to read.
+   */
+  #run(id: string, how: RunStart = {}): Promise<void> {
     const running = this.#runs.get(id);
     if (running) return running.finished;
     const stop = new AbortController();
     const progress: Progress = { done: 0, bytes: 0 };
-    const finished = this.#fetchMissing(id, stop.signal, progress).finally(() => {
+    const finished = this.#fetchMissing(id, stop.signal, progress, how).finally(() => {
       this.#runs.delete(id);
       void this.#announce();
     });
@@ -169,18 +183,44 @@ export class OfflineAreas {
     return finished;
   }
 
-  async #fetchMissing(id: string, signal: AbortSignal, progress: Progress): Promise<void> {
+  async #fetchMissing(id: string, signal: AbortSignal, progress: Progress, how: RunStart): Promise<void> {
+    const { resumed = false, fresh } = how;
     const db = await this.parts.db();
-    const record = await db.get("areas", id);
+    const record = fresh ?? (await db.get("areas", id));
     if (!record) return;
-    const files = new Map((await db.getAll("areaFiles", areaKeys(id))).map((file) => [file.url, file]));
+    const filed = fresh ? [] : await db.getAll("areaFiles", areaKeys(id));
+    const files = new Map(filed.map((file) => [file.url, file]));
     Object.assign(progress, measure(record, [...files.values()]));
     const updating = record.updateStartedAt !== undefined;
     const status: AreaStatus = updating ? "updating" : "downloading";
-    await db.put("areas", { ...record, status });
+    if (record.status !== status) await db.put("areas", { ...record, status });
     this.#announceSoon();
     const todo = record.resources.filter((url) => isDue(files.get(url), record));
     const cache = await this.parts.storage.open(AREA_CACHE);
+    // Entries are filed a batch at a time; what a stop leaves unfiled is in the cache for the next run.
+    let unfiled: AreaFile[] = [];
+    /**
+     * Files the batch, and with it the area's new status when one is given, in one transaction; nothing
+     * of an area deleted meanwhile.
+     */
+    const file = async (finalStatus?: AreaStatus) => {
+      const batch = unfiled;
+      unfiled = [];
+      const tx = db.transaction(["areaFiles", "areas"], "readwrite");
+      const areas = tx.objectStore("areas");
+      const latest = await areas.get(id);
+      const writes: Promise<unknown>[] = [];
+      if (latest) {
+        writes.push(...batch.map((entry) => tx.objectStore("areaFiles").put(entry)));
+        if (finalStatus === "complete") {
+          const { updateStartedAt: _, ...whole } = latest;
+          writes.push(areas.put({ ...whole, status: finalStatus, savedAt: this.#now() }));
+        } else if (finalStatus !== undefined) {
+          writes.push(areas.put({ ...latest, status: finalStatus }));
+        }
+      }
+      await Promise.all([...writes, tx.done]);
+    };
     let stopped: Stopped | undefined;
     let next = 0;
     const worker = async () => {
@@ -188,9 +228,12 @@ export class OfflineAreas {
         const url = todo[next++] as string;
         const previous = files.get(url);
         try {
-          const file = await this.#fetchOne(cache, id, url, previous, signal);
+          const kept = (resumed && !previous && (await this.#keptAlready(cache, id, url))) || undefined;
+          const entry = kept ?? (await this.#fetchOne(cache, id, url, previous, signal));
+          unfiled.push(entry);
           progress.done += 1;
-          progress.bytes += file.size - (previous?.size ?? 0);
+          progress.bytes += entry.size - (previous?.size ?? 0);
+          if (unfiled.length >= FILED_AT_ONCE) await file();
           this.#announceSoon();
         } catch (error) {
           if (signal.aborted) return;
@@ -200,17 +243,18 @@ export class OfflineAreas {
     };
     await Promise.all(Array.from({ length: this.#concurrency }, worker));
     if (signal.aborted) return;
-    const latest = await db.get("areas", id);
-    if (!latest) return;
-    if (stopped) {
-      await db.put("areas", { ...latest, status: stopped.status });
-      return;
-    }
-    const { updateStartedAt: _, ...whole } = latest;
-    await db.put("areas", { ...whole, status: "complete", savedAt: this.#now() });
+    await file(stopped?.status ?? "complete");
   }
 
-  /** Fetches one address (or, while updating, checks it) and files what the area now keeps of it. */
+  /** The entry of a reply the cache holds already, unfiled. */
+  async #keptAlready(cache: Cache, areaId: string, url: string): Promise<AreaFile | undefined> {
+    const response = await cache.match(url, MATCH);
+    if (!response) return undefined;
+    const size = (await response.arrayBuffer()).byteLength;
+    return fileEntry(areaId, url, size, response.headers.get("ETag") ?? undefined, this.#now());
+  }
+
+  /** Fetches one address (or, while updating, checks it); gives the entry to file for what is now kept. */
   async #fetchOne(
     cache: Cache,
     areaId: string,
@@ -219,46 +263,31 @@ export class OfflineAreas {
     signal: AbortSignal,
   ): Promise<AreaFile> {
     const now = this.#now();
-    const file = (size: number, etag: string | undefined): AreaFile => ({
-      areaId,
-      url,
-      size,
-      storedAt: now,
-      checkedAt: now,
-      ...(etag === undefined ? {} : { etag }),
-    });
-    const db = await this.parts.db();
     if (previous && previous.etag === undefined && now - previous.storedAt < this.parts.refreshAfterMs) {
-      const checked = { ...previous, checkedAt: now };
-      await db.put("areaFiles", checked);
-      return checked;
+      return { ...previous, checkedAt: now };
     }
     const headers: Record<string, string> = previous?.etag ? { "If-None-Match": previous.etag } : {};
     const response = await this.parts.fetch(url, {
       signal,
       headers,
-      // An update asks the server, never the browser's own cache.
-      cache: previous ? "no-cache" : "default",
+      // The server, never the browser's own cache: the area keeps its own copy, and an update asks anew.
+      cache: "no-store",
     });
-    let kept: AreaFile;
-    if (response.status === 304 && previous) {
-      kept = { ...previous, checkedAt: now };
-    } else if (response.ok) {
-      const size = (await response.clone().blob()).size;
+    if (response.status === 304 && previous) return { ...previous, checkedAt: now };
+    if (response.ok) {
+      // Read once, then kept: its size is what the area takes.
+      const body = await response.arrayBuffer();
+      const { status, statusText, headers: replyHeaders } = response;
       try {
-        await cache.put(url, response);
+        await cache.put(url, new Response(body, { status, statusText, headers: replyHeaders }));
       } catch (error) {
         throw isQuotaError(error) ? new Stopped("storageFull") : error;
       }
-      kept = file(size, response.headers.get("ETag") ?? undefined);
-    } else if (response.status >= 400 && response.status < 500) {
-      // The server has nothing there (a tile outside its data): nothing to keep, nothing to ask again.
-      kept = file(0, undefined);
-    } else {
-      throw new Stopped("waitingForNetwork");
+      return fileEntry(areaId, url, body.byteLength, replyHeaders.get("ETag") ?? undefined, now);
     }
-    await db.put("areaFiles", kept);
-    return kept;
+    // The server has nothing there (a tile outside its data): nothing to keep, nothing to ask again.
+    if (response.status >= 400 && response.status < 500) return fileEntry(areaId, url, 0, undefined, now);
+    throw new Stopped("waitingForNetwork");
   }
 
   /** Tells the pages now, or once the interval since the last time has passed. */
@@ -279,6 +308,16 @@ export class OfflineAreas {
       // The next change tells them again.
     }
   }
+}
+
+function fileEntry(
+  areaId: string,
+  url: string,
+  size: number,
+  etag: string | undefined,
+  now: number,
+): AreaFile {
+  return { areaId, url, size, storedAt: now, checkedAt: now, ...(etag === undefined ? {} : { etag }) };
 }
 
 /** Whether the address still has to be fetched (or checked, while the area is updated). */

@@ -34,6 +34,15 @@ export class AuthCacheManager {
     return CacheManager.getString(AuthCacheKey.email);
   }
 
+  static getUserId(): Promise<string | undefined> {
+    return CacheManager.getString(AuthCacheKey.userId);
+  }
+
+  /** The id of the account signed in now; undefined while signed out. */
+  static async getSignedInUserId(): Promise<string | undefined> {
+    return (await AuthCacheManager.getToken()) ? AuthCacheManager.getUserId() : undefined;
+  }
+
   /** The setters below store their text; without one they remove the entry, so no earlier user's value stays. */
   static setUserId(text: string | undefined): Promise<void> {
     return storeOrRemove(AuthCacheKey.userId, text);

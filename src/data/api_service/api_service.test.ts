@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ApiResult } from "../../core/api_result";
+import { AddNewPlaceDto } from "../../domain/models/add_new_place/add_new_place_dto";
 import { IApiService } from "./api_service";
 import { installFakePlatform } from "./test_support/fake_platform";
 import { installFakeInterceptorContext, onlineInterceptorContext } from "./test_support/interceptor_contexts";
@@ -247,6 +248,32 @@ describe("IApiService on the wire", () => {
           '"area":"Gulshan","sub_area":"","super_sub_area":"","contact":"{\\"name\\":\\"Ana\\",\\"phone\\":\\"017\\"}",' +
           '"city":"Dhaka","district":"Dhaka","latitude":"23.75","longitude":"90.4","request_type":"INSERT",' +
           '"reason":"new"}',
+        value: { success: true },
+      },
+    ],
+    [
+      "placeNotExist, named by a request key",
+      {
+        call: (api) => api.placeNotExist("", "", "DHK1234", "Closed", { requestKey: "key-0001" }),
+        reply: { body: "not read" },
+        method: "POST",
+        url: "/api/v2/add-place-suggestion",
+        headers: { ...keyHeader, "idempotency-key": "key-0001" },
+        body:
+          '{"place_code":"DHK1234","reason":"Closed","request_type":"DELETE","address":"",' +
+          '"duplicate_place_code":""}',
+        value: true,
+      },
+    ],
+    [
+      "addNewPlaceSuggestion, named by a request key beside the API key",
+      {
+        call: (api) => api.addNewPlaceSuggestion(sampleAddNewPlaceDto, { requestKey: "key-0002" }),
+        reply: { body: "not read" },
+        method: "POST",
+        url: "/api/v2/add-place-suggestion",
+        headers: { ...keyHeader, "idempotency-key": "key-0002" },
+        body: JSON.stringify(AddNewPlaceDto.toJson(sampleAddNewPlaceDto)),
         value: { success: true },
       },
     ],

@@ -17,7 +17,14 @@ import { SuccessResponse } from "../../domain/models/success_response/success_re
 import { debugLog } from "../../platform/debug_log/debug_log";
 import { fetchAndSaveData } from "../style_store/style_store";
 import { apiCall, body, type ReplyDecoder } from "./api_call";
-import { type ApiSettings, apiSettings, bearer, type CallOptions, type ServiceOptions } from "./api_settings";
+import {
+  type ApiSettings,
+  apiSettings,
+  bearer,
+  type CallOptions,
+  requestKeyHeaders,
+  type ServiceOptions,
+} from "./api_settings";
 import { createHttpClient } from "./http_client";
 import { perCallClient, prepareRequest } from "./per_call_client";
 
@@ -200,16 +207,21 @@ export class IApiService extends ApiService {
 
   addNewPlaceSuggestion(
     dto: AddNewPlaceDto,
-    { signal }: CallOptions = {},
+    options: CallOptions = {},
   ): Promise<ApiResult<{ success: true }>> {
     const client = this.#perCallClient(
       this.settings.userApiBaseUrl,
       prepareRequest(false, bearer(this.settings.apiKey)),
     );
     const data = AddNewPlaceDto.toJson(dto);
-    return apiCall(client, { method: "POST", url: SUGGESTION_PATH, data, signal }, () => ({
-      success: true as const,
-    }));
+    const request = {
+      method: "POST",
+      url: SUGGESTION_PATH,
+      data,
+      headers: requestKeyHeaders(options),
+      signal: options.signal,
+    };
+    return apiCall(client, request, () => ({ success: true as const }));
   }
 
   /** A request of the account service that carries the API key. */
@@ -217,10 +229,10 @@ export class IApiService extends ApiService {
     method: "GET" | "POST",
     url: string,
     data: unknown,
-    { signal }: CallOptions,
+    { signal, requestKey }: CallOptions,
     decode: ReplyDecoder<T>,
   ) {
-    const headers = { Authorization: bearer(this.settings.apiKey) };
+    const headers = { Authorization: bearer(this.settings.apiKey), ...requestKeyHeaders({ requestKey }) };
     return apiCall(this.userApiClient, { method, url, data, headers, signal }, decode);
   }
 

@@ -13,10 +13,21 @@ export interface ServiceOptions {
   readonly timeoutMs?: number;
 }
 
-/** What every operation but the app log can be given: a signal that cancels its request on the wire. */
+/**
+ * What every operation but the app log can be given: a signal that cancels its request on the wire, and,
+ * for a contribution, the key that names it, so that the services store it once however often it is sent.
+ */
 export interface CallOptions {
   readonly signal?: AbortSignal;
+  readonly requestKey?: string;
 }
+
+/** The header that carries a contribution's `requestKey`. */
+export const REQUEST_KEY_HEADER = "Idempotency-Key";
+
+/** The headers of a call's `requestKey`, none without one. */
+export const requestKeyHeaders = ({ requestKey }: CallOptions): Record<string, string> =>
+  requestKey === undefined ? {} : { [REQUEST_KEY_HEADER]: requestKey };
 
 export function apiSettings(options: ServiceOptions): ApiSettings {
   return {

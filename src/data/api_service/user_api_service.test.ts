@@ -204,6 +204,22 @@ describe("IUserApiService on the wire", () => {
         value: (value) => expect(value).toEqual([{ message: "Uploaded", status: 200, imageCount: 1 }]),
       },
     ],
+    [
+      "uploadImage, named by a request key beside the token",
+      {
+        token: "old",
+        call: (api) => api.uploadImage([image("a.jpg", "A")], "DHK1", { requestKey: "key-0003" }),
+        reply: { body: { message: "Uploaded", status: 200, image_count: 1 } },
+        method: "POST",
+        url: "/api/v2/upload-place-image-by-place-code/DHK1",
+        headers: {
+          authorization: "Bearer old",
+          "content-type": "multipart/form-data",
+          "idempotency-key": "key-0003",
+        },
+        value: (value) => expect(value).toEqual([{ message: "Uploaded", status: 200, imageCount: 1 }]),
+      },
+    ],
   ])("%s", async (_, wire) => {
     if (wire.token) await signIn(wire.token);
     server.handle(() => wire.reply);

@@ -15,7 +15,14 @@ import { UserInfo } from "../../domain/models/user_info/user_info";
 import type { PickedImage } from "../../platform/camera/image_picker";
 import { debugLog } from "../../platform/debug_log/debug_log";
 import { apiCall, body, MULTIPART } from "./api_call";
-import { type ApiSettings, apiSettings, bearer, type CallOptions, type ServiceOptions } from "./api_settings";
+import {
+  type ApiSettings,
+  apiSettings,
+  bearer,
+  type CallOptions,
+  requestKeyHeaders,
+  type ServiceOptions,
+} from "./api_settings";
 import { createHttpClient } from "./http_client";
 import { perCallClient, prepareRequest } from "./per_call_client";
 import { requestUrl } from "./request_url";
@@ -195,7 +202,7 @@ export class IUserApiService extends UserApiService {
   async uploadImage(
     images: readonly PickedImage[],
     placeCode: string,
-    { signal }: CallOptions = {},
+    options: CallOptions = {},
   ): Promise<ApiResult<UploadImageResponse[]>> {
     const form = new FormData();
     for (const image of images) {
@@ -208,8 +215,8 @@ export class IUserApiService extends UserApiService {
       method: "POST",
       url: ApiEndpoints.addPlaceImageUrl(placeCode),
       data: form,
-      headers: MULTIPART,
-      signal,
+      headers: { ...MULTIPART, ...requestKeyHeaders(options) },
+      signal: options.signal,
     };
     return apiCall(client, request, (reply) => [UploadImageResponse.fromJson(reply.data)]);
   }

@@ -16,6 +16,7 @@ import {
   type ScreenPoint,
   type SymbolOptions,
 } from "./map_view";
+import { SingleTaps } from "./single_taps";
 import { TapListeners } from "./tap_listeners";
 
 // Vite does not bundle the worker by itself: without its address the map never loads.
@@ -78,12 +79,24 @@ class MapLibreController extends TapListeners implements MapController {
   #lastAnimation = 0;
   readonly #images = new Map<string, Promise<HTMLImageElement | ImageBitmap>>();
   #removed = false;
+  readonly #taps = new SingleTaps();
   /** The tiles that failed to load, by source, until they are asked for again. */
   readonly #failedTiles = new Map<string, Map<string, { x: number; y: number; z: number }>>();
 
   constructor(map: maplibregl.Map) {
     super();
     this.#map = map;
+    const canvas = map.getCanvasContainer();
+    const onPress = (event: PointerEvent) => this.#taps.pressed(canvas.contains(event.target as Node));
+    canvas.ownerDocument.addEventListener("pointerdown", onPress, { capture: true });
+    map.once("remove", () =>
+      canvas.ownerDocument.removeEventListener("pointerdown", onPress, { capture: true }),
+    );
+    map.on("dblclick", () => this.#taps.cancel());
+    // A double tap on a touch screen zooms without a dblclick; a move the user started ends a tap too.
+    map.on("movestart", (event) => {
+      if (event.originalEvent) this.#taps.cancel();
+    });
     map.on("error", (event: maplibregl.ErrorEvent & { sourceId?: string; tile?: { tileID: TileId } }) => {
       if (event.sourceId === undefined || !event.tile) return;
       const { x, y, z } = event.tile.tileID.canonical;
@@ -91,20 +104,23 @@ class MapLibreController extends TapListeners implements MapController {
       failed.set(`${z}/${x}/${y}`, { x, y, z });
       this.#failedTiles.set(event.sourceId, failed);
     });
-    map.on("click", (event) => {
-      const { x, y } = event.point;
-      const slop = MARKER_TAP_SLOP;
-      const [hit] = map.queryRenderedFeatures(
-        [
-          [x - slop, y - slop],
-          [x + slop, y + slop],
-        ],
-        { layers: [MARKERS] },
-      );
-      const symbol = hit && this.#symbols.find((s) => s.id === hit.properties.symbolId);
-      if (symbol) this.symbolTapped(symbol);
-      else this.mapClicked({ x, y }, { latitude: event.lngLat.lat, longitude: event.lngLat.lng });
-    });
+    map.on("click", (event) => this.#taps.clicked(() => this.#tapped(event)));
+  }
+
+  #tapped(event: maplibregl.MapMouseEvent): void {
+    if (this.#removed) return;
+    const { x, y } = event.point;
+    const slop = MARKER_TAP_SLOP;
+    const [hit] = this.#map.queryRenderedFeatures(
+      [
+        [x - slop, y - slop],
+        [x + slop, y + slop],
+      ],
+      { layers: [MARKERS] },
+    );
+    const symbol = hit && this.#symbols.find((s) => s.id === hit.properties.symbolId);
+    if (symbol) this.symbolTapped(symbol);
+    else this.mapClicked({ x, y }, { latitude: event.lngLat.lat, longitude: event.lngLat.lng });
   }
 
   get cameraPosition(): CameraPosition {
@@ -121,6 +137,7 @@ class MapLibreController extends TapListeners implements MapController {
   /** A map taken down keeps its last camera and symbols and draws nothing more. */
   markRemoved(): void {
     this.#removed = true;
+    this.#taps.cancel();
   }
 
   animateCamera(position: CameraPosition): Promise<void> {

@@ -15,8 +15,8 @@ interface Case {
   readonly run: (reply: ApiResult<unknown>) => Promise<unknown[]>;
   readonly value: unknown;
   readonly loaded: unknown;
-  /** The state after a failure with the message "Refused", and after one without a message. */
-  readonly failed: (message: string) => unknown;
+  /** The state after a failure with the message "Refused", and after one without a message or reply. */
+  readonly failed: (message: string, status: number) => unknown;
 }
 
 async function statesOf(
@@ -40,7 +40,7 @@ const cases: Case[] = [
     },
     value: { success: true },
     loaded: { kind: "AddNewPlaceSuggestionSuccess" },
-    failed: (message) => ({ kind: "AddNewPlaceSuggestionFailure", message }),
+    failed: (message, status) => ({ kind: "AddNewPlaceSuggestionFailure", message, status }),
   },
   {
     name: "PlaceNotExistCubit",
@@ -52,7 +52,7 @@ const cases: Case[] = [
     },
     value: true,
     loaded: { kind: "PlaceNotExistLoaded" },
-    failed: (message) => ({ kind: "PlaceNotExistError", message }),
+    failed: (message, status) => ({ kind: "PlaceNotExistError", message, status }),
   },
   {
     name: "AuthUserNearbyPlaceCubit",
@@ -79,7 +79,8 @@ describe.each(cases)("$name", ({ run, value, loaded, failed }) => {
     ["the service's message", "Refused", "Refused"],
     ["the fallback text", undefined, FALLBACK_ERROR_TEXT],
   ])("holds a failure with %s", async (_, message, shown) => {
-    const seen = await run(failure({ status: message ? 422 : 0, success: false, message }));
-    expect(seen.at(-1)).toEqual(failed(shown));
+    const status = message ? 422 : 0;
+    const seen = await run(failure({ status, success: false, message }));
+    expect(seen.at(-1)).toEqual(failed(shown, status));
   });
 });

@@ -1,5 +1,12 @@
 import { type ExtraArgs, type ExtraOf, instanceOf, optional, route } from "./app_route";
-import { AddPlaceInfoPageExtra, isLatLng, LoginRouteExtra, PlaceSuggestionPageExtra } from "./route_extras";
+import {
+  AddPlaceInfoPageExtra,
+  FormDraft,
+  isLatLng,
+  LoginRouteExtra,
+  PlaceNotExistDraft,
+  PlaceSuggestionPageExtra,
+} from "./route_extras";
 import { pathOf } from "./route_match";
 
 const isText = (value: unknown): value is string => typeof value === "string";
@@ -38,14 +45,26 @@ export const routeShapes = [
   route({ ...root, path: "/", transition: "default" }),
   route({ ...root, path: "/auth-page", transition: "default" }),
   route({ ...root, path: "/profile-page", transition: "default" }),
-  route({ ...root, path: "/add-user-place-page", transition: "default" }),
+  route({
+    ...root,
+    path: "/add-user-place-page",
+    transition: "default",
+    extra: optional(instanceOf(FormDraft)),
+  }),
   route({
     ...root,
     path: "/place-suggestion-page",
     transition: "default",
     extra: instanceOf(PlaceSuggestionPageExtra),
   }),
-  route({ ...root, path: "/place-not-exist-page", transition: "default", extra: isText }),
+  route({
+    ...root,
+    path: "/place-not-exist-page",
+    transition: "default",
+    extra: (value): value is string | PlaceNotExistDraft =>
+      isText(value) || value instanceof PlaceNotExistDraft,
+  }),
+  route({ ...root, path: "/waiting-to-send", transition: "default" }),
 ];
 
 /** A route of the table; `AppLocation` is every location `go` and `push` accept. */
@@ -67,12 +86,16 @@ export function routeAt(location: string): AppRouteShape | undefined {
   return routeShapes.find((r) => r.path === path);
 }
 
+/** Locations with nothing of their own to show (the view beneath the sign-in screens) open the page above. */
+const openedAbove: Partial<Record<AppLocation, AppLocation>> = { "/auth": "/auth/login" };
+
 /**
  * Where a run goes after its splash screen: the page at the address the browser was opened at (a page
- * that needs an extra gives way to its parent), or the map for the splash screen's own address and for
- * an address the app has no page at.
+ * that needs an extra gives way to its parent, an empty view to the page above it), or the map for the
+ * splash screen's own address and for an address the app has no page at.
  */
 export function openingLocation(address: string): AppLocation {
   const path = routeAt(address)?.path;
-  return path === undefined || path === "/" ? "/map" : path;
+  if (path === undefined || path === "/") return "/map";
+  return openedAbove[path] ?? path;
 }

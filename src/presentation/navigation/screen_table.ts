@@ -70,4 +70,7 @@ export const screens: ScreenTable = {
   "/place-not-exist-page": loaded(() =>
     import("../ui/pages/place_not_exist/place_not_exist").then((m) => m.PlaceNotExist),
   ),
+  "/waiting-to-send": loaded(() =>
+    import("../ui/pages/waiting_to_send/waiting_to_send_page").then((m) => m.WaitingToSendPage),
+  ),
 };

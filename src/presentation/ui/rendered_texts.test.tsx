@@ -6,6 +6,7 @@ import { latLng } from "../../core/geo";
 import { showRequestPermissionDialog } from "../../core/permission_util";
 import type { ApiService } from "../../data/api_service/api_service";
 import type { UserApiService } from "../../data/api_service/user_api_service";
+import { keptPhotosForTests } from "../../data/outbox/test_support/outbox_for_tests";
 import type { Repository } from "../../data/repository/repository";
 import type { UserRepository } from "../../data/repository/user_repository";
 import { fakePlatform } from "../../platform/fake_platform";
@@ -44,7 +45,7 @@ const holders: readonly HolderFactory[] = [
   [PlaceNotExistCubit, () => new PlaceNotExistCubit(waiting<ApiService>())],
   [AuthUserNearbyPlaceCubit, () => new AuthUserNearbyPlaceCubit(waiting<UserApiService>())],
   [PhotoTakerCubit, () => new PhotoTakerCubit()],
-  [UploadImageBloc, () => new UploadImageBloc(waiting<UserRepository>())],
+  [UploadImageBloc, () => new UploadImageBloc(waiting<UserRepository>(), keptPhotosForTests())],
   [LoginCubit, () => new LoginCubit(() => waiting<UserRepository>(), waiting<Repository>())],
   [SignUpCubit, () => new SignUpCubit(() => waiting<UserRepository>(), waiting<Repository>())],
   [ForgotPasswordCubit, () => new ForgotPasswordCubit(() => waiting<UserRepository>())],

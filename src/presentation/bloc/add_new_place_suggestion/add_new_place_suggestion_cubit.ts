@@ -7,7 +7,8 @@ export type AddNewPlaceSuggestionState =
   | { readonly kind: "AddNewPlaceSuggestionInitial" }
   | { readonly kind: "AddNewPlaceSuggestionLoading" }
   | { readonly kind: "AddNewPlaceSuggestionSuccess" }
-  | { readonly kind: "AddNewPlaceSuggestionFailure"; readonly message: string };
+  /** `status`: the failure's, 0 when no reply came. */
+  | { readonly kind: "AddNewPlaceSuggestionFailure"; readonly message: string; readonly status: number };
 
 /** Sends a new place, as typed into the add-place form, through the registry's public service. */
 export class AddNewPlaceSuggestionCubit extends Cubit<AddNewPlaceSuggestionState> {
@@ -21,7 +22,11 @@ export class AddNewPlaceSuggestionCubit extends Cubit<AddNewPlaceSuggestionState
     this.emit(
       result.ok
         ? { kind: "AddNewPlaceSuggestionSuccess" }
-        : { kind: "AddNewPlaceSuggestionFailure", message: messageText(result.error.message) },
+        : {
+            kind: "AddNewPlaceSuggestionFailure",
+            message: messageText(result.error.message),
+            status: result.error.status,
+          },
     );
   }
 }

@@ -6,7 +6,8 @@ export type PlaceNotExistState =
   | { readonly kind: "PlaceNotExistInitial" }
   | { readonly kind: "PlaceNotExistLoading" }
   | { readonly kind: "PlaceNotExistLoaded" }
-  | { readonly kind: "PlaceNotExistError"; readonly message: string };
+  /** `status`: the failure's, 0 when no reply came. */
+  | { readonly kind: "PlaceNotExistError"; readonly message: string; readonly status: number };
 
 /** Sends a report that a place is gone, has moved or is a duplicate, through the registry's public service. */
 export class PlaceNotExistCubit extends Cubit<PlaceNotExistState> {
@@ -25,7 +26,11 @@ export class PlaceNotExistCubit extends Cubit<PlaceNotExistState> {
     this.emit(
       result.ok
         ? { kind: "PlaceNotExistLoaded" }
-        : { kind: "PlaceNotExistError", message: messageText(result.error.message) },
+        : {
+            kind: "PlaceNotExistError",
+            message: messageText(result.error.message),
+            status: result.error.status,
+          },
     );
   }
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { type ApiResult, failure, success } from "../../../core/api_result";
+import { KeptPhotos } from "../../../data/outbox/kept_photos";
 import type { UserRepository } from "../../../data/repository/user_repository";
 import type { UploadImageResponse } from "../../../domain/models/upload_image_response/upload_image_response";
+import { FakeOutboxStore } from "../../../platform/outbox/fake_outbox_store";
 import { UploadImageBloc } from "./upload_image_bloc";
 import { UploadImageEvent } from "./upload_image_event";
 import type { UploadImageState } from "./upload_image_state";
@@ -12,9 +14,15 @@ const photos = [
 ];
 const uploaded = { message: "Images uploaded successfully", status: 200, imageCount: 2 };
 
-function blocAnswering(upload: () => Promise<ApiResult<UploadImageResponse[]>>) {
+/** The bloc of one start of the app over the device's store, signed in as `account`. */
+function blocAnswering(
+  upload: () => Promise<ApiResult<UploadImageResponse[]>>,
+  store = new FakeOutboxStore(),
+  account: { readonly id?: string } = { id: "7" },
+) {
   const uploadImage = vi.fn(upload);
-  const bloc = new UploadImageBloc({ uploadImage } as unknown as UserRepository);
+  const kept = new KeptPhotos(store, async () => account.id);
+  const bloc = new UploadImageBloc({ uploadImage } as unknown as UserRepository, kept);
   const seen: UploadImageState[] = [];
   bloc.subscribe((state) => seen.push(state));
   return { bloc, seen, uploadImage };
@@ -31,7 +39,7 @@ describe("UploadImageBloc", () => {
     await send(bloc);
     expect(uploadImage).toHaveBeenCalledWith(photos, "GUL1234");
     expect(seen).toEqual([{ status: "loading" }, { status: "success", uploadImageResponse: uploaded }]);
-    expect(bloc.unsentImages("GUL1234")).toEqual([]);
+    expect(await bloc.unsentImages("GUL1234")).toEqual([]);
   });
 
   it.each<[string, () => Promise<ApiResult<UploadImageResponse[]>>, unknown]>([
@@ -55,8 +63,20 @@ describe("UploadImageBloc", () => {
     const { bloc } = blocAnswering(upload);
     await send(bloc);
     expect(bloc.state).toEqual({ status: "error", errorResponse });
-    expect(bloc.unsentImages("GUL1234")).toEqual(photos);
-    expect(bloc.unsentImages("BAN5678")).toEqual([]);
+    expect(await bloc.unsentImages("GUL1234")).toEqual(photos);
+    expect(await bloc.unsentImages("BAN5678")).toEqual([]);
+  });
+
+  it("offers the kept photos after a restart, to the account that took them only", async () => {
+    const store = new FakeOutboxStore();
+    await send(blocAnswering(async () => failure({ status: 0, success: false }), store).bloc);
+    expect(await blocAnswering(async () => success([uploaded]), store).bloc.unsentImages("GUL1234")).toEqual(
+      photos,
+    );
+    for (const other of [{}, { id: "8" }]) {
+      const { bloc } = blocAnswering(async () => success([uploaded]), store, other);
+      expect(await bloc.unsentImages("GUL1234")).toEqual([]);
+    }
   });
 
   it("gives up kept photos once they are sent again or discarded", async () => {
@@ -64,11 +84,11 @@ describe("UploadImageBloc", () => {
     const { bloc } = blocAnswering(async () => replies.shift() ?? failure({ status: 0, success: false }));
     await send(bloc);
     await send(bloc);
-    expect(bloc.unsentImages("GUL1234")).toEqual([]);
+    expect(await bloc.unsentImages("GUL1234")).toEqual([]);
     await send(bloc);
-    expect(bloc.unsentImages("GUL1234")).toEqual(photos);
-    bloc.discardUnsentImages("GUL1234");
-    expect(bloc.unsentImages("GUL1234")).toEqual([]);
+    expect(await bloc.unsentImages("GUL1234")).toEqual(photos);
+    await bloc.discardUnsentImages("GUL1234");
+    expect(await bloc.unsentImages("GUL1234")).toEqual([]);
   });
 
   it("keeps the last reply while the next upload loads", async () => {

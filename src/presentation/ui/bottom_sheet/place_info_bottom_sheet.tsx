@@ -33,7 +33,7 @@ export function PlaceInfoBottomSheet(shown: ShownPlace) {
   useEffect(() => auth.add(AuthEvent.isLogin()), [auth]);
   const title = placeTitle(shown);
   const target = placeTarget(shown);
-  usePhotoUploadFeedback(target.placeCode);
+  usePhotoUploadFeedback(target.placeCode, title);
   return (
     <Box sx={{ px: 2, pb: 1, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       <SheetHandle />

@@ -16,11 +16,13 @@ export interface CustomExpansionTileProps {
   readonly onChanged: (item: CustomExpansionTileItem) => void;
   /** The accessible name of the group of options. */
   readonly label: string;
+  /** The title of the option chosen when it opens; none by default. */
+  readonly initial?: string;
 }
 
 /** Radio options of which the chosen one unfolds its body, one at a time. */
-export function CustomExpansionTile({ items, onChanged, label }: CustomExpansionTileProps) {
-  const [chosen, setChosen] = useState<string>();
+export function CustomExpansionTile({ items, onChanged, label, initial }: CustomExpansionTileProps) {
+  const [chosen, setChosen] = useState<string | undefined>(initial);
   return (
     <RadioGroup
       aria-label={label}

@@ -2,6 +2,7 @@ import { screen, waitFor } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiResult, failure, success } from "../../../core/api_result";
 import { AuthCacheManager } from "../../../core/cache/auth_cache_manager";
+import { keptPhotosForTests as keptPhotos } from "../../../data/outbox/test_support/outbox_for_tests";
 import type { Repository } from "../../../data/repository/repository";
 import type { UserRepository } from "../../../data/repository/user_repository";
 import type { UploadImageResponse } from "../../../domain/models/upload_image_response/upload_image_response";
@@ -38,7 +39,7 @@ async function showGrid(count: number, { signedIn }: { readonly signedIn: boolea
   const router = await renderApp([
     [AuthBloc, () => auth],
     [PhotoTakerCubit, () => new PhotoTakerCubit()],
-    [UploadImageBloc, () => new UploadImageBloc({ uploadImage } as unknown as UserRepository)],
+    [UploadImageBloc, () => new UploadImageBloc({ uploadImage } as unknown as UserRepository, keptPhotos())],
     [PlaceImageBloc, () => new PlaceImageBloc({ getPlaceImageResponse } as unknown as Repository)],
   ]);
   auth.add(AuthEvent.isLogin());

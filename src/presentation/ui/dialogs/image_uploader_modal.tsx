@@ -41,7 +41,16 @@ export function ImageUploaderModal({
 }) {
   const uploads = useHolder(UploadImageBloc);
   const camera = useHolder(PhotoTakerCubit);
-  const [images, setImages] = useState(() => uploads.unsentImages(placeCode));
+  const [images, setImages] = useState<readonly PickedImage[]>([]);
+  useEffect(() => {
+    let shown = true;
+    void uploads.unsentImages(placeCode).then((kept) => {
+      if (shown && kept.length > 0) setImages((taken) => [...kept, ...taken]);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [uploads, placeCode]);
   useHolderListener(camera, (state) => {
     if (state.kind === "images") setImages((taken) => [...taken, state.image]);
   });
@@ -58,8 +67,6 @@ export function ImageUploaderModal({
         </Box>
       ) : (
         <Box
-          role="list"
-          aria-label="Photos to send"
           sx={{
             alignSelf: "center",
             width: "80vw",
@@ -71,12 +78,15 @@ export function ImageUploaderModal({
             overflowX: "auto",
           }}
         >
-          {images.map((image, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: photos are only ever added at the end
-            <Box role="listitem" key={index} sx={{ display: "contents" }}>
-              <Thumbnail image={image} index={index} />
-            </Box>
-          ))}
+          {/* The camera button beside the photos, not in their list, which may hold list items only. */}
+          <Box role="list" aria-label="Photos to send" sx={{ display: "contents" }}>
+            {images.map((image, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: photos are only ever added at the end
+              <Box role="listitem" key={index} sx={{ display: "contents" }}>
+                <Thumbnail image={image} index={index} />
+              </Box>
+            ))}
+          </Box>
           <PhotoTakeButton onTap={takePhoto} size="10vw" />
         </Box>
       )}
@@ -85,7 +95,7 @@ export function ImageUploaderModal({
           variant="outlined"
           sx={{ flex: 1, borderRadius: "5px" }}
           onClick={() => {
-            uploads.discardUnsentImages(placeCode);
+            void uploads.discardUnsentImages(placeCode);
             close(false);
           }}
         >

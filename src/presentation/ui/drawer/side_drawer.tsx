@@ -1,3 +1,4 @@
+import CloudUploadOutlinedIcon from "@mui/icons-material/CloudUploadOutlined";
 import DownloadForOfflineOutlined from "@mui/icons-material/DownloadForOfflineOutlined";
 import LoginIcon from "@mui/icons-material/Login";
 import LogoutIcon from "@mui/icons-material/Logout";
@@ -21,6 +22,7 @@ import { drawerScaffoldKey } from "../../../core/global_scaffold_key";
 import { debugLog } from "../../../platform/debug_log/debug_log";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { AuthEvent } from "../../bloc/auth/auth_event";
+import { OutboxCubit } from "../../bloc/outbox/outbox_cubit";
 import { useRouter } from "../../navigation/router_context";
 import { AppShimmer } from "../controls/app_shimmer";
 import { useIsShown } from "../controls/use_is_shown";
@@ -63,7 +65,8 @@ function Entry({ icon, label, onPress }: { icon: ReactNode; label: string; onPre
 
 /**
  * The shell's side drawer: who is signed in, read from the sign-in cache each time the drawer opens, and
- * the profile, sign-up, sign-in and sign-out. A sign-out while it is open empties its header.
+ * the profile, sign-up, sign-in and sign-out, and the contributions waiting to be sent when there are
+ * any. A sign-out while it is open empties its header.
  */
 export function SideDrawer() {
   const router = useRouter();
@@ -71,6 +74,7 @@ export function SideDrawer() {
   const authState = useHolderState(auth);
   const isShown = useIsShown();
   const [user, setUser] = useState<CachedUser>({ loaded: false });
+  const waiting = useHolderState(useHolder(OutboxCubit)).items.length;
 
   const readCache = useCallback(() => {
     readCachedUser().then(
@@ -188,6 +192,16 @@ export function SideDrawer() {
           label={OFFLINE_MAPS_ENTRY}
           onPress={() => router.go("/map/offline-maps")}
         />
+        {waiting > 0 && (
+          <Entry
+            icon={<CloudUploadOutlinedIcon />}
+            label={`Waiting to send (${waiting})`}
+            onPress={() => {
+              closeDrawer();
+              void router.push("/waiting-to-send");
+            }}
+          />
+        )}
       </List>
     </Box>
   );

@@ -95,6 +95,20 @@ describe("the search screen", () => {
     expect(await picked).toEqual({ address: gulshan1.address, placeCode: "GUL1" });
   });
 
+  it("suggests again once the field is tapped after the search action, and a row picked there carries its session", async () => {
+    const { app, picked } = await openSearch();
+    await userEvent.type(field(), "gul");
+    await app.autoComplete.calls[2]?.resolve(reply([gulshan1], "s-3"));
+    await userEvent.keyboard("{Enter}");
+    await userEvent.click(field());
+
+    expect(queries(app)).toEqual(["g", "gu", "gul", "gul"]);
+    await app.autoComplete.calls[3]?.resolve(reply([gulshan1, gulshan2], "s-4"));
+    expect(rows()).toEqual([gulshan1.address, gulshan2.address]);
+    await userEvent.click(screen.getByRole("option", { name: gulshan1.address }));
+    expect(await picked).toEqual({ address: gulshan1.address, placeCode: "GUL1", sessionId: "s-4" });
+  });
+
   it("after a failed search suggests the history, and shows no results", async () => {
     const { app } = await openSearch({ history: [banani] });
     await userEvent.type(field(), "x");

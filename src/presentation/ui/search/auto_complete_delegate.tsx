@@ -138,6 +138,12 @@ export function AutoCompleteDelegate({
       }
     }
   };
+  // Back in the field after the search action, the body suggests again, and searches as suggesting does.
+  const suggestAgain = () => {
+    if (!showingResults) return;
+    setShowingResults(false);
+    if (query !== "") autoCompleteBloc.add(AutoCompleteEvent.search(query));
+  };
   const clearOrClose = () => {
     const input = field.current;
     if (!input || input.value === "") return close();
@@ -146,13 +152,14 @@ export function AutoCompleteDelegate({
     input.focus();
   };
   // The app bar and the list get callbacks that never change, so that they redraw only for what they show.
-  const latest = useRef({ edit, choose, onKeyDown, clearOrClose, close });
-  latest.current = { edit, choose, onKeyDown, clearOrClose, close };
+  const latest = useRef({ edit, choose, onKeyDown, suggestAgain, clearOrClose, close });
+  latest.current = { edit, choose, onKeyDown, suggestAgain, clearOrClose, close };
   const callbacks = useMemo(
     () => ({
       edit: (text: string) => latest.current.edit(text),
       choose: (index: number) => latest.current.choose(index),
       onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => latest.current.onKeyDown(event),
+      suggestAgain: () => latest.current.suggestAgain(),
       clearOrClose: () => latest.current.clearOrClose(),
       back: () => latest.current.close(),
     }),
@@ -172,6 +179,7 @@ export function AutoCompleteDelegate({
           activeOptionId={activeIndex >= 0 ? optionId(listId, activeIndex) : undefined}
           onEdit={callbacks.edit}
           onKeyDown={callbacks.onKeyDown}
+          onFocus={callbacks.suggestAgain}
           onBack={callbacks.back}
           onClearOrClose={callbacks.clearOrClose}
         />

@@ -18,6 +18,8 @@ export interface SearchAppBarProps {
   readonly activeOptionId: string | undefined;
   readonly onEdit: (text: string) => void;
   readonly onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
+  /** The user is back in the field (a tap after the keyboard's search action put the keyboard away). */
+  readonly onFocus: () => void;
   readonly onBack: () => void;
   readonly onClearOrClose: () => void;
 }
@@ -35,6 +37,7 @@ export const SearchAppBar = memo(function SearchAppBar({
   activeOptionId,
   onEdit,
   onKeyDown,
+  onFocus,
   onBack,
   onClearOrClose,
 }: SearchAppBarProps) {
@@ -53,6 +56,7 @@ export const SearchAppBar = memo(function SearchAppBar({
           defaultValue={initialQuery}
           onChange={(event) => onEdit(event.target.value)}
           onKeyDown={onKeyDown}
+          onFocus={onFocus}
           slotProps={{
             htmlInput: {
               role: "combobox",

@@ -5,6 +5,7 @@ import type { LatLng } from "../../../core/geo";
 import type { ApiService } from "../../../data/api_service/api_service";
 import { AutoCompleteDbService } from "../../../data/db_service/auto_complete_db_service";
 import { initLocalRecordStore } from "../../../data/db_service/local_record_store";
+import { keptPhotosForTests as keptPhotos } from "../../../data/outbox/test_support/outbox_for_tests";
 import type { Repository } from "../../../data/repository/repository";
 import type { UserRepository } from "../../../data/repository/user_repository";
 import type { AutoComplete } from "../../../domain/models/autocomplete_response/auto_complete";
@@ -107,7 +108,7 @@ export async function renderDiscovery(options: DiscoveryOptions = {}): Promise<D
     [ReverseGeoBloc, () => new ReverseGeoBloc(repository)],
     [PlaceImageBloc, () => new PlaceImageBloc(repository)],
     // The place sheet listens for the end of a photo upload.
-    [UploadImageBloc, () => new UploadImageBloc({} as UserRepository)],
+    [UploadImageBloc, () => new UploadImageBloc({} as UserRepository, keptPhotos())],
   ]);
   const router = routerAt(["/map"]);
   if (options.mapAt) router.go("/map", options.mapAt);

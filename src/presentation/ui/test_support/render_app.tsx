@@ -4,12 +4,14 @@ import userEvent, { PointerEventsCheckLevel, type UserEvent } from "@testing-lib
 import { success } from "../../../core/api_result";
 import { AppTheme } from "../../../core/app_themes";
 import { type HolderFactory, HolderRegistry, HolderScope } from "../../../core/bloc/holder_scope";
+import { outboxForTests } from "../../../data/outbox/test_support/outbox_for_tests";
 import type { UserRepository } from "../../../data/repository/user_repository";
 import { platform } from "../../../platform/platform";
 import { AuthBloc } from "../../bloc/auth/auth_bloc";
 import { DrawerCubit } from "../../bloc/drawer/drawer_cubit";
 import { LocationBloc } from "../../bloc/location/location_bloc";
 import { OfflineAreasCubit } from "../../bloc/offline_areas/offline_areas_cubit";
+import { OutboxCubit } from "../../bloc/outbox/outbox_cubit";
 import type { RouteShape } from "../../navigation/app_route";
 import type { AppRouter } from "../../navigation/app_router";
 import { drawnAtOnce } from "../../navigation/deferred";
@@ -30,8 +32,9 @@ export async function step(change: () => unknown): Promise<void> {
 }
 
 /**
- * The holders the shell frame itself looks up — the drawer's, the bottom bar's position and the drawer's
- * sign-in check — for tests that draw screens inside it; sign-in only reads the (fake) secure store.
+ * The holders the shell frame itself looks up — the drawer's, the bottom bar's position, the drawer's
+ * sign-in check and its waiting contributions — for tests that draw screens inside it; sign-in only reads
+ * the (fake) secure store, and the outbox is empty and finds no connection.
  */
 function shellHolders(): HolderFactory[] {
   return [
@@ -47,8 +50,14 @@ function shellHolders(): HolderFactory[] {
           () => "Area",
         ),
     ],
+    [OutboxCubit, () => new OutboxCubit(constant(outboxForTests()), async () => undefined)],
   ];
 }
+
+const constant =
+  <T,>(value: T) =>
+  () =>
+    value;
 
 /** The screen table with the pages that draw a map standing in as their titles: screens are tested without a map view. */
 export const screensWithoutMap: ScreenTable = {

@@ -35,8 +35,8 @@ export function FormPage({
     >
       <CenteredAppBar title={title} onBack={onBack} />
       <Box sx={{ flex: 1, overflowY: "auto" }} onTouchMove={closeKeyboard}>
-        {/* Room below the last button, so that it can be scrolled clear of a snackbar. */}
-        <AppForm form={form} sx={{ p: 2, pb: 12, display: "flex", flexDirection: "column", gap: 2 }}>
+        {/* Room below the last button, so that it can be scrolled clear of a snackbar, one with a button too. */}
+        <AppForm form={form} sx={{ p: 2, pb: 20, display: "flex", flexDirection: "column", gap: 2 }}>
           {children}
         </AppForm>
       </Box>

@@ -12,7 +12,7 @@ import { AddNewPlaceSuggestionCubit } from "../../../bloc/add_new_place_suggesti
 import { PlaceTypesCubit } from "../../../bloc/place_types/place_types_cubit";
 import { SubTypeCubit } from "../../../bloc/sub_type/sub_type_cubit";
 import type { AppRouter } from "../../../navigation/app_router";
-import { AddPlaceInfoPageExtra } from "../../../navigation/route_extras";
+import { AddPlaceInfoPageExtra, FormDraft } from "../../../navigation/route_extras";
 import {
   button,
   fill,
@@ -88,6 +88,22 @@ describe("the add-place details form", () => {
     expect(field("Place Name in English")).toHaveValue("Shapla Store");
     expect(field("Postcode")).toHaveValue("");
     expect(field("Contact")).toHaveAttribute("type", "tel");
+  });
+
+  it("opens with what a kept draft holds over what the place found gives", async () => {
+    const values = { placeName: "Shapla Store 2", postcode: "1213", contact: "01711223344" };
+    const extra = new AddPlaceInfoPageExtra({
+      latLng: latLng(23.7937, 90.4066),
+      placeType: "Shop",
+      placeSubType: "Grocery",
+      place,
+      draft: new FormDraft({ values, replacing: "item-1" }),
+    });
+    await step(() => router.go("/add/add-place-form", extra));
+    expect(field("Place Name in English")).toHaveValue("Shapla Store 2");
+    expect(field("Postcode")).toHaveValue("1213");
+    expect(field("Contact")).toHaveValue("01711223344");
+    expect(field("Thana")).toHaveValue("Banani");
   });
 
   it("sends the new place with the user as contact and the point as decimal texts, then goes back", async () => {

@@ -31,6 +31,7 @@ import {
 } from "../../controls/form/place_fields";
 import { useSingleFlight } from "../../controls/form/single_flight";
 import { PlaceTypeFields } from "../../controls/place_type_fields";
+import { useContributionThatCanWait } from "../../controls/send_when_online";
 
 const DETAIL_FIELDS = [
   PLACE_NAME,
@@ -70,7 +71,7 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
   const suggestion = useHolder(AddNewPlaceSuggestionCubit);
   const sendState = useHolderState(suggestion);
   const form = useFormController();
-  const [details, setDetails] = useState(() => detailsOf(extra.place));
+  const [details, setDetails] = useState(() => ({ ...detailsOf(extra.place), ...extra.draft?.values }));
   const [placeType, setPlaceType] = useState(extra.placeType);
   const [placeSubType, setPlaceSubType] = useState<string | undefined>(extra.placeSubType);
   const shown = useRef(true);
@@ -82,12 +83,26 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
     });
   usePopScope(false, backToLocation);
 
+  const contribution = useContributionThatCanWait<AddNewPlaceDto>(extra.draft?.replacing);
+
   useHolderListener(suggestion, (state) => {
     if (state.kind === "AddNewPlaceSuggestionSuccess") {
+      contribution.sent();
       backToLocation();
       showAppSnackBar("Place added successfully");
     } else if (state.kind === "AddNewPlaceSuggestionFailure") {
-      showAppSnackBar(state.message);
+      contribution.failed(
+        state.message,
+        { status: state.status, success: false },
+        {
+          waiting: (dto) => ({
+            contribution: { kind: "newPlace", dto },
+            place: details.placeName || details.businessName || (extra.place.address ?? ""),
+            draft: { values: details, latLng: extra.latLng, place: extra.place },
+          }),
+          onQueued: backToLocation,
+        },
+      );
     }
   });
 
@@ -146,6 +161,7 @@ export function AddPlaceInfoPage({ extra }: ScreenProps<AddPlaceInfoPageExtra>) 
       request_type: "INSERT",
       reason: "",
     };
+    contribution.submitting(dto);
     await suggestion.addNewPlaceSuggestionSuccess(dto);
   });
   const sending = send.running || sendState.kind === "AddNewPlaceSuggestionLoading";

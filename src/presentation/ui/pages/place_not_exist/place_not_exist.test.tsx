@@ -8,6 +8,7 @@ import { installPlatform } from "../../../../platform/platform";
 import { AuthUserNearbyPlaceCubit } from "../../../bloc/auth_user_nearby_place/auth_user_nearby_place_cubit";
 import { PlaceNotExistCubit } from "../../../bloc/place_not_exist/place_not_exist_cubit";
 import type { AppRouter } from "../../../navigation/app_router";
+import { FormDraft, PlaceNotExistDraft } from "../../../navigation/route_extras";
 import {
   button,
   fill,
@@ -53,6 +54,25 @@ const submit = async () => {
 const type = (label: string, text: string) => fill(user, labelled(label), text);
 
 describe("the report of a place that does not exist", () => {
+  it("opens a kept report being edited with its reason chosen and its text typed, and sends it", async () => {
+    const draft = new FormDraft({
+      values: { title: "Move to a new location", text: "House 9, Road 4" },
+      replacing: "item-1",
+    });
+    await step(() =>
+      router.go("/place-not-exist-page", new PlaceNotExistDraft({ placeCode: "BAN5678", draft })),
+    );
+    expect(labelled("Move to a new location")).toBeChecked();
+    expect(labelled("New Address")).toHaveValue("House 9, Road 4");
+    await submit();
+    expect(placeNotExist).toHaveBeenCalledWith(
+      "House 9, Road 4",
+      undefined,
+      "BAN5678",
+      "Move to a new location",
+    );
+  });
+
   it.each<[string, () => Promise<unknown>, Parameters<ApiService["placeNotExist"]>]>([
     ["Temporarily closed", async () => {}, ["", undefined, "GUL1234", "Temporarily closed"]],
     ["Permanently closed", async () => {}, ["", undefined, "GUL1234", "Permanently closed"]],

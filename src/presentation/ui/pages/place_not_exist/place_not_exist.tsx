@@ -5,16 +5,19 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useHolder, useHolderListener, useHolderState } from "../../../../core/bloc/holder_scope";
+import type { RemovalReport } from "../../../../data/outbox/waiting_contribution";
 import { debugLog } from "../../../../platform/debug_log/debug_log";
 import { platform } from "../../../../platform/platform";
 import { AuthUserNearbyPlaceCubit } from "../../../bloc/auth_user_nearby_place/auth_user_nearby_place_cubit";
 import { PlaceNotExistCubit } from "../../../bloc/place_not_exist/place_not_exist_cubit";
 import type { ScreenProps } from "../../../navigation/app_route";
+import type { PlaceNotExistDraft } from "../../../navigation/route_extras";
 import { useRouter } from "../../../navigation/router_context";
 import { showAppSnackBar } from "../../controls/app_snack_bar";
 import { CustomExpansionTile, type CustomExpansionTileItem } from "../../controls/custom_expansion_tile";
 import { useFormController, useFormField } from "../../controls/form/app_form";
 import { closePage, FormPage } from "../../controls/form/form_page";
+import { useContributionThatCanWait } from "../../controls/send_when_online";
 import { DuplicatePicker } from "./duplicate_picker";
 
 const DUPLICATE = "Duplicate of another place";
@@ -59,15 +62,18 @@ const note = (...lines: string[]): ReactNode =>
   ));
 
 /** A report that a place is gone, has moved or is a duplicate; no sign-in needed. `extra`: its code. */
-export function PlaceNotExist({ extra: placeCode }: ScreenProps<string>) {
+export function PlaceNotExist({ extra }: ScreenProps<string | PlaceNotExistDraft>) {
+  const placeCode = typeof extra === "string" ? extra : extra.placeCode;
+  const draft = typeof extra === "string" ? undefined : extra.draft;
+  const replacing = draft?.replacing;
   const router = useRouter();
   const report = useHolder(PlaceNotExistCubit);
   const nearby = useHolder(AuthUserNearbyPlaceCubit);
   const sending = useHolderState(report).kind === "PlaceNotExistLoading";
   const form = useFormController();
-  const [title, setTitle] = useState<string>();
-  const [duplicate, setDuplicate] = useState<string>();
-  const [text, setText] = useState("");
+  const [title, setTitle] = useState(draft?.values.title);
+  const [duplicate, setDuplicate] = useState(draft?.values.duplicate);
+  const [text, setText] = useState(draft?.values.text ?? "");
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -76,12 +82,26 @@ export function PlaceNotExist({ extra: placeCode }: ScreenProps<string>) {
     };
   }, []);
 
+  const contribution = useContributionThatCanWait<RemovalReport>(replacing);
+
   useHolderListener(report, (state) => {
     if (state.kind === "PlaceNotExistLoaded") {
+      contribution.sent();
       closePage(router);
       showAppSnackBar("Request Submitted");
     } else if (state.kind === "PlaceNotExistError") {
-      showAppSnackBar(state.message);
+      contribution.failed(
+        state.message,
+        { status: state.status, success: false },
+        {
+          waiting: (report) => ({
+            contribution: { kind: "removal", report },
+            place: placeCode,
+            draft: { values: { ...(title ? { title } : {}), ...(duplicate ? { duplicate } : {}), text } },
+          }),
+          onQueued: () => closePage(router),
+        },
+      );
     }
   });
 
@@ -156,12 +176,19 @@ export function PlaceNotExist({ extra: placeCode }: ScreenProps<string>) {
     }
     // "Other" sends its description as the reason; a duplicate is sent only with its own reason.
     const reason = title === OTHER ? text : title;
-    void report.placeNotExist(text, title === DUPLICATE ? duplicate : undefined, placeCode, reason);
+    const duplicatePlaceCode = title === DUPLICATE ? duplicate : undefined;
+    contribution.submitting({ address: text, duplicatePlaceCode, placeCode, reason });
+    void report.placeNotExist(text, duplicatePlaceCode, placeCode, reason);
   };
 
   return (
     <FormPage title="Place not Exist" onBack={() => closePage(router)} form={form}>
-      <CustomExpansionTile items={items} onChanged={choose} label="Why this place should change" />
+      <CustomExpansionTile
+        items={items}
+        onChanged={choose}
+        label="Why this place should change"
+        {...(title === undefined ? {} : { initial: title })}
+      />
       <Box sx={{ display: "flex", gap: 1 }}>
         <Button
           type="button"

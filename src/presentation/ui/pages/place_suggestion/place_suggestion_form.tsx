@@ -26,6 +26,7 @@ import {
   ROAD_NAME_OR_NUMBER,
   THANA,
 } from "../../controls/form/place_fields";
+import { useContributionThatCanWait } from "../../controls/send_when_online";
 
 const SUGGESTION_FIELDS = [
   PLACE_NAME,
@@ -79,6 +80,19 @@ export function suggestedParts(values: SuggestionValues) {
   };
 }
 
+/** How a suggestion that could not be sent for want of a connection waits on the device. */
+export interface WaitingSuggestion {
+  readonly kind: "edit" | "savedPlace";
+  /** What the list of waiting contributions names it by. */
+  readonly place: (values: SuggestionValues) => string;
+  /** What "Edit" needs beside the typed values to open the form again. */
+  readonly draft?: Readonly<Record<string, unknown>>;
+  /** The waiting contribution this form edits, which the sent or kept one replaces. */
+  readonly replacing?: string;
+  /** After it is kept. */
+  readonly onQueued: () => void;
+}
+
 export interface PlaceSuggestionFormProps {
   readonly title: string;
   readonly submitLabel: string;
@@ -88,6 +102,7 @@ export interface PlaceSuggestionFormProps {
   readonly onSent: () => void;
   readonly onFailed: (message: string) => void;
   readonly onBack: () => void;
+  readonly waiting: WaitingSuggestion;
 }
 
 /**
@@ -102,25 +117,45 @@ export function PlaceSuggestionForm({
   onSent,
   onFailed,
   onBack,
+  waiting,
 }: PlaceSuggestionFormProps) {
   const bloc = useHolder(PlaceCodeInfoBloc);
   const { status } = useHolderState(bloc);
   const form = useFormController();
   const [values, setValues] = useState<SuggestionValues>(() => ({ ...EMPTY, ...initial }));
+  /** The last submit's body, with the values it was made of. */
+  const contribution = useContributionThatCanWait<{
+    readonly body: PlaceSuggestion;
+    readonly values: SuggestionValues;
+  }>(waiting.replacing);
 
   useHolderListener(bloc, (state) => {
     if (state.status === "success" && state.placeCodeResponse) {
       const record = state.placeCodeResponse;
       setValues((typed) => ({ ...typed, ...fromRecord(record) }));
     } else if (state.status === "update") {
+      contribution.sent();
       onSent();
     } else if (state.status === "error") {
-      onFailed(messageText(state.errorResponse?.message));
+      const waitingOf = (sent: { readonly body: PlaceSuggestion; readonly values: SuggestionValues }) => ({
+        contribution: { kind: waiting.kind, suggestion: sent.body },
+        place: waiting.place(sent.values),
+        draft: { ...waiting.draft, values: sent.values },
+      });
+      contribution.failed(
+        messageText(state.errorResponse?.message),
+        state.errorResponse,
+        { waiting: waitingOf, onQueued: waiting.onQueued },
+        onFailed,
+      );
     }
   });
 
   const submit = () => {
-    if (form.validate()) bloc.add(PlaceCodeEvent.sendSuggestion(suggestion(values)));
+    if (!form.validate()) return;
+    const body = suggestion(values);
+    contribution.submitting({ body, values });
+    bloc.add(PlaceCodeEvent.sendSuggestion(body));
   };
 
   return (

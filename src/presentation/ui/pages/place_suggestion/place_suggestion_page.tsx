@@ -14,18 +14,26 @@ export function PlaceSuggestionPage({ extra }: ScreenProps<PlaceSuggestionPageEx
   const router = useRouter();
   const bloc = useHolder(PlaceCodeInfoBloc);
   const asked = useRef(false);
+  const { placeCode, latitude, longitude, draft } = extra;
   useEffect(() => {
-    // Once per page, even when its effects are set up twice.
-    if (asked.current || extra.placeCode === "") return;
+    // Once per page, even when its effects are set up twice; a draft holds what the user typed instead.
+    if (asked.current || placeCode === "" || draft) return;
     asked.current = true;
-    bloc.add(PlaceCodeEvent.placeInfo(extra.placeCode));
-  }, [bloc, extra.placeCode]);
+    bloc.add(PlaceCodeEvent.placeInfo(placeCode));
+  }, [bloc, placeCode, draft]);
 
   return (
     <PlaceSuggestionForm
       title="Suggest an edit"
       submitLabel="Submit your suggestions"
-      initial={{ postcode: extra.placeCode }}
+      initial={{ postcode: placeCode, ...draft?.values }}
+      waiting={{
+        kind: "edit",
+        place: (values) => values.placeName || values.businessName || placeCode,
+        draft: { placeCode, latitude, longitude },
+        ...(draft ? { replacing: draft.replacing } : {}),
+        onQueued: () => closePage(router),
+      }}
       suggestion={(values) => ({
         place_code: extra.placeCode,
         ...suggestedParts(values),

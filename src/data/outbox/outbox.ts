@@ -1,0 +1,115 @@
+import type { Locks } from "../../platform/locks/locks";
+import type { OutboxStore } from "../../platform/outbox/outbox_store";
+import type { ContributionSender } from "./contribution_sender";
+import { isWaitingContribution, needsSignIn, type WaitingContribution } from "./waiting_contribution";
+
+/** Held by the tab that sends, so that the app's tabs send the waiting contributions one at a time. */
+export const SENDING_LOCK = "zentora-outbox-sending";
+
+const SHELF = "waiting";
+
+export interface OutboxOptions {
+  readonly store: OutboxStore;
+  readonly locks: Locks;
+  readonly send: ContributionSender;
+  /** The signed-in account's id, undefined when signed out. */
+  readonly currentAccount: () => Promise<string | undefined>;
+  readonly now?: () => number;
+  readonly newId?: () => string;
+}
+
+/**
+ * 128 random bits as hex: the services' request key. `crypto.randomUUID` is missing outside secure
+ * contexts (a page opened over plain HTTP on a local network), `getRandomValues` is not.
+ */
+const randomId = (): string =>
+  Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, "0")).join(
+    "",
+  );
+
+/** What a new waiting contribution is made of; its id and time are the outbox's. */
+export type NewWaitingContribution = Omit<WaitingContribution, "id" | "createdAt" | "refusal">;
+
+/**
+ * Contributions kept on the device until the services accept them. A contribution leaves the store only
+ * once the services have taken it (a repeat of one they had counts as taken); a refusal stays with its
+ * message; one that needs a sign-in waits for the account that made it. Sending holds `SENDING_LOCK`
+ * and reads the store afresh under it, so every tab sees what another has sent.
+ */
+export class Outbox {
+  readonly #options: OutboxOptions;
+  readonly #sentListeners = new Set<(item: WaitingContribution) => void>();
+  #running: Promise<void> | undefined;
+  #again = false;
+
+  constructor(options: OutboxOptions) {
+    this.#options = options;
+  }
+
+  async add(fields: NewWaitingContribution): Promise<WaitingContribution> {
+    const { now = Date.now, newId = randomId } = this.#options;
+    const item: WaitingContribution = { ...fields, id: newId(), createdAt: now() };
+    await this.#options.store.put(SHELF, item.id, item);
+    return item;
+  }
+
+  /** Oldest first. */
+  async waiting(): Promise<WaitingContribution[]> {
+    const values = await this.#options.store.values(SHELF);
+    return values.filter(isWaitingContribution).sort((a, b) => a.createdAt - b.createdAt);
+  }
+
+  cancel(id: string): Promise<void> {
+    return this.#options.store.delete(SHELF, id);
+  }
+
+  /** Calls `listener` whenever the waiting contributions change, in any tab. */
+  onChange(listener: () => void): () => void {
+    return this.#options.store.onChange((shelf) => {
+      if (shelf === SHELF) listener();
+    });
+  }
+
+  /** Calls `listener` with each contribution this tab has sent. */
+  onSent(listener: (item: WaitingContribution) => void): () => void {
+    this.#sentListeners.add(listener);
+    return () => this.#sentListeners.delete(listener);
+  }
+
+  /** Sends what can be sent now; a call while a pass runs makes it run once more after. */
+  sendWaiting(): Promise<void> {
+    if (this.#running) {
+      this.#again = true;
+      return this.#running;
+    }
+    const run = async () => {
+      do {
+        this.#again = false;
+        await this.#options.locks.request(SENDING_LOCK, () => this.#sendAll());
+      } while (this.#again);
+    };
+    this.#running = run().finally(() => {
+      this.#running = undefined;
+    });
+    return this.#running;
+  }
+
+  async #sendAll(): Promise<void> {
+    const { store, send, currentAccount } = this.#options;
+    const account = await currentAccount();
+    for (const item of await this.waiting()) {
+      if (item.refusal !== undefined) continue;
+      if (needsSignIn(item.contribution) && (account === undefined || account !== item.accountId)) continue;
+      // Cancelled since the list was read.
+      if ((await store.get(SHELF, item.id)) === undefined) continue;
+      const outcome = await send(item);
+      if (outcome.kind === "notNow") return;
+      if (outcome.kind === "sent") {
+        await store.delete(SHELF, item.id);
+        for (const listener of [...this.#sentListeners]) listener(item);
+      } else if ((await store.get(SHELF, item.id)) !== undefined) {
+        await store.put(SHELF, item.id, { ...item, refusal: outcome.message });
+      }
+    }
+  }
+}
