@@ -1,8 +1,9 @@
 // Keystroke to rendered suggestions in Chromium: the search screen of a production build, served with the
 // local services and opened from the map's search bar, from the key's press to the moment the new matches
 // are in the document, against a raw fetch of the same autocomplete URL from the same page, in the same
-// run. The goal is one frame of the app's own work: p95 at most raw + 16 ms. The time to the next frame
-// after that (when the browser paints them, 0 to 16.7 ms later whatever the app does) is reported beside it.
+// run, on this machine's CPU and with it throttled x4 as on a phone. The goals: at CPU x1 one frame of the
+// app's own work (p95 at most raw + 16 ms) until they are in the document and until the frame that paints
+// them; at CPU x4 two frames (raw + 33 ms) until they are painted.
 import type { Page } from "@playwright/test";
 import { AREA_NAMES, AVENUE_NAMES, FAMILY_NAMES, NAME_WORDS } from "../server/sample/names";
 import { percentile } from "./support/measure";
@@ -85,7 +86,21 @@ declare function shownSuggestions(): string;
 
 const browser = await launchChromium();
 try {
-  const { page } = await openPhone(browser, { noServiceWorker: true });
+  const figures: Figure[] = [];
+  for (const cpuSlowdown of [1, 4]) figures.push(...(await measure(cpuSlowdown)));
+  report(
+    "autocomplete",
+    "Keystroke to rendered and painted suggestions in Chromium, CPU x1 and x4, vs a raw fetch of the same autocomplete URL",
+    figures,
+  );
+} finally {
+  await browser.close();
+  await served.close();
+}
+
+/** The keystrokes' figures with the CPU `cpuSlowdown` times slower. */
+async function measure(cpuSlowdown: number): Promise<Figure[]> {
+  const { context, page } = await openPhone(browser, { noServiceWorker: true, cpuSlowdown });
   // The addresses of the suggestions in the document, one a line, as the lists above hold them. Given as
   // text: tsx wraps a named function in a helper that the page does not have.
   await page.addInitScript(`window.shownSuggestions = () =>
@@ -145,8 +160,9 @@ try {
     }
   }
 
+  const cpu = `CPU ×${cpuSlowdown}`;
   const figure = (name: string, of: keyof Drawn, p: number): Figure => ({
-    name: `${name} p${p}`,
+    name: `${name} p${p}, ${cpu}`,
     unit: "ms",
     measured: percentile(
       viaApp.map((drawn) => drawn[of]),
@@ -155,23 +171,21 @@ try {
     baseline: percentile(viaRaw, p),
     baselineName: "raw fetch",
   });
-  const figures: Figure[] = [
+  // Allowances added to the raw fetch, not ratios: one frame of the app's own work on this machine's
+  // CPU, two frames on a phone's (CPU x4) until the new list is painted.
+  const painted = cpuSlowdown === 1 ? FRAME_MS : 2 * FRAME_MS + 1;
+  console.log(`${cpu}: ${viaApp.length} keystrokes over ${queries.length} texts`);
+  await context.close();
+  return [
     figure("keystroke → rendered suggestions", "rendered", 50),
-    // One frame of the app's own work over the raw fetch: an allowance added, not a ratio.
     {
       ...figure("keystroke → rendered suggestions", "rendered", 95),
-      goal: { kind: "added", value: FRAME_MS },
+      ...(cpuSlowdown === 1 ? { goal: { kind: "added", value: FRAME_MS } as const } : {}),
     },
     figure("keystroke → the frame that paints them", "frame", 50),
-    figure("keystroke → the frame that paints them", "frame", 95),
+    {
+      ...figure("keystroke → the frame that paints them", "frame", 95),
+      goal: { kind: "added", value: painted },
+    },
   ];
-  console.log(`${viaApp.length} keystrokes over ${queries.length} texts`);
-  report(
-    "autocomplete",
-    "Keystroke to rendered suggestions in Chromium vs a raw fetch of the same autocomplete URL (goal: p95 ≤ raw + 16 ms)",
-    figures,
-  );
-} finally {
-  await browser.close();
-  await served.close();
 }

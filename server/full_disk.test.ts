@@ -148,6 +148,12 @@ const WRITES: [string, () => Promise<{ status: number; body: Record<string, unkn
     () => post("/api/v2/auth/password/reset", jsonPost({ email: "demo@zentora.test" })),
     200,
   ],
+  // Answered alike, so that a full disk does not tell which addresses have accounts.
+  [
+    "a password reset for an address without an account",
+    () => post("/api/v2/auth/password/reset", jsonPost({ email: "nobody@zentora.test" })),
+    200,
+  ],
 ];
 
 let token: string | undefined;

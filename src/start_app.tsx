@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import type { ComposedApp } from "./composition_root";
 import { initLocalRecordStore } from "./data/db_service/local_record_store";
@@ -38,6 +39,9 @@ export async function startApp(app: ComposedApp, rootElement: HTMLElement): Prom
     return;
   }
   app.startPageViews();
-  // The static splash screen of index.html stands in #root until this first frame replaces it.
-  createRoot(rootElement).render(<MyApp app={app} />);
+  // The static splash screen of index.html stands in #root until this first frame replaces it. Drawn as a
+  // transition, React yields to the browser every few milliseconds while it builds that frame, so that
+  // the map's loading and the page's input never wait behind one long task.
+  const root = createRoot(rootElement);
+  startTransition(() => root.render(<MyApp app={app} />));
 }

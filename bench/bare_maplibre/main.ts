@@ -1,5 +1,6 @@
-// The baseline of the map benchmark: MapLibre alone, drawing the app's own style where the app's map
-// opens for the benchmark's phone, and marking its first idle frame as the app does.
+// The baseline of the map and Lighthouse benchmarks: MapLibre alone (beside one line of text), drawing the
+// app's own style where the app's map opens for the benchmark's phone, and marking its first idle frame as
+// the app does.
 import "maplibre-gl/dist/maplibre-gl.css";
 import * as maplibregl from "maplibre-gl";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";

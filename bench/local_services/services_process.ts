@@ -31,8 +31,16 @@ const { app } = await buildServer(
     apiKey,
     demoPassword: process.env.DEMO_PASSWORD ?? "",
     pageViewsReadable: false,
-    // One client opens 200 connections at once here.
-    limits: { ...DEFAULT_LIMITS, connectionsPerClient: 1_000 },
+    // One client opens 200 connections at once here, and times a hundred resets and failed logins of one
+    // address: the limits that would refuse them are out of the way.
+    limits: {
+      ...DEFAULT_LIMITS,
+      connectionsPerClient: 1_000,
+      loginFailuresPerAddress: 1_000,
+      loginFailuresPerClient: 1_000,
+      resetsPerAddress: 1_000,
+      resetsPerClient: 1_000,
+    },
   },
   { logStream: discard },
 );

@@ -11,4 +11,6 @@ export const BENCH_PORTS = {
   loadedServices: FIRST + 1,
   /** The Vite server of the pages that drive app modules in Chromium. */
   benchPage: FIRST + 2,
+  /** The relay that carries the served builds over a phone's slow link. */
+  linkRelay: FIRST + 3,
 } as const;

@@ -7,6 +7,7 @@ const RESULTS = fileURLToPath(new URL("../results.json", import.meta.url));
 const BENCH_ORDER = [
   "start_path",
   "map_idle",
+  "lighthouse",
   "autocomplete",
   "search_history",
   "offline_queue",
@@ -29,7 +30,9 @@ export type Goal =
   /** measured at most baseline + `value`: a fixed allowance over the baseline, not a ratio. */
   | { readonly kind: "added"; readonly value: number }
   /** measured / baseline between 1 / `value` and `value`: the two should take the same time. */
-  | { readonly kind: "ratio-either-way"; readonly value: number };
+  | { readonly kind: "ratio-either-way"; readonly value: number }
+  /** measured / baseline at least `value`: a score, where more is better. */
+  | { readonly kind: "ratio-at-least"; readonly value: number };
 
 /** One measured figure and its baseline from the same run; the ratio is measured / baseline. */
 export interface Figure {
@@ -76,6 +79,8 @@ function isMet(goal: Goal, measured: number, baseline: number): boolean {
       return measured <= baseline + goal.value;
     case "ratio-either-way":
       return ratio <= goal.value && ratio >= 1 / goal.value;
+    case "ratio-at-least":
+      return ratio >= goal.value;
   }
 }
 
@@ -135,6 +140,8 @@ function goalText({ goal, goalKind, baseline, baselineName, unit }: FigureRow): 
       return `≤ ${baselineName} + ${goal} ${unit} (${amount(baseline + (goal ?? 0), unit)})`;
     case "ratio-either-way":
       return `within ${goal} × either way`;
+    case "ratio-at-least":
+      return goal === 1 ? `≥ ${baselineName}` : `≥ ${goal} × ${baselineName}`;
   }
 }
 

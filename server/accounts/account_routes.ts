@@ -114,8 +114,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     // is on its way when none was stored (a full disk).
     const password = randomPassword();
     const secretHash = hashMailedPassword(password);
-    if (user) keepAndMail(request, user, password, secretHash);
-    else request.log.info("password reset asked for an e-mail address that has no account");
+    keepAndMail(request, user, form.email, password, secretHash);
     return {
       status: 200,
       success: true,
@@ -124,26 +123,39 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
   });
 
   /**
-   * Keeps the mailed password and writes the mail, both or neither. The old password stays valid until the
-   * mailed one is used: a stranger who knows the address cannot lock its owner out.
+   * Keeps the mailed password and writes the mail, both or neither, before the answer: a reset that stored
+   * or mailed nothing fails. For an address without an account the mail is written and removed, so that
+   * neither the time taken nor a full disk tells who has an account. The old password stays valid until
+   * the mailed one is used: a stranger who knows the address cannot lock its owner out.
    */
-  const keepAndMail = (request: FastifyRequest, user: UserRow, password: string, secretHash: string) => {
+  const keepAndMail = (
+    request: FastifyRequest,
+    user: UserRow | undefined,
+    email: string,
+    password: string,
+    secretHash: string,
+  ) => {
     const now = context.now();
     let path: string | undefined;
     try {
       db.transaction(() => {
-        keepMailedPassword(db, user.id, secretHash, now, now - settings.limits.resetWindowMs);
+        if (user) keepMailedPassword(db, user.id, secretHash, now, now - settings.limits.resetWindowMs);
         path = writeToOutbox(
           context.outboxDir,
-          user.email,
+          user?.email ?? email,
           "Your new Zentora Maps password",
-          `Hello ${user.name},\n\nsomeone asked for a new password for your account. Your new password is: ${password}\n\nIt works once you sign in with it, within a day; from then on it is your password, and every other device is signed out. If you did not ask for it, keep signing in with your old password.`,
+          `Hello ${user?.name ?? ""},\n\nsomeone asked for a new password for your account. Your new password is: ${password}\n\nIt works once you sign in with it, within a day; from then on it is your password, and every other device is signed out. If you did not ask for it, keep signing in with your old password.`,
           new Date(now),
         );
       })();
     } catch (error) {
       if (path) rmSync(path, { force: true });
       throw error;
+    }
+    if (!user) {
+      rmSync(path as string, { force: true });
+      request.log.info("password reset asked for an e-mail address that has no account");
+      return;
     }
     request.log.info(
       { userId: user.id, outbox: path },
