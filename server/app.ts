@@ -63,16 +63,18 @@ const HEADERS_TIMEOUT_MS = 10_000;
 export async function buildServer(settings: ServerSettings, options: ServerOptions = {}): Promise<Services> {
   const now = options.now ?? Date.now;
   const db = openDatabase(settings.dataDir);
+  // The tile threads load while the data folder is filled and indexed.
+  const tileCutters = new TileCutters(db.name);
   const uploadsDir = join(settings.dataDir, "uploads");
   const seeded = seedSampleCity(db, uploadsDir);
   ensureSearchIndex(db);
   ensureMapIndex(db);
-  const tileCutters = new TileCutters(db.name);
   const tiles = new TileStore(db, tileCutters);
   const sweptUploads = sweepUploads(db, uploadsDir);
   const clashingAccounts = fillEmailKeys(db);
   moveOldMailedPasswords(db);
   const demoAccount = await ensureDemoAccount(db, settings.demoPassword, timeText(now));
+  await tileCutters.ready();
   const { requestTimeoutMs, connectionsPerClient } = settings.limits;
   const app = Fastify({
     logger: {
@@ -123,8 +125,14 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   registerProtocolRefusals(app);
   registerJsonBodies(app);
   // Replies in brotli or gzip as the client accepts (JSON is a fifth of its size or less); what is kept
-  // compressed already (tiles, the built app) is sent as it is. Request bodies are read as sent.
-  await app.register(fastifyCompress, { encodings: ["br", "gzip"], globalDecompression: false });
+  // compressed already (tiles, the built app) is sent as it is. Request bodies are read as sent. Replies
+  // up to 64 KB (all of the services' JSON) are compressed in one call: a stream per reply costs more
+  // than compressing a few KB, and would queue on the thread pool behind the password hashes.
+  await app.register(fastifyCompress, {
+    encodings: ["br", "gzip"],
+    globalDecompression: false,
+    syncThreshold: 65_536,
+  });
   // Calls carry bearer headers, never cookies, so any origin may call (a dev server on another port).
   await app.register(fastifyCors, { origin: true });
   await app.register(fastifyMultipart, {

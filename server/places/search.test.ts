@@ -90,6 +90,7 @@ describe("a prefix that starts words of many places", () => {
   afterAll(() => close());
 
   const codes = (rows: readonly PlaceRow[]) => rows.map((row) => row.place_code);
+  const ids = (rows: readonly PlaceRow[]) => rows.map((row) => row.id);
 
   it("is answered with its best matches kept when the index was written, ranked as a search ranks them", () => {
     for (const q of ["r", "ro", "ROS", "Banáni", "gulshan"]) {
@@ -98,8 +99,8 @@ describe("a prefix that starts words of many places", () => {
         .prepare("SELECT place_ids FROM search_prefixes WHERE prefix = ?")
         .get(indexedForm(words[0] ?? ""));
       expect(kept).toBeDefined();
-      expect(codes(searchPlaces(db, words, 10))).toEqual(codes(rankedSearch(db, words, 10)));
-      expect(codes(searchPlaces(db, words, 3))).toEqual(codes(rankedSearch(db, words, 3)));
+      expect(ids(searchPlaces(db, words, 10))).toEqual(rankedSearch(db, words, 10));
+      expect(ids(searchPlaces(db, words, 3))).toEqual(rankedSearch(db, words, 3));
     }
     // Rarer prefixes and several words are ranked when asked for.
     expect(
