@@ -53,16 +53,28 @@ export function indexedForm(word: string): string | undefined {
   return /^[a-z0-9]+$/.test(folded) ? folded : undefined;
 }
 
+/** Ranks every match of a search, as `rankedSearch` does: on a read thread, where it may take long. */
+export type RankElsewhere = (words: readonly string[], limit: number) => Promise<number[]>;
+
 /**
  * Places where every one of the words starts a word of the name or the address, best matches first. A
  * single word that starts many words is answered from its best matches, kept when the index was written:
- * ranking every match of "a" would read a good share of all places.
+ * ranking every match of "a" would read a good share of all places; any other single word has few matches
+ * and is ranked at once. Several words may match many places: they are ranked elsewhere.
  */
-export function searchPlaces(db: Db, words: readonly string[], limit: number): PlaceRow[] {
+export async function searchPlaces(
+  db: Db,
+  words: readonly string[],
+  limit: number,
+  rankElsewhere: RankElsewhere,
+): Promise<PlaceRow[]> {
+  if (words.length === 0) return [];
   const prefix = words.length === 1 && limit <= TOP_KEPT ? indexedForm(words[0] as string) : undefined;
   const kept = prefix && (TOP_OF_PREFIX(db).get(prefix) as { place_ids: string } | undefined);
   const ids = kept
     ? (JSON.parse(kept.place_ids) as number[]).slice(0, limit)
-    : rankedSearch(db, words, limit);
+    : prefix
+      ? rankedSearch(db, words, limit)
+      : await rankElsewhere(words, limit);
   return ids.map((id) => PLACE_BY_ID(db).get(id) as PlaceRow);
 }
