@@ -3,19 +3,13 @@
 // the rounds' percentiles is reported). The services run in a process of their own, so the clients here do
 // not slow them down. Then, one request at a time, whether a reset or a login takes longer for an address
 // that has an account.
-import { type ChildProcess, fork } from "node:child_process";
-import { fileURLToPath } from "node:url";
-import type { ServicesMessage } from "./local_services/services_process";
+import { API_KEY, REQUEST_TIMEOUT_MS, startServices } from "./local_services/services";
 import { type LoadBounds, latencies, median, percentile } from "./support/measure";
 import { type Figure, report } from "./support/report";
 
-const API_KEY = "benchPublicKey012345";
-const DEMO_PASSWORD = "bench-password";
 const ROUNDS = 3;
 const BOUNDS: LoadBounds = { requests: 1_000, concurrency: 200, maxMs: 30_000 };
 const WARM_UP: LoadBounds = { requests: 400, concurrency: 200, maxMs: 10_000 };
-// The services' own time-out for a whole request; under load on a shared machine replies can take seconds.
-const REQUEST_TIMEOUT_MS = 30_000;
 /** At most this many times the static reply's p99; the same holds for reverse geocoding. */
 const P99_GOAL = 3;
 /** A reset or login for an address with an account takes the same time as for one without, within this. */
@@ -34,27 +28,9 @@ function gridPoint(i: number): { latitude: number; longitude: number } {
   };
 }
 
-/** The services' process, and what it said once it served. */
-async function startServices(): Promise<{ child: ChildProcess } & ServicesMessage> {
-  const child = fork(fileURLToPath(new URL("./local_services/services_process.ts", import.meta.url)), {
-    execArgv: ["--import", "tsx"],
-    env: { ...process.env, API_KEY, DEMO_PASSWORD },
-  });
-  const message = await new Promise<ServicesMessage>((resolve, reject) => {
-    child.once("message", (message) => resolve(message as ServicesMessage));
-    child.once("exit", (code) => reject(new Error(`The services exited (${code}) before serving`)));
-  });
-  return { child, ...message };
-}
-
 const services = await startServices();
 const base = services.origin;
-
-async function get(path: string, headers: Record<string, string> = {}): Promise<void> {
-  const reply = await fetch(`${base}${path}`, { headers, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
-  await reply.arrayBuffer();
-  if (reply.status !== 200) throw new Error(`${path} answered ${reply.status}`);
-}
+const get = services.get;
 
 async function post(path: string, body: unknown, expected: number): Promise<void> {
   const reply = await fetch(`${base}${path}`, {
@@ -140,5 +116,5 @@ try {
     figures,
   );
 } finally {
-  services.child.disconnect();
+  await services.stop();
 }

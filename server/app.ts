@@ -31,11 +31,11 @@ import { registerSecurityHeaders } from "./http/security_headers";
 import { answerSlowRequests } from "./http/slow_requests";
 import { ensureMapIndex } from "./map/map_index";
 import { registerMapRoutes } from "./map/map_routes";
-import { TileCutters } from "./map/tile_cutters";
 import { TileStore } from "./map/tile_store";
 import { registerPlaceRoutes } from "./places/place_routes";
 import { registerPublicSearch } from "./places/public_search_routes";
 import { ensureSearchIndex } from "./places/search_index";
+import { ReadThreads } from "./read_threads";
 import { seedSampleCity } from "./sample/seed";
 import { type ServiceContext, timeText } from "./service_context";
 import type { ServerSettings } from "./settings";
@@ -63,16 +63,18 @@ const HEADERS_TIMEOUT_MS = 10_000;
 export async function buildServer(settings: ServerSettings, options: ServerOptions = {}): Promise<Services> {
   const now = options.now ?? Date.now;
   const db = openDatabase(settings.dataDir);
+  // The read threads load while the data folder is filled and indexed.
+  const readThreads = new ReadThreads(db.name);
   const uploadsDir = join(settings.dataDir, "uploads");
   const seeded = seedSampleCity(db, uploadsDir);
   ensureSearchIndex(db);
   ensureMapIndex(db);
-  const tileCutters = new TileCutters(db.name);
-  const tiles = new TileStore(db, tileCutters);
+  const tiles = new TileStore(db, readThreads);
   const sweptUploads = sweepUploads(db, uploadsDir);
   const clashingAccounts = fillEmailKeys(db);
   moveOldMailedPasswords(db);
   const demoAccount = await ensureDemoAccount(db, settings.demoPassword, timeText(now));
+  await readThreads.ready();
   const { requestTimeoutMs, connectionsPerClient } = settings.limits;
   const app = Fastify({
     logger: {
@@ -100,6 +102,7 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     settings,
     db,
     tokens: new UserTokens(db, now),
+    readThreads,
     uploadsDir,
     outboxDir: join(settings.dataDir, "outbox"),
     now,
@@ -114,7 +117,7 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     );
   }
   app.addHook("onClose", async () => {
-    await tileCutters.close();
+    await readThreads.close();
     db.close();
   });
   registerErrorHandling(app);
@@ -123,8 +126,14 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   registerProtocolRefusals(app);
   registerJsonBodies(app);
   // Replies in brotli or gzip as the client accepts (JSON is a fifth of its size or less); what is kept
-  // compressed already (tiles, the built app) is sent as it is. Request bodies are read as sent.
-  await app.register(fastifyCompress, { encodings: ["br", "gzip"], globalDecompression: false });
+  // compressed already (tiles, the built app) is sent as it is. Request bodies are read as sent. Replies
+  // up to 64 KB (all of the services' JSON) are compressed in one call: a stream per reply costs more
+  // than compressing a few KB, and would queue on the thread pool behind the password hashes.
+  await app.register(fastifyCompress, {
+    encodings: ["br", "gzip"],
+    globalDecompression: false,
+    syncThreshold: 65_536,
+  });
   // Calls carry bearer headers, never cookies, so any origin may call (a dev server on another port).
   await app.register(fastifyCors, { origin: true });
   await app.register(fastifyMultipart, {

@@ -1,11 +1,13 @@
-// The local services for the load benchmark, in a process of their own so that the clients' work does not
-// share their event loop: a fresh data folder, and beside the real routes a static reply that does no work
-// but goes through the same hooks and logging. It sends its parent the address, and closes when told.
+// The local services for the load benchmarks, in a process of their own so that the clients' work does not
+// share their event loop: a fresh data folder (or the one DATA_DIR names, which stays), and beside the real
+// routes a static reply that does no work but goes through the same hooks and logging. It sends its parent
+// the address, answers "memory" messages with its memory use, and closes when told.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
 import { buildServer } from "../../server/app";
+import "../../server/memory_probe";
 import { DEFAULT_LIMITS } from "../../server/settings";
 import { BENCH_PORTS } from "../support/ports";
 
@@ -19,7 +21,8 @@ export interface ServicesMessage {
 const STATIC_PATH = "/bench/static";
 
 const apiKey = process.env.API_KEY ?? "";
-const dataDir = mkdtempSync(join(tmpdir(), "zentora-bench-"));
+const ownDataDir = process.env.DATA_DIR === undefined;
+const dataDir = process.env.DATA_DIR ?? mkdtempSync(join(tmpdir(), "zentora-bench-"));
 const discard = new Writable({ write: (_chunk, _encoding, done) => done() });
 const { app } = await buildServer(
   {
@@ -49,5 +52,5 @@ const origin = await app.listen({ host: "127.0.0.1", port: BENCH_PORTS.loadedSer
 process.send?.({ origin, staticPath: STATIC_PATH } satisfies ServicesMessage);
 process.once("disconnect", async () => {
   await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
 });

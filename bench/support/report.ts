@@ -12,6 +12,7 @@ const BENCH_ORDER = [
   "search_history",
   "offline_queue",
   "local_services",
+  "growth",
 ];
 
 const benchRank = (bench: string): number =>

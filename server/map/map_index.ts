@@ -1,6 +1,6 @@
 import { type Db, readMeta, writeMeta } from "../data/database";
 import { TILE_MAX_ZOOM } from "./style";
-import { cutCompressedTile } from "./tile_cutter";
+import { cutCompressedTile, tilesOver } from "./tile_cutter";
 import { keepTile } from "./tile_store";
 
 /** Changes with what the spatial indexes or the tiles hold: a data folder of another version is indexed afresh. */
@@ -46,20 +46,6 @@ function fillSpatialIndexes(db: Db): void {
   type Holding = { id: number; longitude: number; latitude: number; footprint: string };
   for (const row of inBatches<Holding>(db, "longitude, latitude, footprint", "holdings"))
     holding.run(row.id, ...boxOf([[row.longitude, row.latitude], ...JSON.parse(row.footprint)]));
-}
-
-/** The tiles of a zoom level that meet a box, as [x, y] pairs. */
-function tilesOver(z: number, box: { west: number; east: number; south: number; north: number }) {
-  const n = 2 ** z;
-  const column = (lng: number) => Math.min(n - 1, Math.max(0, Math.floor(((lng + 180) / 360) * n)));
-  const row = (lat: number) => {
-    const rad = (Math.max(-85, Math.min(85, lat)) * Math.PI) / 180;
-    return Math.min(n - 1, Math.max(0, Math.floor(((1 - Math.asinh(Math.tan(rad)) / Math.PI) / 2) * n)));
-  };
-  const tiles: [number, number][] = [];
-  for (let x = column(box.west); x <= column(box.east); x++)
-    for (let y = row(box.north); y <= row(box.south); y++) tiles.push([x, y]);
-  return tiles;
 }
 
 /**

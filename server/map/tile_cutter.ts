@@ -35,6 +35,20 @@ export function tileBounds(z: number, x: number, y: number, margin = 0): TileBou
   };
 }
 
+/** The tiles of a zoom level that meet a box, as [x, y] pairs. */
+export function tilesOver(z: number, box: TileBounds): [number, number][] {
+  const n = 2 ** z;
+  const column = (lng: number) => Math.min(n - 1, Math.max(0, Math.floor(((lng + 180) / 360) * n)));
+  const row = (lat: number) => {
+    const rad = (Math.max(-85, Math.min(85, lat)) * Math.PI) / 180;
+    return Math.min(n - 1, Math.max(0, Math.floor(((1 - Math.asinh(Math.tan(rad)) / Math.PI) / 2) * n)));
+  };
+  const tiles: [number, number][] = [];
+  for (let x = column(box.west); x <= column(box.east); x++)
+    for (let y = row(box.north); y <= row(box.south); y++) tiles.push([x, y]);
+  return tiles;
+}
+
 const feature = (geometry: Geometry, properties: Record<string, string | number>): Feature => ({
   type: "Feature",
   geometry,

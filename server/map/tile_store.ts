@@ -1,5 +1,5 @@
 import { type Db, preparedOnce } from "../data/database";
-import type { TileCutters } from "./tile_cutters";
+import type { ReadThreads } from "../read_threads";
 
 /** A tile as kept: compressed both ways a client may accept, once, when it was cut. */
 export interface StoredTile {
@@ -25,7 +25,7 @@ export class TileStore {
 
   constructor(
     private readonly db: Db,
-    private readonly cutters: TileCutters,
+    private readonly threads: ReadThreads,
   ) {}
 
   tile(z: number, x: number, y: number): Promise<StoredTile | undefined> {
@@ -41,7 +41,7 @@ export class TileStore {
   }
 
   private async cutAndKeep(z: number, x: number, y: number): Promise<StoredTile | undefined> {
-    const tile = await this.cutters.cut(z, x, y);
+    const tile = await this.threads.cutTile(z, x, y);
     if (tile) keepTile(this.db, z, x, y, tile);
     return tile;
   }

@@ -80,7 +80,7 @@ export interface PlaceAtDistance {
 }
 
 /** The first box searched around a point, in metres from the point to its sides; each next one is twice as wide. */
-const FIRST_BOX_M = 100;
+const FIRST_BOX_M = 400;
 /**
  * A box's sides are drawn a little nearer than their distance in metres (a degree is taken as 111,320 m,
  * the sphere's is 111,195 m): what lies within this share of it from the point is surely inside.
@@ -89,7 +89,7 @@ const SURELY_INSIDE = 0.99;
 
 /**
  * The places within a radius of a point, nearest first: those of the box around the circle, as the
- * spatial index finds them. Boxes from 100 m wide up are searched in turn: once a smaller box holds
+ * spatial index finds them. Boxes from 400 m to each side up are searched in turn: once a smaller box holds
  * `limit` places surely inside it, nothing outside it can be nearer, so a crowded place needs one small
  * box and the work does not grow with the places in the radius.
  */
@@ -114,6 +114,7 @@ export function placesNear(
       within: last ? radiusM : SURELY_INSIDE * boxM,
       limit,
     }) as (PlaceRow & { metres: number })[];
-    if (last || rows.length === limit) return rows.map(({ metres, ...place }) => ({ place, metres }));
+    // Each row is the place's, with its distance beside its columns.
+    if (last || rows.length === limit) return rows.map((place) => ({ place, metres: place.metres }));
   }
 }

@@ -7,7 +7,7 @@ import type { ServiceContext } from "../service_context";
 import { requirePlace } from "./place_code";
 import { type AutoCompletePlace, autoCompletePlace, autoCompleteResponse } from "./place_replies";
 import { RecentAnswers } from "./recent_answers";
-import { searchPlaces, searchWords } from "./search";
+import { type RankElsewhere, searchPlaces, searchWords } from "./search";
 
 const MAX_SUGGESTIONS = 10;
 /** Answers kept, each of at most MAX_SUGGESTIONS addresses and codes: a few megabytes at most. */
@@ -36,14 +36,15 @@ export function registerPublicSearch(app: FastifyInstance, context: ServiceConte
   // and again. The places are written only when a new data folder is filled, before any route runs, so a
   // kept answer stays true; they are kept by the words searched for, which is all the search sees.
   const answers = new RecentAnswers<AutoCompletePlace[]>(KEPT_ANSWERS);
+  const rankOnThread: RankElsewhere = (words, limit) => context.readThreads.rankSearch(words, limit);
 
   app.get("/api/2.1/autocomplete", async (request) => {
     requireApiKey(request, settings.apiKey, "api_key");
     const { q } = parseWith(SEARCH_QUERY, request.query, 400);
     const words = searchWords(q);
     return {
-      places: answers.answer(words.join(" "), () =>
-        searchPlaces(db, words, MAX_SUGGESTIONS).map(autoCompletePlace),
+      places: await answers.answer(words.join(" "), async () =>
+        (await searchPlaces(db, words, MAX_SUGGESTIONS, rankOnThread)).map(autoCompletePlace),
       ),
       status: 200,
       session_id: randomUUID(),

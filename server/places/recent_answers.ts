@@ -7,10 +7,10 @@ export class RecentAnswers<T> {
 
   constructor(private readonly capacity: number) {}
 
-  answer(question: string, work: () => T): T {
+  async answer(question: string, work: () => Promise<T>): Promise<T> {
     const kept = this.answers.get(question);
     if (kept !== undefined) this.answers.delete(question);
-    const answer = kept ?? work();
+    const answer = kept ?? (await work());
     this.answers.set(question, answer);
     if (this.answers.size > this.capacity) this.answers.delete(this.answers.keys().next().value as string);
     return answer;

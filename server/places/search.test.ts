@@ -32,6 +32,10 @@ describe("the text the search reads", () => {
   });
 });
 
+/** Ranks on the test's own thread, as a read thread does. */
+const rankHere = (db: Db) => async (words: readonly string[], limit: number) =>
+  rankedSearch(db, words, limit);
+
 type PlaceText = readonly [code: string, name: string, address: string, thana: string];
 
 /** A data folder of its own holding these places, indexed for search; `close` removes it. */
@@ -69,8 +73,10 @@ describe("places indexed with code points that draw nothing", () => {
     ["road 5", ["GUL1001"]],
     ["gulshan", ["GUL1001", "GUL1002"]],
     ["ad 5", []],
-  ])("finds %j as one word", (q, codes) => {
-    expect(searchPlaces(db, searchWords(q), 10).map((p) => p.place_code)).toEqual(codes);
+  ])("finds %j as one word", async (q, codes) => {
+    expect((await searchPlaces(db, searchWords(q), 10, rankHere(db))).map((p) => p.place_code)).toEqual(
+      codes,
+    );
   });
 });
 
@@ -90,16 +96,17 @@ describe("a prefix that starts words of many places", () => {
   afterAll(() => close());
 
   const codes = (rows: readonly PlaceRow[]) => rows.map((row) => row.place_code);
+  const ids = (rows: readonly PlaceRow[]) => rows.map((row) => row.id);
 
-  it("is answered with its best matches kept when the index was written, ranked as a search ranks them", () => {
+  it("is answered with its best matches kept when the index was written, ranked as a search ranks them", async () => {
     for (const q of ["r", "ro", "ROS", "Banáni", "gulshan"]) {
       const words = searchWords(q);
       const kept = db
         .prepare("SELECT place_ids FROM search_prefixes WHERE prefix = ?")
         .get(indexedForm(words[0] ?? ""));
       expect(kept).toBeDefined();
-      expect(codes(searchPlaces(db, words, 10))).toEqual(codes(rankedSearch(db, words, 10)));
-      expect(codes(searchPlaces(db, words, 3))).toEqual(codes(rankedSearch(db, words, 3)));
+      expect(ids(await searchPlaces(db, words, 10, rankHere(db)))).toEqual(rankedSearch(db, words, 10));
+      expect(ids(await searchPlaces(db, words, 3, rankHere(db)))).toEqual(rankedSearch(db, words, 3));
     }
     // Rarer prefixes and several words are ranked when asked for.
     expect(
@@ -107,8 +114,8 @@ describe("a prefix that starts words of many places", () => {
     ).toEqual([]);
   });
 
-  it("reads the kept matches, not the index, once they are kept", () => {
+  it("reads the kept matches, not the index, once they are kept", async () => {
     db.prepare("UPDATE search_prefixes SET place_ids = '[3, 1]' WHERE prefix = 'ro'").run();
-    expect(codes(searchPlaces(db, ["ro"], 10))).toEqual(["BAN1002", "BAN1000"]);
+    expect(codes(await searchPlaces(db, ["ro"], 10, rankHere(db)))).toEqual(["BAN1002", "BAN1000"]);
   });
 });

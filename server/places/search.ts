@@ -24,9 +24,9 @@ export function searchWords(query: string): string[] {
   return words.slice(0, MAX_WORDS).map((word) => word.slice(0, MAX_WORD_LENGTH));
 }
 
-const RANKED_MATCHES = preparedOnce(
-  `SELECT p.* FROM places_fts f JOIN places p ON p.id = f.rowid
-   WHERE places_fts MATCH ? ORDER BY bm25(places_fts, 4.0, 1.0), p.id LIMIT ?`,
+// Ids only: the whole rows of the few answered are read afterwards, not of every match ranked.
+const RANKED_IDS = preparedOnce(
+  `SELECT rowid FROM places_fts WHERE places_fts MATCH ? ORDER BY bm25(places_fts, 4.0, 1.0), rowid LIMIT ?`,
 );
 const TOP_OF_PREFIX = preparedOnce("SELECT place_ids FROM search_prefixes WHERE prefix = ?");
 const PLACE_BY_ID = preparedOnce("SELECT * FROM places WHERE id = ?");
@@ -34,11 +34,11 @@ const PLACE_BY_ID = preparedOnce("SELECT * FROM places WHERE id = ?");
 /** How many of the best matches of a common prefix are kept (`places/search_index.ts`). */
 export const TOP_KEPT = 10;
 
-/** Places where every one of the words starts a word of the name or the address, best first: ranked now. */
-export function rankedSearch(db: Db, words: readonly string[], limit: number): PlaceRow[] {
+/** The ids of the places where every one of the words starts a word of the name or the address, best first. */
+export function rankedSearch(db: Db, words: readonly string[], limit: number): number[] {
   if (words.length === 0) return [];
   const match = words.map((word) => `"${word}"*`).join(" ");
-  return RANKED_MATCHES(db).all(match, limit) as PlaceRow[];
+  return RANKED_IDS(db).pluck().all(match, limit) as number[];
 }
 
 /**
@@ -53,15 +53,28 @@ export function indexedForm(word: string): string | undefined {
   return /^[a-z0-9]+$/.test(folded) ? folded : undefined;
 }
 
+/** Ranks every match of a search, as `rankedSearch` does: on a read thread, where it may take long. */
+export type RankElsewhere = (words: readonly string[], limit: number) => Promise<number[]>;
+
 /**
  * Places where every one of the words starts a word of the name or the address, best matches first. A
  * single word that starts many words is answered from its best matches, kept when the index was written:
- * ranking every match of "a" would read a good share of all places.
+ * ranking every match of "a" would read a good share of all places; any other single word has few matches
+ * and is ranked at once. Several words may match many places: they are ranked elsewhere.
  */
-export function searchPlaces(db: Db, words: readonly string[], limit: number): PlaceRow[] {
+export async function searchPlaces(
+  db: Db,
+  words: readonly string[],
+  limit: number,
+  rankElsewhere: RankElsewhere,
+): Promise<PlaceRow[]> {
+  if (words.length === 0) return [];
   const prefix = words.length === 1 && limit <= TOP_KEPT ? indexedForm(words[0] as string) : undefined;
   const kept = prefix && (TOP_OF_PREFIX(db).get(prefix) as { place_ids: string } | undefined);
-  if (!kept) return rankedSearch(db, words, limit);
-  const ids = JSON.parse(kept.place_ids) as number[];
-  return ids.slice(0, limit).map((id) => PLACE_BY_ID(db).get(id) as PlaceRow);
+  const ids = kept
+    ? (JSON.parse(kept.place_ids) as number[]).slice(0, limit)
+    : prefix
+      ? rankedSearch(db, words, limit)
+      : await rankElsewhere(words, limit);
+  return ids.map((id) => PLACE_BY_ID(db).get(id) as PlaceRow);
 }

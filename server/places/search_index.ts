@@ -64,8 +64,7 @@ function keepBestOfCommonPrefixes(db: Db): void {
   db.exec("DELETE FROM search_prefixes");
   const keep = db.prepare("INSERT INTO search_prefixes (prefix, place_ids) VALUES (?, ?)");
   for (const prefix of [...commonPrefixes(db)]) {
-    const ids = rankedSearch(db, [prefix], TOP_KEPT).map((place) => place.id);
-    keep.run(prefix, JSON.stringify(ids));
+    keep.run(prefix, JSON.stringify(rankedSearch(db, [prefix], TOP_KEPT)));
   }
 }
 

@@ -36,7 +36,11 @@ export function useFailureWithSendWhenOnline(): (
       fallback(message);
       return;
     }
+    let pressed = false;
     const keep = () => {
+      // One contribution is kept once, however often its button is pressed before the snackbar goes.
+      if (pressed) return;
+      pressed = true;
       hideSnackBar();
       outbox.queue(contribution, replacing).then(
         () => {

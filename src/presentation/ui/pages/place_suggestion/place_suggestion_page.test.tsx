@@ -1,14 +1,18 @@
 import { screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiResult, FALLBACK_ERROR_TEXT, failure, success } from "../../../../core/api_result";
+import type { Outbox } from "../../../../data/outbox/outbox";
+import { outboxForTests } from "../../../../data/outbox/test_support/outbox_for_tests";
 import type { Repository } from "../../../../data/repository/repository";
 import type { PlaceCodeResponse } from "../../../../domain/models/place_code_response/place_code_response";
 import type { SuccessResponse } from "../../../../domain/models/success_response/success_response";
 import { fakePlatform } from "../../../../platform/fake_platform";
 import { installPlatform } from "../../../../platform/platform";
+import { OutboxCubit } from "../../../bloc/outbox/outbox_cubit";
 import { PlaceCodeInfoBloc } from "../../../bloc/place_code_info/place_code_info_bloc";
 import type { AppRouter } from "../../../navigation/app_router";
 import { PlaceSuggestionPageExtra } from "../../../navigation/route_extras";
+import { QUEUED_TEXT, SEND_WHEN_ONLINE } from "../../controls/waiting_texts";
 import {
   button,
   fill,
@@ -36,6 +40,7 @@ const user = testUser();
 let getPlaceCodeInfo: ReturnType<typeof vi.fn<Repository["getPlaceCodeInfo"]>>;
 let sendSuggestion: ReturnType<typeof vi.fn<Repository["sendSuggestion"]>>;
 let router: AppRouter;
+let outbox: Outbox;
 
 beforeAll(preloadScreens);
 
@@ -44,7 +49,18 @@ beforeEach(async () => {
   getPlaceCodeInfo = vi.fn(async () => success(record));
   sendSuggestion = vi.fn(async () => success(sent));
   const repository = { getPlaceCodeInfo, sendSuggestion } as unknown as Repository;
-  router = await renderApp([[PlaceCodeInfoBloc, () => new PlaceCodeInfoBloc(repository)]]);
+  outbox = outboxForTests();
+  router = await renderApp([
+    [PlaceCodeInfoBloc, () => new PlaceCodeInfoBloc(repository)],
+    [
+      OutboxCubit,
+      () =>
+        new OutboxCubit(
+          () => outbox,
+          async () => undefined,
+        ),
+    ],
+  ]);
 });
 
 const field = (label: string) => labelled(label);
@@ -182,5 +198,30 @@ describe.each([
     expect(await screen.findByText(shown)).toBeVisible();
     for (const [label, text] of Object.entries(typed)) expect(field(label)).toHaveValue(text);
     expect(button(submitLabel)).toBeEnabled();
+    // Only a failure without a reply can wait for the network.
+    expect(screen.queryByText(SEND_WHEN_ONLINE) === null).toBe(reply.ok || reply.error.status !== 0);
+  });
+
+  it("keeps what failed without a reply once on Send when online, pressed however often, and closes", async () => {
+    sendSuggestion.mockResolvedValueOnce(failure({ status: 0, success: false }));
+    await open();
+    for (const [label, text] of [
+      ["Place Address", "House 4"],
+      ["Thana", "Banani"],
+      ["Postcode", "1213"],
+      ["Reason", "Sent later"],
+    ] as const) {
+      await user.clear(field(label));
+      await fill(user, field(label), text);
+    }
+    await submit(submitLabel);
+    const offer = await screen.findByRole("button", { name: SEND_WHEN_ONLINE });
+    offer.click();
+    offer.click();
+    expect(await screen.findByText(QUEUED_TEXT)).toBeVisible();
+    const kept = await outbox.waiting();
+    expect(kept).toHaveLength(1);
+    expect(kept[0]?.contribution).toMatchObject({ suggestion: { thana: "Banani", reason: "Sent later" } });
+    expect(router.location).toBe("/auth");
   });
 });
