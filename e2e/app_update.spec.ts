@@ -44,6 +44,9 @@ const waiting = (page: Page) =>
 test('a new version waits while the app is open, takes over at the next start and says "Updated" once', async ({
   context,
 }) => {
+  // Four starts, each waiting for the offline worker, which installs only once the map has drawn its first
+  // view: on a machine busy with other journeys that takes more than the default minute.
+  test.setTimeout(120_000);
   const first = await context.newPage();
   await start(first);
   const runningBuild = await build(first);
