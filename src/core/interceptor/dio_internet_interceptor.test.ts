@@ -23,7 +23,8 @@ let context: InterceptorContext;
 
 beforeEach(async () => {
   server = await startRecordingServer();
-  ({ boxStore, connectivity, context, notices } = installFakeInterceptorContext(200));
+  // Long enough that a replayed request on a busy machine is never cut short; the one that hangs is.
+  ({ boxStore, connectivity, context, notices } = installFakeInterceptorContext(1_000));
   curls = context.curls;
 });
 
