@@ -65,7 +65,32 @@ export const placeImage = (image: PlaceImageRow, origin: string) => ({
 
 const metresText = (metres: number) => metres.toFixed(1);
 
-export const reverseGeoPlace = (p: PlaceRow, metres: number, images: readonly PlaceImageRow[]) =>
+/** The columns a reverse geocoding reply shows, the only ones read for it. */
+export const REVERSE_GEO_COLUMNS = [
+  "id",
+  "address",
+  "place_code",
+  "place_name",
+  "business_name",
+  "holding_number",
+  "road_name_number",
+  "sub_area",
+  "area",
+  "type",
+  "sub_type",
+  "sub_district",
+  "private_public_flag",
+  "thana",
+  "city",
+  "longitude",
+  "latitude",
+  "district",
+  "postcode",
+] as const satisfies readonly (keyof PlaceRow)[];
+
+export type ReverseGeoRow = Pick<PlaceRow, (typeof REVERSE_GEO_COLUMNS)[number]>;
+
+export const reverseGeoPlace = (p: ReverseGeoRow, metres: number, images: readonly PlaceImageRow[]) =>
   compact({
     id: p.id,
     address: p.address,
@@ -90,7 +115,25 @@ export const reverseGeoPlace = (p: PlaceRow, metres: number, images: readonly Pl
     images: images.map(imageBase),
   });
 
-export const nearByPlace = (p: PlaceRow, metres: number) =>
+/** The columns a nearby place shows, the only ones read for it. */
+export const NEARBY_COLUMNS = [
+  "id",
+  "business_name",
+  "place_name",
+  "longitude",
+  "latitude",
+  "city",
+  "area",
+  "type",
+  "sub_type",
+  "postcode",
+  "address",
+  "place_code",
+] as const satisfies readonly (keyof PlaceRow)[];
+
+export type NearbyRow = Pick<PlaceRow, (typeof NEARBY_COLUMNS)[number]>;
+
+export const nearByPlace = (p: NearbyRow, metres: number) =>
   compact({
     id: p.id,
     name: p.business_name ?? p.place_name,

@@ -40,21 +40,40 @@ const IMAGES_OF_PLACE = preparedOnce(
   `SELECT i.id, i.place_id, p.place_code, i.photographer_id, i.file_name, i.created_at, i.updated_at
    FROM place_images i JOIN places p ON p.id = i.place_id WHERE i.place_id = ? ORDER BY i.id`,
 );
+/** The corners of a box, the point inside it, and how many places within how far of the point are wanted. */
+interface NearestAsked {
+  readonly lat: number;
+  readonly lng: number;
+  readonly east: number;
+  readonly west: number;
+  readonly north: number;
+  readonly south: number;
+  readonly within: number;
+  readonly limit: number;
+}
+
+/** Reads the `limit` places nearest a point within `within` metres of it, among those in a box, nearest first. */
+export type NearestRows<Row> = (db: Db, asked: NearestAsked) => (Row & { readonly metres: number })[];
+
 /**
- * The `limit` places nearest a point within `within` metres, among those in a box, nearest first, read
- * whole only for the ones returned: the spatial index gives the box's ids, and their points are all that
- * is read of the others.
+ * The nearest places with only the columns a reply shows, read only for the ones returned: the spatial
+ * index gives the box's ids, and their points are all that is read of the others.
  */
-const NEAREST_IN_BOX = preparedOnce(
-  `SELECT n.metres, p.* FROM (
-     SELECT q.id, metres_between(:lat, :lng, q.latitude, q.longitude) AS metres
-     FROM places_rtree r JOIN places q ON q.id = r.id
-     WHERE r.min_lng <= :east AND r.max_lng >= :west AND r.min_lat <= :north AND r.max_lat >= :south
-       AND metres <= :within
-     ORDER BY metres, q.id LIMIT :limit
-   ) n JOIN places p ON p.id = n.id ORDER BY n.metres, n.id`,
-  (db) => db.function("metres_between", { deterministic: true }, metresBetween),
-);
+export function nearestRows<Column extends keyof PlaceRow>(
+  columns: readonly Column[],
+): NearestRows<Pick<PlaceRow, Column>> {
+  const statement = preparedOnce(
+    `SELECT n.metres, ${columns.map((column) => `p.${column}`).join(", ")} FROM (
+       SELECT q.id, metres_between(:lat, :lng, q.latitude, q.longitude) AS metres
+       FROM places_rtree r JOIN places q ON q.id = r.id
+       WHERE r.min_lng <= :east AND r.max_lng >= :west AND r.min_lat <= :north AND r.max_lat >= :south
+         AND metres <= :within
+       ORDER BY metres, q.id LIMIT :limit
+     ) n JOIN places p ON p.id = n.id ORDER BY n.metres, n.id`,
+    (db) => db.function("metres_between", { deterministic: true }, metresBetween),
+  );
+  return (db, asked) => statement(db).all(asked) as (Pick<PlaceRow, Column> & { metres: number })[];
+}
 
 export function placeByCode(db: Db, placeCode: string): PlaceRow | undefined {
   return PLACE_BY_CODE(db).get(placeCode) as PlaceRow | undefined;
@@ -74,8 +93,8 @@ export function metresBetween(lat1: number, lng1: number, lat2: number, lng2: nu
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-export interface PlaceAtDistance {
-  readonly place: PlaceRow;
+export interface PlaceAtDistance<Row> {
+  readonly place: Row;
   readonly metres: number;
 }
 
@@ -93,18 +112,19 @@ const SURELY_INSIDE = 0.99;
  * `limit` places surely inside it, nothing outside it can be nearer, so a crowded place needs one small
  * box and the work does not grow with the places in the radius.
  */
-export function placesNear(
+export function placesNear<Row>(
+  read: NearestRows<Row>,
   db: Db,
   lat: number,
   lng: number,
   radiusM: number,
   limit: number,
-): PlaceAtDistance[] {
+): PlaceAtDistance<Row>[] {
   for (let boxM = Math.min(FIRST_BOX_M, radiusM); ; boxM = Math.min(2 * boxM, radiusM)) {
     const last = boxM === radiusM;
     const dLat = boxM / 111_320;
     const dLng = boxM / (111_320 * Math.max(0.01, Math.cos((lat * Math.PI) / 180)));
-    const rows = NEAREST_IN_BOX(db).all({
+    const rows = read(db, {
       lat,
       lng,
       east: lng + dLng,
@@ -113,7 +133,7 @@ export function placesNear(
       south: lat - dLat,
       within: last ? radiusM : SURELY_INSIDE * boxM,
       limit,
-    }) as (PlaceRow & { metres: number })[];
+    });
     // Each row is the place's, with its distance beside its columns.
     if (last || rows.length === limit) return rows.map((place) => ({ place, metres: place.metres }));
   }
