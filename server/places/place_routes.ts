@@ -14,14 +14,14 @@ import {
   REVERSE_GEO_COLUMNS,
   reverseGeoPlace,
 } from "./place_replies";
-import { imagesOfPlace, nearestRows, placesNear } from "./place_rows";
+import { imagesOfPlace, placesNear, rowsById } from "./place_rows";
 
 /** A tap finds the nearest place within this distance; farther off, the point has no address. */
 const REVERSE_GEOCODE_RADIUS_M = 400;
 const NEARBY_RADIUS_M = 1000;
 const NEARBY_LIMIT = 20;
-const NEAREST_REVERSE_GEO = nearestRows(REVERSE_GEO_COLUMNS);
-const NEAREST_NEARBY = nearestRows(NEARBY_COLUMNS);
+const REVERSE_GEO_ROWS = rowsById(REVERSE_GEO_COLUMNS);
+const NEARBY_ROWS = rowsById(NEARBY_COLUMNS);
 const PLACE_TYPES = preparedOnce("SELECT id, type, subtype FROM place_types ORDER BY id");
 
 /** Place records of the account and contribution service: by code, photos, by point, near a point, types. */
@@ -45,7 +45,7 @@ export function registerPlaceRoutes(app: FastifyInstance, context: ServiceContex
     requireApiKey(request, settings.apiKey, "bearer");
     const point = parseWith(POINT_QUERY, request.query, 400);
     const [nearest] = placesNear(
-      NEAREST_REVERSE_GEO,
+      REVERSE_GEO_ROWS,
       db,
       point.latitude,
       point.longitude,
@@ -62,14 +62,7 @@ export function registerPlaceRoutes(app: FastifyInstance, context: ServiceContex
   // The app asks for nearby places from a screen that needs no sign-in, so this takes no credentials.
   app.get("/api/v2/nearby-place-suggestion", async (request) => {
     const point = parseWith(POINT_QUERY, request.query, 400);
-    const found = placesNear(
-      NEAREST_NEARBY,
-      db,
-      point.latitude,
-      point.longitude,
-      NEARBY_RADIUS_M,
-      NEARBY_LIMIT,
-    );
+    const found = placesNear(NEARBY_ROWS, db, point.latitude, point.longitude, NEARBY_RADIUS_M, NEARBY_LIMIT);
     return {
       places: found.map(({ place, metres }) => nearByPlace(place, metres)),
       message: found.length ? "Nearby places" : "No places nearby",

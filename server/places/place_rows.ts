@@ -40,39 +40,28 @@ const IMAGES_OF_PLACE = preparedOnce(
   `SELECT i.id, i.place_id, p.place_code, i.photographer_id, i.file_name, i.created_at, i.updated_at
    FROM place_images i JOIN places p ON p.id = i.place_id WHERE i.place_id = ? ORDER BY i.id`,
 );
-/** The corners of a box, the point inside it, and how many places within how far of the point are wanted. */
-interface NearestAsked {
-  readonly lat: number;
-  readonly lng: number;
-  readonly east: number;
-  readonly west: number;
-  readonly north: number;
-  readonly south: number;
-  readonly within: number;
-  readonly limit: number;
-}
+/** The id and point of each place in a box, as the spatial index finds them. */
+type BoxPoint = [id: number, latitude: number, longitude: number];
 
-/** Reads the `limit` places nearest a point within `within` metres of it, among those in a box, nearest first. */
-export type NearestRows<Row> = (db: Db, asked: NearestAsked) => (Row & { readonly metres: number })[];
+const POINTS_IN_BOX = preparedOnce(
+  `SELECT q.id, q.latitude, q.longitude FROM places_rtree r JOIN places q ON q.id = r.id
+   WHERE r.min_lng <= :east AND r.max_lng >= :west AND r.min_lat <= :north AND r.max_lat >= :south`,
+);
 
-/**
- * The nearest places with only the columns a reply shows, read only for the ones returned: the spatial
- * index gives the box's ids, and their points are all that is read of the others.
- */
-export function nearestRows<Column extends keyof PlaceRow>(
+/** Reads places by id. */
+export type RowsById<Row> = (db: Db, ids: readonly number[]) => Map<number, Row>;
+
+/** Places by id with only the columns a reply shows, all in one query. */
+export function rowsById<Column extends keyof PlaceRow>(
   columns: readonly Column[],
-): NearestRows<Pick<PlaceRow, Column>> {
+): RowsById<Pick<PlaceRow, Column | "id">> {
   const statement = preparedOnce(
-    `SELECT n.metres, ${columns.map((column) => `p.${column}`).join(", ")} FROM (
-       SELECT q.id, metres_between(:lat, :lng, q.latitude, q.longitude) AS metres
-       FROM places_rtree r JOIN places q ON q.id = r.id
-       WHERE r.min_lng <= :east AND r.max_lng >= :west AND r.min_lat <= :north AND r.max_lat >= :south
-         AND metres <= :within
-       ORDER BY metres, q.id LIMIT :limit
-     ) n JOIN places p ON p.id = n.id ORDER BY n.metres, n.id`,
-    (db) => db.function("metres_between", { deterministic: true }, metresBetween),
+    `SELECT ${[...new Set(["id", ...columns])].join(", ")} FROM places WHERE id IN (SELECT value FROM json_each(?))`,
   );
-  return (db, asked) => statement(db).all(asked) as (Pick<PlaceRow, Column> & { metres: number })[];
+  return (db, ids) => {
+    const rows = statement(db).all(JSON.stringify(ids)) as Pick<PlaceRow, Column | "id">[];
+    return new Map(rows.map((row) => [row.id, row]));
+  };
 }
 
 export function placeByCode(db: Db, placeCode: string): PlaceRow | undefined {
@@ -107,13 +96,13 @@ const FIRST_BOX_M = 400;
 const SURELY_INSIDE = 0.99;
 
 /**
- * The places within a radius of a point, nearest first: those of the box around the circle, as the
- * spatial index finds them. Boxes from 400 m to each side up are searched in turn: once a smaller box holds
+ * The places within a radius of a point, nearest first: of the points of the box around the circle, as
+ * the spatial index finds them, the nearest are measured here and only their rows are read. Boxes from 400 m to each side up are searched in turn: once a smaller box holds
  * `limit` places surely inside it, nothing outside it can be nearer, so a crowded place needs one small
  * box and the work does not grow with the places in the radius.
  */
 export function placesNear<Row>(
-  read: NearestRows<Row>,
+  read: RowsById<Row>,
   db: Db,
   lat: number,
   lng: number,
@@ -124,17 +113,24 @@ export function placesNear<Row>(
     const last = boxM === radiusM;
     const dLat = boxM / 111_320;
     const dLng = boxM / (111_320 * Math.max(0.01, Math.cos((lat * Math.PI) / 180)));
-    const rows = read(db, {
-      lat,
-      lng,
-      east: lng + dLng,
-      west: lng - dLng,
-      north: lat + dLat,
-      south: lat - dLat,
-      within: last ? radiusM : SURELY_INSIDE * boxM,
-      limit,
+    const points = POINTS_IN_BOX(db)
+      .raw()
+      .all({ east: lng + dLng, west: lng - dLng, north: lat + dLat, south: lat - dLat }) as BoxPoint[];
+    const within = last ? radiusM : SURELY_INSIDE * boxM;
+    const nearest = points
+      .map(([id, latitude, longitude]) => ({ id, metres: metresBetween(lat, lng, latitude, longitude) }))
+      .filter((found) => found.metres <= within)
+      .sort((a, b) => a.metres - b.metres || a.id - b.id)
+      .slice(0, limit);
+    if (!last && nearest.length < limit) continue;
+    // Only the places returned are read, in one query.
+    const places = read(
+      db,
+      nearest.map((found) => found.id),
+    );
+    return nearest.flatMap(({ id, metres }) => {
+      const place = places.get(id);
+      return place ? [{ place, metres }] : [];
     });
-    // Each row is the place's, with its distance beside its columns.
-    if (last || rows.length === limit) return rows.map((place) => ({ place, metres: place.metres }));
   }
 }
