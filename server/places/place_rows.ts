@@ -55,12 +55,19 @@ export type RowsById<Row> = (db: Db, ids: readonly number[]) => Map<number, Row>
 export function rowsById<Column extends keyof PlaceRow>(
   columns: readonly Column[],
 ): RowsById<Pick<PlaceRow, Column | "id">> {
+  const names = [...new Set(["id", ...columns])];
   const statement = preparedOnce(
-    `SELECT ${[...new Set(["id", ...columns])].join(", ")} FROM places WHERE id IN (SELECT value FROM json_each(?))`,
+    `SELECT ${names.join(", ")} FROM places WHERE id IN (SELECT value FROM json_each(?))`,
   );
+  // Read as arrays and named here: the driver's naming of each column costs more than the whole read.
   return (db, ids) => {
-    const rows = statement(db).all(JSON.stringify(ids)) as Pick<PlaceRow, Column | "id">[];
-    return new Map(rows.map((row) => [row.id, row]));
+    const rows = new Map<number, Pick<PlaceRow, Column | "id">>();
+    for (const values of statement(db).raw().all(JSON.stringify(ids)) as unknown[][]) {
+      const row: Record<string, unknown> = {};
+      for (const [i, name] of names.entries()) row[name] = values[i];
+      rows.set(values[0] as number, row as Pick<PlaceRow, Column | "id">);
+    }
+    return rows;
   };
 }
 
