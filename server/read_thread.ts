@@ -1,10 +1,11 @@
 // A thread that reads the data folder's database on a read-only connection of its own, for the work that
 // takes longer than a request may hold the services' event loop: cutting and compressing tiles, and
-// ranking the matches of searches. The services keep what it gives.
+// ranking the matches of searches, listing the places near a point. The services keep what it gives.
 import { parentPort, workerData } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { TILE_MAX_ZOOM } from "./map/style";
 import { cutCompressedTile, tilesOver } from "./map/tile_cutter";
+import { nearbyPlaces } from "./places/nearby_places";
 import { rankedSearch } from "./places/search";
 import { READY, type ReadReply, type ReadRequest } from "./read_threads";
 
@@ -19,7 +20,9 @@ parentPort?.on("message", (request: ReadRequest) => {
     const result =
       request.kind === "tile"
         ? cutCompressedTile(db, request.z, request.x, request.y)
-        : rankedSearch(db, request.words, request.limit);
+        : request.kind === "search"
+          ? rankedSearch(db, request.words, request.limit)
+          : nearbyPlaces(db, request.latitude, request.longitude);
     reply = { id: request.id, result };
   } catch (error) {
     reply = { id: request.id, error: error instanceof Error ? error.message : String(error) };

@@ -1,16 +1,20 @@
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
 import type { StoredTile } from "./map/tile_store";
+import type { NearbyPlace } from "./places/nearby_places";
 
-/** The work a read thread does: cut a tile, or rank the matches of a search. */
+/** The work a read thread does: cut a tile, rank the matches of a search, or list the places near a point. */
 export type ReadJob =
   | { readonly kind: "tile"; readonly z: number; readonly x: number; readonly y: number }
-  | { readonly kind: "search"; readonly words: readonly string[]; readonly limit: number };
+  | { readonly kind: "search"; readonly words: readonly string[]; readonly limit: number }
+  | { readonly kind: "nearby"; readonly latitude: number; readonly longitude: number };
+
+type ReadResult = StoredTile | number[] | NearbyPlace[] | undefined;
 
 export type ReadRequest = { readonly id: number } & ReadJob;
 
 export type ReadReply =
-  | { readonly id: number; readonly result: StoredTile | number[] | undefined; readonly error?: undefined }
+  | { readonly id: number; readonly result: ReadResult; readonly error?: undefined }
   | { readonly id: number; readonly error: string };
 
 /** What a thread says once it can work. */
@@ -18,7 +22,7 @@ export const READY = "ready";
 
 interface Pending {
   readonly slot: number;
-  resolve(result: StoredTile | number[] | undefined): void;
+  resolve(result: ReadResult): void;
   reject(error: Error): void;
 }
 
@@ -70,7 +74,12 @@ export class ReadThreads {
     await Promise.all(this.workers.map((worker) => worker?.terminate()));
   }
 
-  private run(job: ReadJob): Promise<StoredTile | number[] | undefined> {
+  /** The places near a point, as `nearbyPlaces` lists them. */
+  async nearbyPlaces(latitude: number, longitude: number): Promise<NearbyPlace[]> {
+    return (await this.run({ kind: "nearby", latitude, longitude })) as NearbyPlace[];
+  }
+
+  private run(job: ReadJob): Promise<ReadResult> {
     const id = this.nextId++;
     const waiting = this.workers.map(
       (_, slot) => [...this.pending.values()].filter((p) => p.slot === slot).length,

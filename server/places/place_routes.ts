@@ -6,22 +6,12 @@ import { parseWith } from "../http/validation";
 import type { ServiceContext } from "../service_context";
 import { POINT_QUERY } from "./coordinates";
 import { requirePlace } from "./place_code";
-import {
-  NEARBY_COLUMNS,
-  nearByPlace,
-  placeCodeResponse,
-  placeImage,
-  REVERSE_GEO_COLUMNS,
-  reverseGeoPlace,
-} from "./place_replies";
+import { placeCodeResponse, placeImage, REVERSE_GEO_COLUMNS, reverseGeoPlace } from "./place_replies";
 import { imagesOfPlace, placesNear, rowsById } from "./place_rows";
 
 /** A tap finds the nearest place within this distance; farther off, the point has no address. */
 const REVERSE_GEOCODE_RADIUS_M = 400;
-const NEARBY_RADIUS_M = 1000;
-const NEARBY_LIMIT = 20;
 const REVERSE_GEO_ROWS = rowsById(REVERSE_GEO_COLUMNS);
-const NEARBY_ROWS = rowsById(NEARBY_COLUMNS);
 const PLACE_TYPES = preparedOnce("SELECT id, type, subtype FROM place_types ORDER BY id");
 
 /** Place records of the account and contribution service: by code, photos, by point, near a point, types. */
@@ -62,10 +52,11 @@ export function registerPlaceRoutes(app: FastifyInstance, context: ServiceContex
   // The app asks for nearby places from a screen that needs no sign-in, so this takes no credentials.
   app.get("/api/v2/nearby-place-suggestion", async (request) => {
     const point = parseWith(POINT_QUERY, request.query, 400);
-    const found = placesNear(NEARBY_ROWS, db, point.latitude, point.longitude, NEARBY_RADIUS_M, NEARBY_LIMIT);
+    // On a read thread: reading and measuring the places is most of a reply's work.
+    const places = await context.readThreads.nearbyPlaces(point.latitude, point.longitude);
     return {
-      places: found.map(({ place, metres }) => nearByPlace(place, metres)),
-      message: found.length ? "Nearby places" : "No places nearby",
+      places,
+      message: places.length ? "Nearby places" : "No places nearby",
       status: 200,
     };
   });
