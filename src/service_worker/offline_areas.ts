@@ -213,7 +213,8 @@ export class OfflineAreas {
     if (record.status !== status) await db.put("areas", { ...record, status });
     this.#announceSoon();
     const todo = record.resources.filter((url) => isDue(files.get(url), record));
-    const cache = await opened;
+    // The cache opens while the first requests go out.
+    const cache = opened;
     // Entries are filed a batch at a time; what a stop leaves unfiled is in the cache for the next run.
     let unfiled: AreaFile[] = [];
     /**
@@ -266,8 +267,8 @@ export class OfflineAreas {
   }
 
   /** The entry of a reply the cache holds already, unfiled. */
-  async #keptAlready(cache: Cache, areaId: string, url: string): Promise<AreaFile | undefined> {
-    const response = await cache.match(url, MATCH);
+  async #keptAlready(cache: Promise<Cache>, areaId: string, url: string): Promise<AreaFile | undefined> {
+    const response = await (await cache).match(url, MATCH);
     if (!response) return undefined;
     const size = (await response.arrayBuffer()).byteLength;
     return fileEntry(areaId, url, size, response.headers.get("ETag") ?? undefined, this.#now());
@@ -275,7 +276,7 @@ export class OfflineAreas {
 
   /** Fetches one address (or, while updating, checks it); gives the entry to file for what is now kept. */
   async #fetchOne(
-    cache: Cache,
+    cache: Promise<Cache>,
     areaId: string,
     url: string,
     previous: AreaFile | undefined,
@@ -299,7 +300,10 @@ export class OfflineAreas {
       const body = countedBody(response);
       const { status, statusText, headers: replyHeaders } = response;
       try {
-        await cache.put(url, new Response(body.stream, { status, statusText, headers: replyHeaders }));
+        await (await cache).put(
+          url,
+          new Response(body.stream, { status, statusText, headers: replyHeaders }),
+        );
       } catch (error) {
         throw isQuotaError(error) ? new Stopped("storageFull") : error;
       }
