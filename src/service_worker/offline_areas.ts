@@ -1,7 +1,8 @@
+import type { IDBPTransaction } from "idb";
 import type { AreaPlan, AreaStatus, AreaSummary } from "../platform/offline_areas/offline_area_messages";
 import { quotaExceeded } from "../platform/quota_exceeded";
 import { estimateBytes } from "./area_estimate";
-import type { AreaFile, AreaRecord, WorkerDb } from "./worker_db";
+import type { AreaFile, AreaRecord, WorkerDb, WorkerSchema } from "./worker_db";
 
 /** The cache of downloaded areas' replies; no budget lets anything of it go, only deleting an area. */
 export const AREA_CACHE = "offline-areas";
@@ -28,6 +29,7 @@ const MATCH = { ignoreVary: true } as const;
 /** Entries filed in one transaction. */
 const FILED_AT_ONCE = 25;
 const areaKeys = (id: string) => IDBKeyRange.bound([id], [id, []]);
+type AreasTransaction = IDBPTransaction<WorkerSchema, ["areaFiles", "areas"], IDBTransactionMode>;
 
 interface Progress {
   done: number;
@@ -37,8 +39,8 @@ interface Progress {
 interface RunStart {
   /** Goes on after a stop: replies the cache holds unfiled are filed, not fetched again. */
   readonly resumed?: boolean;
-  /** The record of an area just filed, which has nothing kept yet. */
-  readonly fresh?: AreaRecord;
+  /** The record of a new area, which has nothing kept yet, and its write, which the fetches need not wait for. */
+  readonly fresh?: { readonly record: AreaRecord; readonly filed: Promise<unknown> };
 }
 
 interface Run {
@@ -84,15 +86,17 @@ export class OfflineAreas {
   }
 
   async list(): Promise<AreaSummary[]> {
-    const db = await this.parts.db();
-    const records = await db.getAll("areas");
+    return this.#summaries((await this.parts.db()).transaction(["areaFiles", "areas"], "readonly"));
+  }
+
+  /** Every area as it is in `tx`, a running download's progress as it runs. */
+  async #summaries(tx: AreasTransaction): Promise<AreaSummary[]> {
+    const files = tx.objectStore("areaFiles");
+    const records = await tx.objectStore("areas").getAll();
     const summaries = await Promise.all(
       records.map(async (record) => {
         const run = this.#runs.get(record.id);
-        return summary(
-          record,
-          run?.progress ?? measure(record, await db.getAll("areaFiles", areaKeys(record.id))),
-        );
+        return summary(record, run?.progress ?? measure(record, await files.getAll(areaKeys(record.id))));
       }),
     );
     return summaries.sort((a, b) => b.savedAt - a.savedAt);
@@ -118,8 +122,8 @@ export class OfflineAreas {
       status: "downloading",
       savedAt: this.#now(),
     };
-    await (await this.parts.db()).put("areas", record);
-    await this.#run(record.id, { fresh: record });
+    const filed = (await this.parts.db()).put("areas", record);
+    await this.#run(record.id, { fresh: { record, filed } });
   }
 
   /** Checks every address of a kept area again and fetches what changed. */
@@ -175,19 +179,32 @@ export class OfflineAreas {
     if (running) return running.finished;
     const stop = new AbortController();
     const progress: Progress = { done: 0, bytes: 0 };
-    const finished = this.#fetchMissing(id, stop.signal, progress, how).finally(() => {
-      this.#runs.delete(id);
-      void this.#announce();
-    });
+    let last: AreaSummary[] | undefined;
+    const finished = this.#fetchMissing(id, stop.signal, progress, how)
+      .then((areas) => {
+        last = areas;
+      })
+      .finally(() => {
+        this.#runs.delete(id);
+        if (last) this.#tell(last);
+        else void this.#announce();
+      });
     this.#runs.set(id, { stop, finished, progress });
     return finished;
   }
 
-  async #fetchMissing(id: string, signal: AbortSignal, progress: Progress, how: RunStart): Promise<void> {
+  /** Gives the areas as the run's last transaction left them, unless it was aborted. */
+  async #fetchMissing(
+    id: string,
+    signal: AbortSignal,
+    progress: Progress,
+    how: RunStart,
+  ): Promise<AreaSummary[] | undefined> {
     const { resumed = false, fresh } = how;
+    const opened = this.parts.storage.open(AREA_CACHE);
     const db = await this.parts.db();
-    const record = fresh ?? (await db.get("areas", id));
-    if (!record) return;
+    const record = fresh?.record ?? (await db.get("areas", id));
+    if (!record) return undefined;
     const filed = fresh ? [] : await db.getAll("areaFiles", areaKeys(id));
     const files = new Map(filed.map((file) => [file.url, file]));
     Object.assign(progress, measure(record, [...files.values()]));
@@ -196,16 +213,18 @@ export class OfflineAreas {
     if (record.status !== status) await db.put("areas", { ...record, status });
     this.#announceSoon();
     const todo = record.resources.filter((url) => isDue(files.get(url), record));
-    const cache = await this.parts.storage.open(AREA_CACHE);
+    // The cache opens while the first requests go out.
+    const cache = opened;
     // Entries are filed a batch at a time; what a stop leaves unfiled is in the cache for the next run.
     let unfiled: AreaFile[] = [];
     /**
      * Files the batch, and with it the area's new status when one is given, in one transaction; nothing
-     * of an area deleted meanwhile.
+     * of an area deleted meanwhile. Gives every area as that transaction leaves them.
      */
     const file = async (finalStatus?: AreaStatus) => {
       const batch = unfiled;
       unfiled = [];
+      await fresh?.filed;
       const tx = db.transaction(["areaFiles", "areas"], "readwrite");
       const areas = tx.objectStore("areas");
       const latest = await areas.get(id);
@@ -219,7 +238,8 @@ export class OfflineAreas {
           writes.push(areas.put({ ...latest, status: finalStatus }));
         }
       }
-      await Promise.all([...writes, tx.done]);
+      const [areasNow] = await Promise.all([this.#summaries(tx), ...writes, tx.done]);
+      return areasNow;
     };
     let stopped: Stopped | undefined;
     let next = 0;
@@ -242,13 +262,13 @@ export class OfflineAreas {
       }
     };
     await Promise.all(Array.from({ length: this.#concurrency }, worker));
-    if (signal.aborted) return;
-    await file(stopped?.status ?? "complete");
+    if (signal.aborted) return undefined;
+    return file(stopped?.status ?? "complete");
   }
 
   /** The entry of a reply the cache holds already, unfiled. */
-  async #keptAlready(cache: Cache, areaId: string, url: string): Promise<AreaFile | undefined> {
-    const response = await cache.match(url, MATCH);
+  async #keptAlready(cache: Promise<Cache>, areaId: string, url: string): Promise<AreaFile | undefined> {
+    const response = await (await cache).match(url, MATCH);
     if (!response) return undefined;
     const size = (await response.arrayBuffer()).byteLength;
     return fileEntry(areaId, url, size, response.headers.get("ETag") ?? undefined, this.#now());
@@ -256,7 +276,7 @@ export class OfflineAreas {
 
   /** Fetches one address (or, while updating, checks it); gives the entry to file for what is now kept. */
   async #fetchOne(
-    cache: Cache,
+    cache: Promise<Cache>,
     areaId: string,
     url: string,
     previous: AreaFile | undefined,
@@ -275,15 +295,19 @@ export class OfflineAreas {
     });
     if (response.status === 304 && previous) return { ...previous, checkedAt: now };
     if (response.ok) {
-      // Read once, then kept: its size is what the area takes.
-      const body = await response.arrayBuffer();
+      // The body streams into the cache as it arrives, counted on the way: its size is what the area
+      // takes. Reading it whole first would hold each write back until the last byte.
+      const body = countedBody(response);
       const { status, statusText, headers: replyHeaders } = response;
       try {
-        await cache.put(url, new Response(body, { status, statusText, headers: replyHeaders }));
+        await (await cache).put(
+          url,
+          new Response(body.stream, { status, statusText, headers: replyHeaders }),
+        );
       } catch (error) {
         throw isQuotaError(error) ? new Stopped("storageFull") : error;
       }
-      return fileEntry(areaId, url, body.byteLength, replyHeaders.get("ETag") ?? undefined, now);
+      return fileEntry(areaId, url, body.bytes(), replyHeaders.get("ETag") ?? undefined, now);
     }
     // The server has nothing there (a tile outside its data): nothing to keep, nothing to ask again.
     if (response.status >= 400 && response.status < 500) return fileEntry(areaId, url, 0, undefined, now);
@@ -301,13 +325,29 @@ export class OfflineAreas {
   }
 
   async #announce(): Promise<void> {
-    this.#lastAnnounced = this.#now();
     try {
-      this.parts.announce(await this.list());
+      this.#tell(await this.list());
     } catch {
       // The next change tells them again.
     }
   }
+
+  #tell(areas: readonly AreaSummary[]): void {
+    this.#lastAnnounced = this.#now();
+    this.parts.announce(areas);
+  }
+}
+
+/** The reply's body as a stream that counts its bytes; the count is whole once the stream is read. */
+function countedBody(response: Response): { stream: ReadableStream<Uint8Array> | null; bytes: () => number } {
+  let bytes = 0;
+  const counter = new TransformStream<Uint8Array, Uint8Array>({
+    transform: (chunk, out) => {
+      bytes += chunk.byteLength;
+      out.enqueue(chunk);
+    },
+  });
+  return { stream: response.body?.pipeThrough(counter) ?? null, bytes: () => bytes };
 }
 
 function fileEntry(

@@ -11,9 +11,11 @@ export class MemoryCaches {
     const keyOf = (key: RequestInfo | URL) => (key instanceof Request ? key.url : String(key));
     return {
       match: async (key: RequestInfo | URL) => entries.get(keyOf(key))?.clone(),
+      // As a browser's cache does, a put settles once it has read the whole body.
       put: async (key: RequestInfo | URL, response: Response) => {
         if (this.refusePuts) throw quotaExceeded();
-        entries.set(keyOf(key), response);
+        const { status, statusText, headers } = response;
+        entries.set(keyOf(key), new Response(await response.arrayBuffer(), { status, statusText, headers }));
       },
       delete: async (key: RequestInfo | URL) => entries.delete(keyOf(key)),
       keys: async () => [...entries.keys()].map((url) => new Request(url)),
