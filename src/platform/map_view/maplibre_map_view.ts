@@ -283,7 +283,7 @@ interface TileId {
 const SPRITE_FILES = [".json", ".png", "@2x.json", "@2x.png"];
 
 /** The tile sources, glyphs and sprites of a loaded style, every address absolute against `base`. */
-function styleResourcesOf(style: maplibregl.StyleSpecification, base: string): StyleResources {
+function styleResourcesOf(style: ReturnType<maplibregl.Map["getStyle"]>, base: string): StyleResources {
   // The URL parser escapes a template's braces, which must stay.
   const absolute = (url: string) => new URL(url, base).href.replace(/%7B/g, "{").replace(/%7D/g, "}");
   const sources: StyleResources["sources"][number][] = [];
