@@ -1,9 +1,11 @@
 import { type DBSchema, type IDBPDatabase, openDB } from "idb";
+import { BrowserTabMessages } from "../tab_messages/browser_tab_messages";
+import type { TabMessages } from "../tab_messages/tab_messages";
 import type { OutboxShelf, OutboxStore } from "./outbox_store";
 
 const DATABASE = "zentora-outbox";
-/** Tells the other tabs that a shelf changed. */
-const CHANNEL = "zentora-outbox-changes";
+/** The notice the other tabs get when a shelf changed. */
+const changedTopic = (shelf: OutboxShelf) => `outbox-${shelf}-changed`;
 
 interface OutboxSchema extends DBSchema {
   waiting: { key: string; value: unknown };
@@ -16,7 +18,9 @@ const SHELVES: readonly OutboxShelf[] = ["waiting", "keptPhotos"];
 export class IdbOutboxStore implements OutboxStore {
   #db: Promise<IDBPDatabase<OutboxSchema>> | undefined;
   readonly #listeners = new Set<(shelf: OutboxShelf) => void>();
-  #channel: BroadcastChannel | undefined;
+  #hearing = false;
+
+  constructor(private readonly tabs: TabMessages = new BrowserTabMessages()) {}
 
   async put(shelf: OutboxShelf, key: string, value: unknown): Promise<void> {
     await (await this.#open()).put(shelf, value, key);
@@ -56,18 +60,14 @@ export class IdbOutboxStore implements OutboxStore {
     return this.#db;
   }
 
-  #listen(): BroadcastChannel | undefined {
-    if (!this.#channel && typeof BroadcastChannel !== "undefined") {
-      this.#channel = new BroadcastChannel(CHANNEL);
-      this.#channel.onmessage = ({ data }: MessageEvent<unknown>) => {
-        if (SHELVES.includes(data as OutboxShelf)) this.#tell(data as OutboxShelf);
-      };
-    }
-    return this.#channel;
+  #listen(): void {
+    if (this.#hearing) return;
+    this.#hearing = true;
+    for (const shelf of SHELVES) this.tabs.onMessage(changedTopic(shelf), () => this.#tell(shelf));
   }
 
   #changed(shelf: OutboxShelf): void {
-    this.#listen()?.postMessage(shelf);
+    this.tabs.post(changedTopic(shelf));
     this.#tell(shelf);
   }
 
