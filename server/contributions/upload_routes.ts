@@ -48,7 +48,7 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServiceConte
   const { uploadBytesInFlight, uploadBytesPerClient } = context.settings.limits;
   const inFlight = new BytesInFlight({ total: uploadBytesInFlight, perClient: uploadBytesPerClient });
 
-  app.post("/api/v2/upload-place-image-by-place-code/:placeCode", async (request, reply) => {
+  app.post("/api/v2/upload-place-image-by-place-code/:placeCode", async (request) => {
     const user = requireUser(request, context);
     const place = requirePlace(db, (request.params as { placeCode?: unknown }).placeCode);
     if (!request.isMultipart()) throw new ErrorReply(415, "Send the images as a multipart form");
@@ -62,10 +62,14 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServiceConte
     const reserved = inFlight.reserve(request.ip, bytes);
     if ("passed" in reserved) {
       // The body is not read: the connection closes after the answer, so the client stops sending it.
-      reply.header("Retry-After", String(UPLOAD_RETRY_AFTER_S)).header("Connection", "close");
+      const headers = { "retry-after": String(UPLOAD_RETRY_AFTER_S), connection: "close" };
       throw reserved.passed === "client"
-        ? new ErrorReply(429, "This client is sending too many photos at once. Try again in a moment")
-        : new ErrorReply(503, "Too many photos are being sent at once. Try again in a moment");
+        ? new ErrorReply(
+            429,
+            "This client is sending too many photos at once. Try again in a moment",
+            headers,
+          )
+        : new ErrorReply(503, "Too many photos are being sent at once. Try again in a moment", headers);
     }
 
     const names: string[] = [];
