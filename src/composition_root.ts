@@ -20,11 +20,10 @@ import { type HolderServices, rootHolderFactories } from "./presentation/root_ho
 import { showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
 import { type MapBehindSplash, mapBehindSplash } from "./presentation/ui/pages/map/map_behind_splash";
 import { runStartProcedure, type StartProcedure } from "./presentation/ui/pages/splash/start_procedure";
+import { sentText } from "./presentation/ui/pages/waiting_to_send/contribution_labels";
 
 /** What waits for the map's first view waits no longer than this (offline, it may never come). */
 const FIRST_VIEW_AT_THE_LATEST_MS = 10_000;
-
-import { sentText } from "./presentation/ui/pages/waiting_to_send/contribution_labels";
 
 /** Shown once, at the first start of a new version of the app. */
 export const UPDATED_TEXT = "Updated";
