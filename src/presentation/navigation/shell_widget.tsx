@@ -14,6 +14,7 @@ import { drawerScaffoldKey } from "../../core/global_scaffold_key";
 import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
 import { BottomNavBar } from "../ui/controls/bottom_nav_bar";
 import { useArrived } from "./deferred";
+import { DrawerEdge } from "./drawer_edge";
 import { EntryContext, useNavigatorModel } from "./navigator_model_context";
 import { shellDrawer } from "./shell_drawer_part";
 import { useShellSheet } from "./shell_sheet";
@@ -91,6 +92,7 @@ export function ShellWidget({ shellId, framed, onScreen, interactive, children }
         )}
       </Box>
       {framed && <BottomNavBar />}
+      {framed && !ShellDrawer && <DrawerEdge onSwipe={openDrawer} />}
       {framed && ShellDrawer && (
         <ShellDrawer
           open={drawerOpen}
