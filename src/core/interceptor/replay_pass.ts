@@ -46,7 +46,8 @@ export class ReplayPass {
   }
 
   async #makeRequest(): Promise<void> {
-    const client = axios.create({ timeout: this.timeoutMs, adapter: fetchTransport });
+    // No XSRF cookie is looked for: reading the page's cookies waits on the browser at every request.
+    const client = axios.create({ timeout: this.timeoutMs, adapter: fetchTransport, withXSRFToken: false });
     delete client.defaults.headers.common.Accept;
     await this.curls.drain(async (curl, index, count) => {
       debugLog(`Replaying queued request ${index + 1} of ${count}`);
