@@ -34,8 +34,6 @@ interface Moments {
 
 /** Notes, in the app's page, when each moment of a download comes (the page's own clock). */
 function watchDownload(page: Page): Promise<void> {
-  // Named functions inside would need the bundler's helpers, which the page lacks: each moment is noted
-  // where it comes.
   return page.evaluate((keptRow) => {
     const moments: { -readonly [K in keyof Moments]?: number } = {};
     Object.assign(window, { benchMoments: moments });
@@ -53,16 +51,15 @@ function watchDownload(page: Page): Promise<void> {
       }
       return Reflect.apply(post, this, args);
     };
-    const told = new BroadcastChannel("zentora-offline-areas");
-    told.onmessage = (event: MessageEvent<{ status: string }[]>) => {
-      if (event.data.some((area) => area.status === "complete")) moments.told ??= performance.now();
-    };
+    Object.assign(window, {
+      benchTold: (at: number) => {
+        moments.told ??= at;
+      },
+    });
     const shown = new MutationObserver(() => {
       if (!document.querySelector(keptRow)) return;
       moments.shown ??= performance.now();
       shown.disconnect();
-      // The row may be drawn from the app's own channel before this one's message is handled.
-      setTimeout(() => told.close(), 1_000);
       ServiceWorker.prototype.postMessage = post;
     });
     shown.observe(document.body, { subtree: true, childList: true, attributes: true });
@@ -123,6 +120,15 @@ function shownEstimate(text: string): number {
 const browser = await launchChromium();
 try {
   const { page } = await openPhone(browser);
+  // The functions written in this file name themselves with a helper of tsx's, which the page lacks.
+  await page.addInitScript("window.__name = (fn) => fn;");
+  // Heard before the app's own listener, so that the moment is the message's, not the row's drawing.
+  await page.addInitScript(() => {
+    new BroadcastChannel("zentora-offline-areas").onmessage = (event: MessageEvent<{ status: string }[]>) => {
+      if (event.data.some((area) => area.status === "complete"))
+        (window as unknown as { benchTold?: (at: number) => void }).benchTold?.(performance.now());
+    };
+  });
   await page.goto(`${served.origin}/map`);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 30_000,
