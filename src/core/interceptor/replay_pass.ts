@@ -1,5 +1,6 @@
 import axios, { type AxiosRequestConfig } from "axios";
 import { debugLog } from "../../platform/debug_log/debug_log";
+import { fetchTransport } from "../http_transport";
 import { curlRepresentationToOptions, type ParsedCurl } from "./curl_reader";
 import type { CurlService } from "./curl_service";
 import { describeFailure } from "./failure_description";
@@ -45,8 +46,8 @@ export class ReplayPass {
   }
 
   async #makeRequest(): Promise<void> {
-    // The browser's fetch costs a request far less work on the page than XMLHttpRequest does.
-    const client = axios.create({ timeout: this.timeoutMs, adapter: "fetch" });
+    // No XSRF cookie is looked for: reading the page's cookies waits on the browser at every request.
+    const client = axios.create({ timeout: this.timeoutMs, adapter: fetchTransport, withXSRFToken: false });
     delete client.defaults.headers.common.Accept;
     await this.curls.drain(async (curl, index, count) => {
       debugLog(`Replaying queued request ${index + 1} of ${count}`);
