@@ -1,7 +1,7 @@
-import type { z } from "zod";
+import type { zodLibrary } from "./zod_library";
 
-/** The schema library's namespace, `z`. */
-export type Zod = typeof z;
+/** The schema library, as far as the records use it. */
+export type Zod = typeof zodLibrary;
 
 let loaded: Zod | undefined;
 let loading: Promise<Zod> | undefined;
@@ -12,13 +12,10 @@ let loading: Promise<Zod> | undefined;
  * the first reply that needs it, whichever comes first.
  */
 export function loadDecoding(): Promise<Zod> {
-  loading ??= import("zod").then(
-    ({ z }) => {
-      // Zod compiles its object parsers with `new Function` where it may, and finds out by trying one: the
-      // app's content security policy allows no eval, and the mere try is reported as a violation.
-      z.config({ jitless: true });
-      loaded = z;
-      return z;
+  loading ??= import("./zod_library").then(
+    ({ zodLibrary }) => {
+      loaded = zodLibrary;
+      return zodLibrary;
     },
     (error: unknown) => {
       loading = undefined;
