@@ -1,5 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
+import { MAP_FIRST_IDLE_MARK } from "../src/platform/map_view/map_view";
 import { camera, HOME, mapShown, near } from "./map_hook";
+import { searchBar, searchField } from "./map_page";
 import type { RouterHook } from "./router_hook";
 
 const STYLE_PATH = "/styles/osm-liberty/style.json";
@@ -121,4 +123,41 @@ test("with location granted but no position to be had, the map opens at the defa
   await mapShown(page);
   expect(await camera(page)).toMatchObject({ target: { latitude: 23.8041, longitude: 90.4152 }, zoom: 10 });
   expect(logs).toEqual([]);
+});
+
+test("what the map's first view does not show (search, place sheet, drawer, area choice) loads after its first idle frame", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MAP_FIRST_IDLE_MARK);
+  const scriptsBefore = await page.evaluate((mark) => {
+    const idle = performance.getEntriesByName(mark)[0]?.startTime ?? 0;
+    return performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime < idle && /\.m?js$/.test(new URL(entry.name).pathname))
+      .map((entry) => entry.name);
+  }, MAP_FIRST_IDLE_MARK);
+  expect(scriptsBefore.length).toBeGreaterThan(0);
+  // Texts that only these parts hold: the search's prompt, the place sheet's spinner, the drawer's entry
+  // for offline maps, the area choice's title.
+  const offlineMapsEntry = "Download map for offline use";
+  const laterTexts = [
+    "Search your address",
+    "Looking up the address",
+    offlineMapsEntry,
+    "Download this area?",
+  ];
+  for (const url of scriptsBefore) {
+    const code = await (await page.request.get(url)).text();
+    expect(
+      laterTexts.filter((text) => code.includes(text)),
+      url,
+    ).toEqual([]);
+  }
+  // They come once it is up, and each shows when asked for.
+  await searchBar(page).click();
+  await expect(searchField(page)).toBeFocused();
+  await page.goBack();
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.getByText(offlineMapsEntry)).toBeVisible();
 });

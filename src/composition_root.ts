@@ -11,7 +11,7 @@ import { LocationBloc } from "./presentation/bloc/location/location_bloc";
 import { type AppRouter, createAppRouter } from "./presentation/navigation/app_router";
 import { browserHistory } from "./presentation/navigation/browser_history";
 import { exposeRouterToBrowserTests } from "./presentation/navigation/browser_test_hook";
-import { preloadShell } from "./presentation/navigation/deferred_parts";
+import { preloadLaterRouterParts, preloadShell } from "./presentation/navigation/deferred_parts";
 import { heldUntilStarted } from "./presentation/navigation/page_view/held_page_views";
 import { pageViewObserver } from "./presentation/navigation/page_view/page_view_observer";
 import { openingLocation, routeAt } from "./presentation/navigation/route_shapes";
@@ -19,6 +19,7 @@ import { screens } from "./presentation/navigation/screen_table";
 import { type HolderServices, rootHolderFactories } from "./presentation/root_holders";
 import { showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
 import { type MapBehindSplash, mapBehindSplash } from "./presentation/ui/pages/map/map_behind_splash";
+import { preloadMapPageParts } from "./presentation/ui/pages/map/map_page_parts";
 import {
   runStartProcedure,
   type SplashStart,
@@ -43,8 +44,9 @@ export interface ComposedApp {
   readonly start: SplashStart;
   /**
    * Settles once the first page is up and, when that is the map, has drawn its first view: what the
-   * first page does not need (the font faces, the offline worker's copies of the app) loads after it, so
-   * that it never shares the connection with what the first page needs.
+   * first page does not need (the font faces, the offline worker's copies of the app, the parts that only
+   * a later tap shows) loads after it, so that it never shares the connection with what the first page
+   * needs.
    */
   readonly firstView: Promise<void>;
   /** The map page's map, made during the start when the app opens on the map page. */
@@ -120,10 +122,13 @@ export function composeApp(openedAddress: string): ComposedApp {
   const firstView = behindSplash
     ? mapFirstIdle(FIRST_VIEW_AT_THE_LATEST_MS)
     : new Promise<void>((opened) => (firstPageOpened = opened));
-  // Until the font faces arrive the texts use the fallback font, as the static splash screen does.
+  // Until the font faces arrive the texts use the fallback font, as the static splash screen does. What
+  // only a later tap shows loads after them.
   void firstView
     .then(() => import("./core/fonts"))
-    .catch((error: unknown) => debugLog("The font faces could not be loaded", error));
+    .catch((error: unknown) => debugLog("The font faces could not be loaded", error))
+    .then(() => Promise.all([preloadLaterRouterParts(), preloadMapPageParts()]))
+    .catch((error: unknown) => debugLog("The later screens' parts could not be loaded", error));
   let announced = false;
   let sending = false;
   // Once the first page is up, so that the notice shows over it rather than over the splash screen.

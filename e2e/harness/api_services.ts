@@ -1,10 +1,12 @@
-// The HTTP services as the app builds them, over the browser's connectivity checker and storage.
+// The HTTP services as the app builds them, over the browser's connectivity checker, plain HTTP client and
+// storage.
 import { AuthCacheManager } from "../../src/core/cache/auth_cache_manager";
 import { createInterceptorContext } from "../../src/core/interceptor/interceptor_context";
 import { IApiService } from "../../src/data/api_service/api_service";
 import { IUserApiService } from "../../src/data/api_service/user_api_service";
 import { BrowserConnectivity } from "../../src/platform/connectivity/browser_connectivity";
 import { BrowserLocks } from "../../src/platform/locks/browser_locks";
+import { FetchPlainHttp } from "../../src/platform/plain_http/fetch_plain_http";
 import { platform } from "../../src/platform/platform";
 import { BrowserTabMessages } from "../../src/platform/tab_messages/browser_tab_messages";
 import { installBeside } from "./install_beside";
@@ -12,6 +14,7 @@ import { installBeside } from "./install_beside";
 installBeside({
   connectivity: new BrowserConnectivity(),
   locks: new BrowserLocks(),
+  plainHttp: new FetchPlainHttp(),
   tabMessages: new BrowserTabMessages(),
 });
 

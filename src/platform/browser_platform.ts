@@ -20,6 +20,8 @@ import { offlineMapsShape } from "./offline_areas/offline_maps";
 import { outboxStoreShape } from "./outbox/outbox_store";
 import { BrowserPermissions } from "./permissions/browser_permissions";
 import { permissionsShape } from "./permissions/permissions";
+import { FetchPlainHttp } from "./plain_http/fetch_plain_http";
+import { plainHttpShape } from "./plain_http/plain_http";
 import type { Platform } from "./platform";
 import { secureStoreShape } from "./secure_store/secure_store";
 import { browserStorage } from "./storage_platform";
@@ -45,6 +47,7 @@ export function browserPlatform({ showLocationSettingsHelp }: BrowserPlatformOpt
     shareSheet: guarded("share sheet", shareSheetShape, () => new BrowserShareSheet()),
     pageViews: guarded("page-view analytics", pageViewTransportShape, () => new BrowserPageViewTransport()),
     connectivity: guarded("connectivity check", connectivityShape, () => new BrowserConnectivity()),
+    plainHttp: guarded("plain HTTP client", plainHttpShape, () => new FetchPlainHttp()),
     location: guarded("location service", locationServiceShape, () => new BrowserLocationService()),
     permissions: guarded(
       "permission service",

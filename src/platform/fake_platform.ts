@@ -10,6 +10,7 @@ import { FakeMapViewFactory } from "./map_view/fake_map_view";
 import { FakeOfflineMaps } from "./offline_areas/fake_offline_maps";
 import { FakeOutboxStore } from "./outbox/fake_outbox_store";
 import { FakePermissions } from "./permissions/fake_permissions";
+import { FetchPlainHttp } from "./plain_http/fetch_plain_http";
 import type { Platform } from "./platform";
 import { FakeSecureStore } from "./secure_store/fake_secure_store";
 import { FakeTabMessages } from "./tab_messages/fake_tab_messages";
@@ -30,6 +31,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     shareSheet: new FakeShareSheet(),
     pageViews: new FakePageViewTransport(),
     connectivity: new FakeConnectivity(),
+    // Real requests: the tests that replay the offline queue send them to a server of their own.
+    plainHttp: new FetchPlainHttp(),
     location: new FakeLocationService(),
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),

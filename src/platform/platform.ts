@@ -10,6 +10,7 @@ import type { MapViewFactory } from "./map_view/map_view";
 import type { OfflineMaps } from "./offline_areas/offline_maps";
 import type { OutboxStore } from "./outbox/outbox_store";
 import type { Permissions } from "./permissions/permissions";
+import type { PlainHttp } from "./plain_http/plain_http";
 import type { SecureStore } from "./secure_store/secure_store";
 import type { TabMessages } from "./tab_messages/tab_messages";
 import type { ShareSheet, UrlLauncher } from "./url_launcher/url_launcher";
@@ -25,6 +26,8 @@ export interface Platform {
   readonly shareSheet: ShareSheet;
   readonly pageViews: PageViewTransport;
   readonly connectivity: Connectivity;
+  /** Sends a request as it is given, with nothing of a client's own (the offline queue's replays). */
+  readonly plainHttp: PlainHttp;
   readonly location: LocationService;
   readonly permissions: Permissions;
   readonly imagePicker: ImagePicker;

@@ -52,17 +52,24 @@ export class CurlService {
   }
 
   /**
-   * Takes the queued texts out one by one, newest first, deleting each before `send` gets it, all under
-   * the queue's lock. A known empty queue costs nothing.
+   * Takes the queued texts out one by one, newest first, all under the queue's lock, reading the box once.
+   * Each text's deletion is committed before `send` gets it, so a crash at any moment leaves every text
+   * either sent or still queued; the next deletion is only encoded while a text is being sent, since
+   * committing it then would lose that next text if the page died before its turn. A known empty queue
+   * costs nothing.
    */
   async drain(send: (curl: string, index: number, count: number) => Promise<void>): Promise<void> {
     if (this.#knownEmpty()) return;
     await platform().locks.request(QUEUE_LOCK, () =>
       this.#inBox(async (box) => {
         const curls = await this.#read(box);
+        let deleteNext = box.stagePut(KEY, curls.slice(0, -1));
         for (let index = curls.length - 1; index >= 0; index--) {
-          await this.#write(box, curls.slice(0, index));
-          await send(curls[index] as string, index, curls.length);
+          await deleteNext();
+          this.#empty = index === 0;
+          const sent = send(curls[index] as string, index, curls.length);
+          if (index > 0) deleteNext = box.stagePut(KEY, curls.slice(0, index - 1));
+          await sent;
         }
       }),
     );

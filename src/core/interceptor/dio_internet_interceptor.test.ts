@@ -3,9 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createHttpClient } from "../../data/api_service/http_client";
 import { installFakeInterceptorContext } from "../../data/api_service/test_support/interceptor_contexts";
 import {
+  type RecordedRequest,
   type RecordingServer,
   startRecordingServer,
 } from "../../data/api_service/test_support/recording_server";
+import { appHeaders, bodyText } from "../../data/api_service/test_support/wire";
 import type { FakeBoxStore } from "../../platform/box_store/fake_box_store";
 import type { FakeConnectivity } from "../../platform/connectivity/fake_connectivity";
 import type { CurlService } from "./curl_service";
@@ -124,6 +126,32 @@ describe("DioInternetInterceptor with a connection", () => {
     expect(replayed?.pathname).toBe("/api/v2/search");
     expect(Object.fromEntries(replayed?.searchParams ?? [])).toEqual({ q: "road one", key: "K" });
     expect(own?.pathname).toBe("/api/v2/own");
+  });
+
+  it.each([
+    ["a JSON body with quotes and backslashes", "post", { name: 'say "hi" \\ bye', n: 1.5 }],
+    ["no body and a header value with a colon", "get", undefined],
+  ] as const)("replays a request queued offline as it would have gone out: %s", async (_, method, body) => {
+    connectivity.switchTo("none");
+    await client(true).request({
+      method,
+      url: "/place/edit?q=road one&at=12:30",
+      headers: { Authorization: "Bearer t:1" },
+      data: body,
+    });
+    connectivity.switchTo("wifi");
+    await client().get("/own");
+    // The query's parameters, decoded: a space may travel as "%20" or "+".
+    const wire = (request: RecordedRequest | undefined) =>
+      request && {
+        method: request.method,
+        path: new URL(request.url, server.origin).pathname,
+        query: [...new URL(request.url, server.origin).searchParams],
+        headers: appHeaders(request),
+        body: bodyText(request),
+      };
+    const [original, replayed] = server.requests;
+    expect(wire(replayed)).toStrictEqual(wire(original));
   });
 
   it("replays a style fetch queued by an earlier version, whose text names the header Content-Type", async () => {

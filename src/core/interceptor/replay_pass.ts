@@ -1,5 +1,6 @@
-import axios, { type AxiosRequestConfig } from "axios";
 import { debugLog } from "../../platform/debug_log/debug_log";
+import type { PlainRequest } from "../../platform/plain_http/plain_http";
+import { platform } from "../../platform/platform";
 import { curlRepresentationToOptions, type ParsedCurl } from "./curl_reader";
 import type { CurlService } from "./curl_service";
 import { describeFailure } from "./failure_description";
@@ -8,16 +9,18 @@ import { isSuccessStatus } from "./success_status";
 /** Each replayed request has its own limit, so the request that started a pass never waits without end. */
 export const REPLAY_TIMEOUT_MS = 30_000;
 
-/** How a queued request is sent again: as it was queued, redirects followed up to 5, 200-299 a success. */
-export function requestOptionsToOptions(request: ParsedCurl): AxiosRequestConfig {
+/**
+ * How a queued request is sent again: as it was queued, through the plain client, which adds nothing of
+ * its own. The content type stays among the headers, where it names the body's type.
+ */
+export function requestOptionsToOptions(request: ParsedCurl, timeoutMs: number): PlainRequest {
+  const query = new URLSearchParams(request.queryParameters.map(([name, value]) => [name, value])).toString();
   return {
     method: request.method,
-    url: request.baseUrl + request.path,
-    params: new URLSearchParams(request.queryParameters.map(([name, value]) => [name, value])),
-    headers: Object.fromEntries(request.headers),
-    ...(request.body === undefined ? {} : { data: request.body }),
-    maxRedirects: 5,
-    validateStatus: isSuccessStatus,
+    url: `${request.baseUrl}${request.path}${query === "" ? "" : `?${query}`}`,
+    headers: request.headers,
+    ...(request.body === undefined ? {} : { body: request.body }),
+    timeoutMs,
   };
 }
 
@@ -45,20 +48,20 @@ export class ReplayPass {
   }
 
   async #makeRequest(): Promise<void> {
-    // The browser's fetch costs a request far less work on the page than XMLHttpRequest does.
-    const client = axios.create({ timeout: this.timeoutMs, adapter: "fetch" });
-    delete client.defaults.headers.common.Accept;
+    const client = platform().plainHttp;
     await this.curls.drain(async (curl, index, count) => {
       debugLog(`Replaying queued request ${index + 1} of ${count}`);
-      let request: AxiosRequestConfig;
+      let request: PlainRequest;
       try {
-        request = requestOptionsToOptions(curlRepresentationToOptions(curl));
+        request = requestOptionsToOptions(curlRepresentationToOptions(curl), this.timeoutMs);
       } catch {
         debugLog(`Queued request ${index + 1} cannot be read and is dropped`);
         return;
       }
       try {
-        await client.request(request);
+        const status = await client.send(request);
+        if (!isSuccessStatus(status))
+          debugLog(`Queued request ${index + 1} failed and is dropped: status ${status}`);
       } catch (error) {
         debugLog(`Queued request ${index + 1} failed and is dropped:`, describeFailure(error));
       }

@@ -351,7 +351,7 @@ describe("IApiService failures", () => {
 
   it("lets sendAppLog reject with the client's failure", async () => {
     const api = service(CLOSED_ORIGIN);
-    await expect(api.sendAppLog("App Open", 0, 0)).rejects.toMatchObject({ code: "ECONNREFUSED" });
+    await expect(api.sendAppLog("App Open", 0, 0)).rejects.toMatchObject({ code: "ERR_NETWORK" });
     server.handle(() => ({ status: 500 }));
     await expect(service().sendAppLog("Login", 0, 0)).rejects.toMatchObject({ response: { status: 500 } });
   });

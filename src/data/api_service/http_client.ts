@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, getAdapter, type InternalAxiosRequestConfig } from "axios";
+import { fetchTransport } from "../../core/http_transport";
 import { isSuccessStatus } from "../../core/interceptor/success_status";
 import { requestUrl } from "./request_url";
 
@@ -25,6 +26,7 @@ export function createHttpClient(
     headers: { "Content-Type": "application/json" },
     validateStatus: isSuccessStatus,
     responseType: "json",
+    adapter: fetchTransport,
     // The services take tokens, never cookies; without this, a request to the page's own origin waits for
     // the browser's cookie store (axios looks for an XSRF cookie) before it is sent.
     withXSRFToken: false,

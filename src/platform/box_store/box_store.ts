@@ -32,6 +32,11 @@ export interface Box<V> {
   readonly name: string;
   add(value: V): Promise<number>;
   put(key: BoxKey, value: V): Promise<void>;
+  /**
+   * Encodes the value at once and gives back its `put`, to be made later: the work is done ahead, and
+   * nothing is stored until the put is called.
+   */
+  stagePut(key: BoxKey, value: V): () => Promise<void>;
   get(key: BoxKey): Promise<V | undefined>;
   /** All values in key order: integer keys ascending, then text keys. */
   values(): Promise<V[]>;

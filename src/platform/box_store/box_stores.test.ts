@@ -43,6 +43,15 @@ describe.each<[string, () => BoxStore]>([
     expect(await box.values()).toEqual([]);
   });
 
+  it("stores a staged put only when it is made", async () => {
+    const box = await (await initialised(make)).openBox<string[]>("staged");
+    await box.put("k", ["before"]);
+    const put = box.stagePut("k", ["after"]);
+    expect(await box.get("k")).toEqual(["before"]);
+    await put();
+    expect(await box.get("k")).toEqual(["after"]);
+  });
+
   it("returns the open box and closes it only when every opening is released", async () => {
     const store = await initialised(make);
     const [box, again] = await Promise.all([store.openBox<string>("b"), store.openBox<string>("b")]);

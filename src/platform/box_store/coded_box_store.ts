@@ -86,6 +86,11 @@ class CodedBox<V> implements Box<V> {
     await this.bytes.put(key, this.codec.encode(value));
   }
 
+  stagePut(key: BoxKey, value: V): () => Promise<void> {
+    const bytes = this.codec.encode(value);
+    return () => this.bytes.put(key, bytes);
+  }
+
   async get(key: BoxKey): Promise<V | undefined> {
     const bytes = await this.bytes.get(key);
     return bytes === undefined ? undefined : (this.codec.decode(bytes) as V);

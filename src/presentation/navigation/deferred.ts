@@ -1,14 +1,55 @@
-import { type ComponentType, createElement, lazy, useState } from "react";
+import { type ComponentType, createElement, lazy, useEffect, useState } from "react";
+import { debugLog } from "../../platform/debug_log/debug_log";
+
+/** Code loaded on demand: `load` starts loading it (once, again after a failure) and settles with it. */
+export interface Later<T> {
+  readonly load: () => Promise<T>;
+  /** The code once it has arrived, undefined before. */
+  readonly loaded: () => T | undefined;
+  /** Settles when the code has arrived, whoever asked for it. */
+  readonly arrived: Promise<T>;
+}
+
+export function later<T>(load: () => Promise<T>): Later<T> {
+  let loading: Promise<T> | undefined;
+  let loaded: T | undefined;
+  let arrive: (code: T) => void = () => {};
+  const arrived = new Promise<T>((resolve) => (arrive = resolve));
+  return {
+    load: () => {
+      loading ??= load().then(
+        (code) => {
+          loaded = code;
+          arrive(code);
+          return code;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    loaded: () => loaded,
+    arrived,
+  };
+}
 
 /** A component whose code is loaded on demand, and `preload`, which starts loading it. */
 export interface Deferred<P> {
   readonly Component: ComponentType<P>;
   readonly preload: () => Promise<unknown>;
+  /** The component itself, once its code has arrived. */
+  readonly code: Pick<Later<ComponentType<P>>, "loaded" | "arrived">;
 }
 
 /** A component that is drawn at once: nothing to load. */
 export function drawnAtOnce<P>(Component: ComponentType<P>): Deferred<P> {
-  return { Component, preload: () => Promise.resolve() };
+  return {
+    Component,
+    preload: () => Promise.resolve(),
+    code: { loaded: () => Component, arrived: Promise.resolve(Component) },
+  };
 }
 
 /**
@@ -17,20 +58,32 @@ export function drawnAtOnce<P>(Component: ComponentType<P>): Deferred<P> {
  * Suspense; each instance keeps the form it was first drawn in, so it is never remounted.
  */
 export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
-  let loaded: ComponentType<P> | undefined;
-  const preload = () => {
-    loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    });
-    return loading;
-  };
-  const Lazy = lazy(async () => ({ default: await preload() }));
+  const code = later(load);
+  const Lazy = lazy(async () => ({ default: await code.load() }));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per module that is loaded on demand, never while drawing
   function Component(props: P) {
-    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    const [Shown] = useState<ComponentType<P>>(() => code.loaded() ?? Lazy);
     return createElement(Shown, props);
   }
-  return { Component, preload };
+  return { Component, preload: code.load, code };
+}
+
+/**
+ * The component of `part` once its code has arrived, and undefined until then, so that what is not yet
+ * loaded draws nothing rather than suspending what stands around it. `wanted` starts the loading;
+ * otherwise the component comes when something preloads it.
+ */
+export function useArrived<P>(part: Deferred<P>, wanted: boolean): ComponentType<P> | undefined {
+  const [arrived, setArrived] = useState<ComponentType<P> | undefined>(() => part.code.loaded());
+  useEffect(() => {
+    if (arrived) return;
+    let mounted = true;
+    void part.code.arrived.then((component) => mounted && setArrived(() => component));
+    if (wanted)
+      part.preload().catch((error: unknown) => debugLog("A part's code could not be loaded", error));
+    return () => {
+      mounted = false;
+    };
+  }, [part, wanted, arrived]);
+  return arrived;
 }

@@ -1,12 +1,22 @@
 import Box from "@mui/material/Box";
-import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useHolder, useHolderListener } from "../../core/bloc/holder_scope";
 import { drawerScaffoldKey } from "../../core/global_scaffold_key";
 import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
 import { BottomNavBar } from "../ui/controls/bottom_nav_bar";
-import { SideDrawer } from "../ui/drawer/side_drawer";
+import { useArrived } from "./deferred";
+import { DrawerEdge } from "./drawer_edge";
 import { EntryContext, useNavigatorModel } from "./navigator_model_context";
+import { shellDrawer } from "./shell_drawer_part";
 import { useShellSheet } from "./shell_sheet";
 
 interface ShellWidgetProps {
@@ -41,6 +51,7 @@ export function ShellWidget({ shellId, framed, onScreen, interactive, children }
   const frameOnScreen = framed && onScreen;
   const sheet = useShellSheet(router, shellId, framed);
   const sheetEntry = useMemo(() => ({ entryId: shellId, navigator: shellId }), [shellId]);
+  const ShellDrawer = useArrived(shellDrawer, drawerOpen);
 
   useLayoutEffect(() => {
     if (!frameOnScreen) {
@@ -74,23 +85,21 @@ export function ShellWidget({ shellId, framed, onScreen, interactive, children }
           // from assistive technology.
           <EntryContext value={sheetEntry}>
             <Box aria-hidden={interactive ? undefined : true} inert={!interactive}>
-              {sheet}
+              {/* A sheet whose code is still on its way leaves the frame around it drawn. */}
+              <Suspense fallback={null}>{sheet}</Suspense>
             </Box>
           </EntryContext>
         )}
       </Box>
       {framed && <BottomNavBar />}
-      {framed && (
-        <SwipeableDrawer
-          anchor="left"
+      {framed && !ShellDrawer && <DrawerEdge onSwipe={openDrawer} />}
+      {framed && ShellDrawer && (
+        <ShellDrawer
           open={drawerOpen}
           onOpen={openDrawer}
           onClose={() => setDrawerOpen(false)}
-          ModalProps={{ disablePortal: true }}
-          slotProps={{ paper: { "aria-label": "Menu" } }}
-        >
-          <SideDrawer key={openings} />
-        </SwipeableDrawer>
+          openings={openings}
+        />
       )}
     </Box>
   );

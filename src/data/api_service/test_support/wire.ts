@@ -1,14 +1,28 @@
 import type { RecordedRequest } from "./recording_server";
 
-/** Added by the HTTP stack on every request, whatever the app asks for. */
-const TRANSPORT_HEADERS = new Set(["host", "connection", "user-agent", "accept-encoding", "content-length"]);
+/** Added by the HTTP stack to every request, whatever the app asks for. */
+const TRANSPORT_HEADERS = new Set(["host", "connection", "accept-encoding", "content-length"]);
+
+/**
+ * Added by the HTTP stack, with these values, to a request that has none of its own. Any other value is
+ * the app's, "axios/<version>" included.
+ */
+const TRANSPORT_DEFAULTS: Readonly<Record<string, string>> = {
+  accept: "*/*",
+  "accept-language": "*",
+  "user-agent": "node",
+};
+
+const isTransportHeader = (name: string, value: string): boolean =>
+  TRANSPORT_HEADERS.has(name) || name.startsWith("sec-fetch-") || TRANSPORT_DEFAULTS[name] === value;
 
 /** The headers the app chose to send, by lower-case name; a multipart boundary is cut off. */
 export function appHeaders(request: RecordedRequest): Record<string, string> {
   return Object.fromEntries(
     Object.entries(request.headers)
-      .filter(([name]) => !TRANSPORT_HEADERS.has(name))
-      .map(([name, value]) => [name, String(value).replace(/; boundary=.*$/, "")]),
+      .map(([name, value]) => [name, String(value)] as const)
+      .filter(([name, value]) => !isTransportHeader(name, value))
+      .map(([name, value]) => [name, value.replace(/; boundary=.*$/, "")]),
   );
 }
 

@@ -15,12 +15,13 @@ import { OutboxCubit } from "../../bloc/outbox/outbox_cubit";
 import type { RouteShape } from "../../navigation/app_route";
 import type { AppRouter } from "../../navigation/app_router";
 import { drawnAtOnce } from "../../navigation/deferred";
-import { preloadShell } from "../../navigation/deferred_parts";
+import { preloadLaterRouterParts, preloadShell } from "../../navigation/deferred_parts";
 import { NavigatorModel } from "../../navigation/navigator_model";
 import { type AppLocation, routeShapes } from "../../navigation/route_shapes";
 import { RouterView } from "../../navigation/router_view";
 import { type ScreenTable, screens } from "../../navigation/screen_table";
 import { ScaffoldMessenger } from "../controls/scaffold_messenger";
+import { preloadMapPageParts } from "../pages/map/map_page_parts";
 
 /** Lets lazily loaded screens, state changes and replies arrive and draw. */
 export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -74,7 +75,9 @@ export async function preloadScreens(): Promise<void> {
   await Promise.all([
     ...Object.values(screens).map((screen) => screen.preload()),
     preloadShell(),
-    import("../../navigation/modal_layer"),
+    // What the app loads after its first view.
+    preloadLaterRouterParts(),
+    preloadMapPageParts(),
     import("../../navigation/error_page"),
   ]);
 }

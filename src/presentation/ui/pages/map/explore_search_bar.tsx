@@ -1,15 +1,19 @@
 import Box from "@mui/material/Box";
 import { useHolder } from "../../../../core/bloc/holder_scope";
 import { inTurn, removeMarker } from "../../../../core/map_functions";
+import { debugLog } from "../../../../platform/debug_log/debug_log";
 import type { MapController } from "../../../../platform/map_view/map_view";
 import { AutoCompleteBloc } from "../../../bloc/auto_complete/auto_complete_bloc";
 import { AutoCompleteOfflineBloc } from "../../../bloc/auto_complete_offline/auto_complete_offline_bloc";
 import { AutoCompleteOfflineEvent } from "../../../bloc/auto_complete_offline/auto_complete_offline_event";
 import { useNavigator, useRouter } from "../../../navigation/router_context";
-import { AutoCompleteInfo } from "../../bottom_sheet/auto_complete_info";
+import { showAppSnackBar } from "../../controls/app_snack_bar";
 import { useIsShown } from "../../controls/use_is_shown";
-import { showAutoCompleteSearch } from "../../search/auto_complete_delegate";
+import { autoCompleteSearch, SearchedPlaceSheet } from "./map_page_parts";
 import { SearchInputAppBar } from "./search_input_app_bar";
+
+/** Shown when the search's code cannot be had (offline before the app was kept on the device). */
+export const SEARCH_UNAVAILABLE_TEXT = "The search could not be opened. Check your connection and try again.";
 
 /** A place sheet's top corners. */
 export const SHEET_CORNERS = { borderTopLeftRadius: 16, borderTopRightRadius: 16 } as const;
@@ -33,8 +37,16 @@ export function ExploreSearchBar({ controller }: { readonly controller: MapContr
 
   const openSearch = async (address: string | undefined) => {
     navigator.pop();
-    await inTurn(controller, () => removeMarker(controller));
+    const [search] = await Promise.all([
+      autoCompleteSearch.load().catch((error: unknown) => debugLog("The search could not be loaded", error)),
+      inTurn(controller, () => removeMarker(controller)),
+    ]);
     if (!isShown()) return;
+    if (!search) {
+      showAppSnackBar(SEARCH_UNAVAILABLE_TEXT);
+      return;
+    }
+    const { showAutoCompleteSearch } = search;
     const result = await showAutoCompleteSearch(router, {
       autoCompleteBloc,
       autoCompleteOfflineBloc,
@@ -46,7 +58,7 @@ export function ExploreSearchBar({ controller }: { readonly controller: MapContr
     );
     navigator.pop();
     await router.showModalBottomSheet(
-      () => <AutoCompleteInfo placeCode={result.placeCode} sessionId={result.sessionId} />,
+      () => <SearchedPlaceSheet placeCode={result.placeCode} sessionId={result.sessionId} />,
       PLACE_SHEET,
     );
   };

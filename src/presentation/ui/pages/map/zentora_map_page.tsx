@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { visuallyHidden } from "@mui/utils";
-import { useEffect, useRef, useState } from "react";
-import { useHolder, useHolderListener } from "../../../../core/bloc/holder_scope";
+import { Suspense, useEffect, useRef, useState } from "react";
+import { useHolder, useHolderListener, useHolderState } from "../../../../core/bloc/holder_scope";
 import { type LatLng, latLng } from "../../../../core/geo";
 import {
   addGeneralMarker,
@@ -17,6 +17,7 @@ import type { MapController, MapSymbol } from "../../../../platform/map_view/map
 import { AutoCompleteDetailsCubit } from "../../../bloc/auto_complete_details/auto_complete_details_cubit";
 import { AutoCompleteOfflineBloc } from "../../../bloc/auto_complete_offline/auto_complete_offline_bloc";
 import { AutoCompleteOfflineEvent } from "../../../bloc/auto_complete_offline/auto_complete_offline_event";
+import { OfflineAreasCubit } from "../../../bloc/offline_areas/offline_areas_cubit";
 import { PlaceImageBloc } from "../../../bloc/place_image/place_image_bloc";
 import { PlaceImageEvent } from "../../../bloc/place_image/place_image_event";
 import { ReverseGeoBloc } from "../../../bloc/reverse_geo/reverse_geo_bloc";
@@ -24,11 +25,10 @@ import type { ScreenProps } from "../../../navigation/app_route";
 import { useNavigator, useRouter } from "../../../navigation/router_context";
 import { showBottomSheet } from "../../../navigation/shell_sheet";
 import { readCoordinate } from "../../bottom_sheet/place_info_fields";
-import { ReverseGeoInfo } from "../../bottom_sheet/reverse_geo_info";
 import { useIsShown } from "../../controls/use_is_shown";
-import { AreaChoice } from "./area_choice";
 import { ExploreSearchBar, PLACE_SHEET, SHEET_CORNERS } from "./explore_search_bar";
 import { MapCore } from "./map_core";
+import { AreaChoice, PointSheet } from "./map_page_parts";
 import { OfflineChip } from "./offline_chip";
 
 /**
@@ -49,6 +49,7 @@ export function ZentoraMapPage({ extra }: ScreenProps<LatLng | undefined>) {
   const mapController = useRef<MapController | undefined>(undefined);
   const currentMarker = useRef<MapSymbol | undefined>(undefined);
   const markerSheetOpen = useRef(false);
+  const { choosing } = useHolderState(useHolder(OfflineAreasCubit));
 
   useEffect(() => history.add(AutoCompleteOfflineEvent.getData()), [history]);
 
@@ -71,7 +72,7 @@ export function ZentoraMapPage({ extra }: ScreenProps<LatLng | undefined>) {
     });
   });
 
-  const showPointSheet = (point: LatLng) => showBottomSheet(<ReverseGeoInfo point={point} />, SHEET_CORNERS);
+  const showPointSheet = (point: LatLng) => showBottomSheet(<PointSheet point={point} />, SHEET_CORNERS);
 
   const onMapTap = (map: MapController, point: LatLng) => {
     debugLog("Map tapped at", point.latitude, point.longitude);
@@ -100,7 +101,7 @@ export function ZentoraMapPage({ extra }: ScreenProps<LatLng | undefined>) {
     if (markerSheetOpen.current) return;
     markerSheetOpen.current = true;
     navigator.pop();
-    await router.showModalBottomSheet(() => <ReverseGeoInfo point={point} />, PLACE_SHEET);
+    await router.showModalBottomSheet(() => <PointSheet point={point} />, PLACE_SHEET);
     markerSheetOpen.current = false;
     if (isShown()) await updateMapPosition(map, point, PLACE_ZOOM);
   };
@@ -122,7 +123,12 @@ export function ZentoraMapPage({ extra }: ScreenProps<LatLng | undefined>) {
       />
       {controller && <ExploreSearchBar controller={controller} />}
       {controller && <OfflineChip onReconnected={() => controller.retryFailedTiles()} />}
-      {controller && <AreaChoice controller={controller} />}
+      {controller && choosing && (
+        // Its code may still be on its way; the map stays drawn meanwhile.
+        <Suspense fallback={null}>
+          <AreaChoice controller={controller} />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -1,0 +1,22 @@
+import type { ServiceShape } from "../service_shape";
+
+/** A request sent as it is given: its whole URL, its headers in order and its body text. */
+export interface PlainRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: readonly (readonly [name: string, value: string])[];
+  readonly body?: string;
+  /** The exchange is given up after this long, the reading of the reply's body included. */
+  readonly timeoutMs: number;
+}
+
+/** An HTTP client without base URL, hooks or headers of its own; it follows redirects. */
+export interface PlainHttp {
+  /**
+   * Resolves with the reply's status as soon as it arrives; its body is read to the end meanwhile and
+   * dropped. Rejects when no reply comes in time.
+   */
+  send(request: PlainRequest): Promise<number>;
+}
+
+export const plainHttpShape: ServiceShape<PlainHttp> = { send: "async" };
