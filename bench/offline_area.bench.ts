@@ -1,52 +1,89 @@
-// Downloading an offline area: about 2 km × 2 km around the sample city's centre, chosen at zoom 13.6 (the
-// area's frame on a phone), so kept from zoom 13 to the services' most detailed tiles and drawn from them
-// at zooms 13–16. The app's offline worker downloads it (a few requests at a time, each reply put in the
-// areas' cache and filed in its database, the page told when it is whole) against plain `fetch` calls of
-// the same addresses from a page without the worker, in the same run, the two taking turns. Its size is
-// set against the estimate the app shows before the download, worked out from what the map kept of its
-// first view.
+// Downloading an offline area as a user does: the map zoomed out from where it opens to frame about
+// 2 km × 2 km around the sample city's centre (zoom 13.6 on a phone), so kept from zoom 13 to the
+// services' most detailed tiles and drawn from them at zooms 13–16; the area chosen from the drawer, and
+// the time from the press of "Download" to the area's row showing it kept. Against it, plain `fetch`
+// calls of the very addresses the worker filed for the area, from a page without the worker, in the same
+// run, the two taking turns. Its size is set against the estimate the app showed before the download,
+// worked out from what the map kept of its first view.
 import type { Page } from "@playwright/test";
-import { type AreaBounds, areaResources, type StyleResources } from "../src/core/map_area";
 import type { AreaSummary } from "../src/platform/offline_areas/offline_area_messages";
+import type { AreaRecord } from "../src/service_worker/worker_db";
 import { median } from "./support/measure";
 import { launchChromium, openPhone } from "./support/phone";
-import { BENCH_PHONE } from "./support/phone_position";
 import { report } from "./support/report";
 import { serveBuilds } from "./support/served_builds";
 
 const ROUNDS = 7;
-/** Half the side of the area in degrees: 1 km of latitude, and of longitude at the city's latitude. */
-const HALF_LATITUDE = 1000 / 111_320;
-const HALF_LONGITUDE = HALF_LATITUDE / Math.cos((BENCH_PHONE.latitude * Math.PI) / 180);
-const BOUNDS: AreaBounds = {
-  west: BENCH_PHONE.longitude - HALF_LONGITUDE,
-  south: BENCH_PHONE.latitude - HALF_LATITUDE,
-  east: BENCH_PHONE.longitude + HALF_LONGITUDE,
-  north: BENCH_PHONE.latitude + HALF_LATITUDE,
-};
-const ZOOMS = { minZoom: 13, maxZoom: 16 };
+/**
+ * Two turns of a mouse wheel at the map's centre, each zooming out by about 0.7: from the zoom the map
+ * opens at (15) to about 13.6. The map takes a wheel's pixels as CSS pixels (the phone's 2.625 device
+ * pixels each).
+ */
+const WHEEL_OUT = [1732, 1732];
+const KEPT_ROW = '[aria-label^="Update "]';
 
 const served = await serveBuilds({});
 
-/** The style's tile source as the map reads it. */
-async function styleResources(): Promise<StyleResources> {
-  const style = (await (
-    await fetch(`${served.origin}/styles/osm-liberty/style.json?key=${served.apiKey}`)
-  ).json()) as {
-    sources: Record<string, { tiles: string[]; minzoom: number; maxzoom: number; bounds: number[] }>;
-  };
-  return {
-    sources: Object.values(style.sources).map(
-      ({ tiles, minzoom, maxzoom, bounds: [west, south, east, north] }) => ({
-        tiles,
-        minZoom: minzoom,
-        maxZoom: maxzoom,
-        bounds: { west: west ?? -180, south: south ?? -85, east: east ?? 180, north: north ?? 85 },
+/** When the press, the page's message to the worker, its word that the area is kept, and the row came. */
+interface Moments {
+  readonly pressed: number;
+  readonly asked: number;
+  readonly told: number;
+  readonly shown: number;
+}
+
+/** Notes, in the app's page, when each moment of a download comes (the page's own clock). */
+function watchDownload(page: Page): Promise<void> {
+  return page.evaluate((keptRow) => {
+    const moments: { -readonly [K in keyof Moments]?: number } = {};
+    Object.assign(window, { benchMoments: moments });
+    document.addEventListener(
+      "click",
+      () => {
+        moments.pressed ??= performance.now();
+      },
+      { capture: true, once: true },
+    );
+    const post = ServiceWorker.prototype.postMessage;
+    ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+      if ((args[0] as { type?: string } | undefined)?.type === "areas-download") {
+        moments.asked ??= performance.now();
+      }
+      return Reflect.apply(post, this, args);
+    };
+    Object.assign(window, {
+      benchTold: (at: number) => {
+        moments.told ??= at;
+      },
+    });
+    const shown = new MutationObserver(() => {
+      if (!document.querySelector(keptRow)) return;
+      moments.shown ??= performance.now();
+      shown.disconnect();
+      ServiceWorker.prototype.postMessage = post;
+    });
+    shown.observe(document.body, { subtree: true, childList: true, attributes: true });
+  }, KEPT_ROW);
+}
+
+/** The area the worker keeps, read from its database. */
+function keptArea(page: Page): Promise<AreaRecord> {
+  return page.evaluate(
+    () =>
+      new Promise<AreaRecord>((resolve, reject) => {
+        const open = indexedDB.open("zentora-worker");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction("areas").objectStore("areas").getAll();
+          read.onsuccess = () => {
+            open.result.close();
+            const [area] = read.result as AreaRecord[];
+            if (area) resolve(area);
+            else reject(new Error("No area is kept"));
+          };
+        };
       }),
-    ),
-    fontStacks: [],
-    spriteFiles: [],
-  };
+  );
 }
 
 /** Asks the offline worker what the page's offline maps service asks it, and gives its answer's value. */
@@ -63,33 +100,6 @@ function askWorker<A>(page: Page, request: unknown): Promise<A> {
   );
 }
 
-/** From asking for the download to the page being told the area is whole, in ms, and its bytes. */
-function downloadThroughWorker(
-  page: Page,
-  resources: readonly string[],
-): Promise<{ ms: number; bytes: number }> {
-  return page.evaluate(
-    ({ resources, bounds, zooms }) =>
-      new Promise((resolve, reject) => {
-        const told = new BroadcastChannel("zentora-offline-areas");
-        const start = performance.now();
-        told.onmessage = (event: MessageEvent<AreaSummary[]>) => {
-          const area = event.data.find((a) => a.name === "Bench");
-          if (area?.status !== "complete") return;
-          told.close();
-          resolve({ ms: performance.now() - start, bytes: area.bytes });
-        };
-        const channel = new MessageChannel();
-        channel.port1.onmessage = (event) => "error" in event.data && reject(new Error(event.data.error));
-        navigator.serviceWorker.controller?.postMessage(
-          { type: "areas-download", plan: { name: "Bench", bounds, ...zooms, resources } },
-          [channel.port2],
-        );
-      }),
-    { resources, bounds: BOUNDS, zooms: ZOOMS },
-  );
-}
-
 /** Plain fetches of every address at once, each body read, from a page no worker controls. */
 function plainFetches(page: Page, resources: readonly string[]): Promise<number> {
   return page.evaluate(async (resources) => {
@@ -99,56 +109,111 @@ function plainFetches(page: Page, resources: readonly string[]): Promise<number>
   }, resources);
 }
 
+/** The size the area choice shows before anything is fetched, in bytes. */
+function shownEstimate(text: string): number {
+  const [, amount, unit] = /about ([\d.]+) (KB|MB|GB)/.exec(text) ?? [];
+  const scale = { KB: 1024, MB: 1024 ** 2, GB: 1024 ** 3 }[unit as "KB" | "MB" | "GB"];
+  if (amount === undefined || scale === undefined) throw new Error(`No estimate in "${text}"`);
+  return Number(amount) * scale;
+}
+
 const browser = await launchChromium();
 try {
-  const resources = areaResources(await styleResources(), BOUNDS, ZOOMS);
   const { page } = await openPhone(browser);
+  // The functions written in this file name themselves with a helper of tsx's, which the page lacks.
+  await page.addInitScript("window.__name = (fn) => fn;");
+  // Heard before the app's own listener, so that the moment is the message's, not the row's drawing.
+  await page.addInitScript(() => {
+    new BroadcastChannel("zentora-offline-areas").onmessage = (event: MessageEvent<{ status: string }[]>) => {
+      if (event.data.some((area) => area.status === "complete"))
+        (window as unknown as { benchTold?: (at: number) => void }).benchTold?.(performance.now());
+    };
+  });
   await page.goto(`${served.origin}/map`);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 30_000,
   });
   // The map's first view is kept by the worker, as it is for a user, and the estimate learns from it.
   await page.waitForFunction(async () => (await (await caches.open("map-tiles")).keys()).length > 0);
-  const estimate = await askWorker<number>(page, { type: "areas-estimate", resources });
+  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  for (const pixels of WHEEL_OUT) {
+    await page.mouse.wheel(0, pixels);
+    await page.waitForTimeout(600);
+  }
+  await page.waitForLoadState("networkidle");
 
   const bare = await openPhone(browser, { noServiceWorker: true });
   await bare.page.goto(`${served.origin}/assets/base_style.json`);
 
-  const viaWorker: number[] = [];
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: "Download map for offline use" }).click();
+  const moments: Moments[] = [];
   const viaFetch: number[] = [];
+  let estimate = 0;
+  let area: AreaRecord | undefined;
   let bytes = 0;
-  const deleteArea = async () => {
-    for (const area of await askWorker<AreaSummary[]>(page, { type: "areas-list" }))
-      await askWorker(page, { type: "areas-delete", id: area.id });
+  /** From the offline maps page: chooses the area on screen, downloads it, and deletes it once kept. */
+  const downloaded = async () => {
+    await page.getByRole("button", { name: "Download the area on screen" }).click();
+    const choice = page.getByRole("region", { name: "Download this area?" });
+    estimate = shownEstimate(await choice.getByText(/^\d+ tiles, about/).innerText());
+    await watchDownload(page);
+    await choice.getByRole("button", { name: "Download" }).click();
+    await page.locator(KEPT_ROW).waitFor({ timeout: 30_000 });
+    const at = await page.evaluate(() => (window as unknown as { benchMoments: Moments }).benchMoments);
+    area = await keptArea(page);
+    bytes = (await askWorker<AreaSummary[]>(page, { type: "areas-list" }))[0]?.bytes ?? 0;
+    await askWorker(page, { type: "areas-delete", id: area.id });
+    await page.locator(KEPT_ROW).waitFor({ state: "detached" });
+    return at;
   };
-  // Round 0 warms the services (they cut each tile when first asked) and both paths up.
+  const fetched = async () => {
+    if (!area) throw new Error("The plain fetches need the area's addresses");
+    return plainFetches(bare.page, area.resources);
+  };
+  // Round 0 warms the services (they cut each tile when first asked) and both paths up, and gives the
+  // addresses the plain fetches ask for.
   for (let round = 0; round <= ROUNDS; round++) {
-    const workerFirst = round % 2 === 0;
-    const fetched = async () => plainFetches(bare.page, resources);
-    const downloaded = async () => {
-      const result = await downloadThroughWorker(page, resources);
-      bytes = result.bytes;
-      await deleteArea();
-      return result.ms;
-    };
-    const [first, second] = workerFirst
+    const downloadFirst = round % 2 === 0;
+    const [at, ms] = downloadFirst
       ? [await downloaded(), await fetched()]
-      : [await fetched(), await downloaded()];
+      : await fetched().then(async (ms) => [await downloaded(), ms] as const);
     if (round === 0) continue;
-    viaWorker.push(workerFirst ? first : second);
-    viaFetch.push(workerFirst ? second : first);
+    moments.push(at);
+    viaFetch.push(ms);
   }
+  const since = (name: keyof Moments) => moments.map((at) => at[name] - at.pressed);
+  const shown = since("shown");
+  if (!area) throw new Error("No area was kept");
+  const degreesPerKm = 1 / 111.32;
+  const side = (area.bounds.north - area.bounds.south) / degreesPerKm;
+  const tiles = `${area.resources.length} tiles of ${side.toFixed(1)} km × ${side.toFixed(1)} km at zooms ${area.minZoom}–16`;
   console.log(
-    `  ${resources.length} tiles; worker ${viaWorker.map(Math.round).join(", ")} ms; fetch ${viaFetch.map(Math.round).join(", ")} ms`,
+    `  ${tiles}; press → kept shown ${shown.map(Math.round).join(", ")} ms; fetch ${viaFetch.map(Math.round).join(", ")} ms`,
   );
-  report("offline_area", `Offline area download, ${resources.length} tiles of 2 km × 2 km at zooms 13–16`, [
+  report("offline_area", `Offline area download, ${tiles}`, [
     {
-      name: "download through the offline worker (median)",
+      name: "press of Download → the area shown kept (median)",
       unit: "ms",
-      measured: median(viaWorker),
+      measured: median(shown),
       baseline: median(viaFetch),
       baselineName: "plain fetch of the same tiles",
       goal: { kind: "ratio", value: 1.3 },
+    },
+    {
+      name: "press of Download → the worker asked (median)",
+      unit: "ms",
+      measured: median(since("asked")),
+      baseline: median(viaFetch),
+      baselineName: "plain fetch of the same tiles",
+    },
+    {
+      name: "press of Download → the page told it is kept (median)",
+      unit: "ms",
+      measured: median(since("told")),
+      baseline: median(viaFetch),
+      baselineName: "plain fetch of the same tiles",
     },
     {
       name: "size kept vs the estimate shown",

@@ -150,8 +150,8 @@ test("a download that meets no connection waits and goes on once it returns, fet
   const before = fetchedByWorker.length;
   await choice.getByRole("button", { name: "Download" }).click();
   const list = page.getByRole("list", { name: "Offline maps" });
-  // Offline, the address at the centre cannot be had: the area is named after its point.
-  await expect(list.getByRole("heading")).toHaveText(/^Area at \d+°/);
+  // Named after the address at the centre, looked up with the estimate while the connection was there.
+  await expect(list.getByRole("heading")).toHaveText(/^(?!Area at)\S/);
   await expect(list.getByText(/Waiting for an internet connection$/)).toBeVisible();
   expect(fetchedByWorker.length).toBe(before);
 

@@ -85,3 +85,45 @@ test("signed in, the drawer shows who; signing out says so and empties it", asyn
   await page.getByRole("button", { name: "Open menu" }).click();
   await expectSignedOutDrawer(page);
 });
+
+test("a page without the bottom bar over the map leaves the map at its size, and the map fits a screen that changed meanwhile", async ({
+  page,
+}) => {
+  await openApp(page, "/map");
+  await mapShown(page);
+  // The canvas's own size, which the map sets whenever it resizes (and then draws anew).
+  const canvasSize = () =>
+    page.evaluate(() => {
+      const canvas = window.zentoraMap?.map.getCanvas();
+      return { width: canvas?.width ?? 0, height: canvas?.height ?? 0 };
+    });
+  /** Past the map's own wait before it follows its container's size, and two frames. */
+  const settled = () =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), 200),
+        ),
+    );
+  const before = await canvasSize();
+
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: "Download map for offline use" }).click();
+  await expect(page.getByRole("heading", { name: "Offline maps" })).toBeVisible();
+  await expect(tab(page, "Explore")).toHaveCount(0);
+  await settled();
+  expect(await canvasSize()).toEqual(before);
+
+  const { width, height } = page.viewportSize() ?? { width: 412, height: 915 };
+  await page.setViewportSize({ width, height: height - 100 });
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await mapShown(page);
+  await settled();
+  const shown = await page.evaluate(() => {
+    const container = window.zentoraMap?.map.getContainer();
+    const canvas = window.zentoraMap?.map.getCanvas();
+    return { container: container?.clientHeight, canvas: canvas?.clientHeight };
+  });
+  expect(shown.canvas).toBe(shown.container);
+  expect((await canvasSize()).height).toBeLessThan(before.height);
+});

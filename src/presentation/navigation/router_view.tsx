@@ -3,11 +3,14 @@ import { keyframes } from "@mui/material/styles";
 import {
   type ComponentType,
   type ReactNode,
+  type RefObject,
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import type { ScreenProps } from "./app_route";
@@ -166,9 +169,27 @@ interface LayerProps {
   readonly children: ReactNode;
 }
 
+/** The layer's size while it is shown, to keep once it is covered. */
+function useShownSize(box: RefObject<HTMLElement | null>, shown: boolean) {
+  const [size, setSize] = useState<{ readonly width: number; readonly height: number } | undefined>();
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!shown || !element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() =>
+      setSize({ width: element.offsetWidth, height: element.offsetHeight }),
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box, shown]);
+  return size;
+}
+
 /**
  * One entry's place on screen. Each layer is its own stacking context, so a later entry always covers
- * an earlier one, whatever z-index their contents use; covered layers are hidden and inert.
+ * an earlier one, whatever z-index their contents use; covered layers are hidden and inert. A covered
+ * layer keeps the size it was shown at (the page over it may take the bottom bar's room): laying it out
+ * anew, and redrawing the map in it at another size, would be work nobody sees, done while the user waits
+ * for the page over it.
  */
 function Layer({
   entryId,
@@ -184,6 +205,7 @@ function Layer({
 }: LayerProps) {
   const entry = useMemo(() => ({ entryId, navigator }), [entryId, navigator]);
   const box = useRef<HTMLDivElement>(null);
+  const shownSize = useShownSize(box, shown);
   const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const element = box.current;
@@ -210,7 +232,7 @@ function Layer({
       inert={!active}
       sx={{
         position: "absolute",
-        inset: 0,
+        ...(shown || !shownSize ? { inset: 0 } : { top: 0, left: 0, ...shownSize }),
         isolation: "isolate",
         overflow: "hidden",
         visibility: shown ? undefined : "hidden",

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { LatLng } from "../../../core/geo";
 import type { StyleResources } from "../../../core/map_area";
 import { FakeOfflineMaps } from "../../../platform/offline_areas/fake_offline_maps";
 import { type AreaChoice, OfflineAreasCubit, refusalOf } from "./offline_areas_cubit";
@@ -26,11 +27,16 @@ const NO_NAME = null;
 
 function offlineAreas(name: string | null = GULSHAN) {
   const maps = new FakeOfflineMaps();
+  const lookups: LatLng[] = [];
   return {
     maps,
+    lookups,
     cubit: new OfflineAreasCubit(
       maps,
-      async () => name ?? undefined,
+      async (point) => {
+        lookups.push(point);
+        return name ?? undefined;
+      },
       () => "Area at the centre",
     ),
   };
@@ -81,6 +87,17 @@ describe("OfflineAreasCubit", () => {
     expect(maps.plans[0]).toMatchObject({ name: GULSHAN, minZoom: 15, maxZoom: 15 });
     expect(cubit.state).toMatchObject({ choosing: false, loaded: true });
     expect(cubit.state.areas.map((area) => area.status)).toEqual(["downloading"]);
+  });
+
+  it("looks the name up with the estimate, so the download's press waits for no lookup, and again for another centre", async () => {
+    const { cubit, maps, lookups } = offlineAreas();
+    await cubit.estimate(choice(15));
+    await cubit.download(choice(15));
+    expect(lookups).toHaveLength(1);
+    const elsewhere = { ...choice(15), centre: { latitude: 23.81, longitude: 90.42 } };
+    await cubit.download(elsewhere);
+    expect(lookups).toEqual([choice(15).centre, elsewhere.centre]);
+    expect(maps.plans.map((plan) => plan.name)).toEqual([GULSHAN, GULSHAN]);
   });
 
   it("names an area whose address cannot be had after its point", async () => {

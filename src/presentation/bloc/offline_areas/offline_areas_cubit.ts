@@ -1,3 +1,4 @@
+import { dequal } from "dequal";
 import { Cubit } from "../../../core/bloc/cubit";
 import type { LatLng } from "../../../core/geo";
 import {
@@ -61,6 +62,8 @@ const resourcesOf = (choice: AreaChoice) => areaResources(choice.style, choice.b
  */
 export class OfflineAreasCubit extends Cubit<OfflineAreasState> {
   readonly #stop: () => void;
+  /** The name of the last centre estimated, asked for while the user looks at the estimate. */
+  #named: { readonly centre: LatLng; readonly name: Promise<string> } | undefined;
 
   constructor(
     private readonly offlineMaps: OfflineMaps,
@@ -90,6 +93,7 @@ export class OfflineAreasCubit extends Cubit<OfflineAreasState> {
   }
 
   async estimate(choice: AreaChoice): Promise<AreaEstimate> {
+    void this.#nameOf(choice.centre);
     const resources = resourcesOf(choice);
     const [bytes, freeBytes] = await Promise.all([
       this.offlineMaps.estimateBytes(resources),
@@ -103,19 +107,20 @@ export class OfflineAreasCubit extends Cubit<OfflineAreasState> {
     };
   }
 
-  /** Starts downloading the area, named after the address at its centre; rejects when the worker cannot. */
+  /**
+   * Starts downloading the area, named after the address at its centre (looked up with its estimate);
+   * rejects when the worker cannot. The browser is asked to keep the storage meanwhile.
+   */
   async download(choice: AreaChoice): Promise<DownloadStarted> {
-    const name =
-      (await this.nameAt(choice.centre).catch(() => undefined)) || this.fallbackName(choice.centre);
-    const persisted = await this.offlineMaps.persist().catch(() => false);
+    const persisted = this.offlineMaps.persist().catch(() => false);
     await this.offlineMaps.download({
-      name,
+      name: await this.#nameOf(choice.centre),
       bounds: choice.bounds,
       ...zoomsOf(choice),
       resources: resourcesOf(choice),
     });
     this.emit({ ...this.state, choosing: false });
-    return { persisted };
+    return { persisted: await persisted };
   }
 
   update(id: string): Promise<void> {
@@ -129,6 +134,16 @@ export class OfflineAreasCubit extends Cubit<OfflineAreasState> {
   override close(): void {
     this.#stop();
     super.close();
+  }
+
+  #nameOf(centre: LatLng): Promise<string> {
+    if (!this.#named || !dequal(this.#named.centre, centre)) {
+      const name = this.nameAt(centre)
+        .catch(() => undefined)
+        .then((found) => found || this.fallbackName(centre));
+      this.#named = { centre, name };
+    }
+    return this.#named.name;
   }
 
   #show(areas: readonly AreaSummary[]): void {
