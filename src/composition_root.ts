@@ -1,6 +1,7 @@
 import { setAppNavigation } from "./core/app_navigation";
 import { HolderRegistry } from "./core/bloc/holder_scope";
 import type { Outbox } from "./data/outbox/outbox";
+import { loadDecoding } from "./domain/models/json/zod";
 import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
 import { mapFirstIdle } from "./platform/map_view/first_idle";
@@ -123,11 +124,11 @@ export function composeApp(openedAddress: string): ComposedApp {
     ? mapFirstIdle(FIRST_VIEW_AT_THE_LATEST_MS)
     : new Promise<void>((opened) => (firstPageOpened = opened));
   // Until the font faces arrive the texts use the fallback font, as the static splash screen does. What
-  // only a later tap shows loads after them.
+  // only a later tap shows, and the records' decoding code, load after them.
   void firstView
     .then(() => import("./core/fonts"))
     .catch((error: unknown) => debugLog("The font faces could not be loaded", error))
-    .then(() => Promise.all([preloadLaterRouterParts(), preloadMapPageParts()]))
+    .then(() => Promise.all([loadDecoding(), preloadLaterRouterParts(), preloadMapPageParts()]))
     .catch((error: unknown) => debugLog("The later screens' parts could not be loaded", error));
   let announced = false;
   let sending = false;
