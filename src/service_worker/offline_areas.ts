@@ -26,8 +26,6 @@ export interface OfflineAreaParts {
 }
 
 const MATCH = { ignoreVary: true } as const;
-/** Entries filed in one transaction. */
-const FILED_AT_ONCE = 25;
 const areaKeys = (id: string) => IDBKeyRange.bound([id], [id, []]);
 type AreasTransaction = IDBPTransaction<WorkerSchema, ["areaFiles", "areas"], IDBTransactionMode>;
 
@@ -215,8 +213,11 @@ export class OfflineAreas {
     const todo = record.resources.filter((url) => isDue(files.get(url), record));
     // The cache opens while the first requests go out.
     const cache = opened;
-    // Entries are filed a batch at a time; what a stop leaves unfiled is in the cache for the next run.
+    // Entries are filed as they come, in one transaction at a time that takes all that came meanwhile; the
+    // closing one files the rest with the status. What a stop leaves unfiled is in the cache for the next run.
     let unfiled: AreaFile[] = [];
+    let filing: Promise<void> | undefined;
+    let stopped: Stopped | undefined;
     /**
      * Files the batch, and with it the area's new status when one is given, in one transaction; nothing
      * of an area deleted meanwhile. Gives every area as that transaction leaves them.
@@ -241,7 +242,19 @@ export class OfflineAreas {
       const [areasNow] = await Promise.all([this.#summaries(tx), ...writes, tx.done]);
       return areasNow;
     };
-    let stopped: Stopped | undefined;
+    const fileWhatCame = () => {
+      if (filing || unfiled.length === 0) return;
+      filing = file().then(
+        () => {
+          filing = undefined;
+          fileWhatCame();
+        },
+        () => {
+          filing = undefined;
+          stopped ??= new Stopped("waitingForNetwork");
+        },
+      );
+    };
     let next = 0;
     const worker = async () => {
       while (!stopped && !signal.aborted && next < todo.length) {
@@ -253,7 +266,7 @@ export class OfflineAreas {
           unfiled.push(entry);
           progress.done += 1;
           progress.bytes += entry.size - (previous?.size ?? 0);
-          if (unfiled.length >= FILED_AT_ONCE) await file();
+          fileWhatCame();
           this.#announceSoon();
         } catch (error) {
           if (signal.aborted) return;
@@ -262,7 +275,9 @@ export class OfflineAreas {
       }
     };
     await Promise.all(Array.from({ length: this.#concurrency }, worker));
+    while (filing) await filing;
     if (signal.aborted) return undefined;
+    // Whole only once every entry before it is filed: a failed filing leaves the area stopped.
     return file(stopped?.status ?? "complete");
   }
 
