@@ -130,37 +130,45 @@ describe("OfflineAreas", () => {
     expect([...server.asked].sort()).toEqual(urls.slice(0, 4));
   });
 
-  it("files each reply while the others download, and tells the area whole only once the last is kept", async () => {
+  it("files the replies while requests are still to be sent, and tells the area whole only once the last is kept", async () => {
     const { offline, server, database, told } = areas();
-    const urls = [1, 2, 3].map((y) => tile(14, 1, y));
+    const urls = [1, 2, 3, 4].map((y) => tile(14, 1, y));
     for (const url of urls) serve(server, { [url]: 10 });
-    const release = server.hold(urls[2] as string);
+    const release = server.hold(urls[3] as string);
     const downloading = offline.download(plan(urls));
     const db = await database;
-    await vi.waitFor(async () => expect(await db.count("areaFiles")).toBe(2));
-    expect((await offline.list())[0]).toMatchObject({ status: "downloading", done: 2, total: 3 });
+    // Two requests at a time: the first replies came while others were still to be asked for.
+    await vi.waitFor(async () => expect((await offline.list())[0]).toMatchObject({ done: 3, total: 4 }));
+    expect(await db.count("areaFiles")).toBeGreaterThan(0);
+    expect((await offline.list())[0]?.status).toBe("downloading");
     expect(told.flat().some((area) => area.status === "complete")).toBe(false);
     release();
     await downloading;
-    expect(await db.count("areaFiles")).toBe(3);
-    expect(told.at(-1)?.[0]).toMatchObject({ status: "complete", done: 3, bytes: 30 });
+    expect(await db.count("areaFiles")).toBe(4);
+    expect(told.at(-1)?.[0]).toMatchObject({ status: "complete", done: 4, bytes: 40 });
   });
 
-  it.each([
-    ["one filing fails", 1],
-    ["every filing fails", Number.POSITIVE_INFINITY],
-  ])("is never whole when %s, and a resume files what the cache kept", async (_, failures) => {
-    const { offline, server, faults, told } = areas();
+  it("files what a failed filing held with the next one, and is never whole while its last filing fails", async () => {
+    const { offline, server, faults, told, database } = areas();
     const urls = [1, 2, 3, 4].map((y) => tile(14, 1, y));
     for (const url of urls) serve(server, { [url]: 10 });
-    (await faults()).failFilings = failures;
-    await offline.download(plan(urls)).catch(() => undefined);
-    expect(told.flat().some((area) => area.status === "complete")).toBe(false);
-    expect((await offline.list())[0]?.status).not.toBe("complete");
+    (await faults()).failFilings = 1;
+    await offline.download(plan(urls));
+    expect(await (await database).count("areaFiles")).toBe(4);
+    expect((await offline.list())[0]).toMatchObject({ status: "complete", done: 4, bytes: 40 });
+
+    const again = [5, 6].map((y) => tile(14, 1, y));
+    for (const url of again) serve(server, { [url]: 10 });
+    told.length = 0;
+    (await faults()).failFilings = Number.POSITIVE_INFINITY;
+    await expect(offline.download(plan(again, "Banani"))).rejects.toThrow();
+    const banani = () => offline.list().then((list) => list.find((area) => area.name === "Banani"));
+    expect(told.flat().some((area) => area.name === "Banani" && area.status === "complete")).toBe(false);
+    expect((await banani())?.status).toBe("downloading");
     (await faults()).failFilings = 0;
     server.asked.length = 0;
     await offline.resume();
-    expect((await offline.list())[0]).toMatchObject({ status: "complete", done: 4, bytes: 40 });
+    expect(await banani()).toMatchObject({ status: "complete", done: 2, bytes: 20 });
     expect(server.asked).toEqual([]);
   });
 
