@@ -99,6 +99,11 @@ const APP_NAME = "Zentora Maps";
 
 export class IApiService extends ApiService {
   readonly #saveStyle: StyleSaver | undefined;
+  /**
+   * Autocomplete's client with the offline interceptor. A search runs at every keystroke, and nothing of one
+   * call stays on this client (its flag is fixed and it replaces no header), so one serves them all.
+   */
+  #autoCompleteClient: AxiosInstance | undefined;
 
   constructor(options: ApiServiceOptions) {
     super(options);
@@ -106,7 +111,8 @@ export class IApiService extends ApiService {
   }
 
   autoCompletePlace(query: string, { signal }: CallOptions = {}): Promise<ApiResult<AutoComplete>> {
-    const client = this.#perCallClient(this.settings.publicApiBaseUrl, prepareRequest(false));
+    this.#autoCompleteClient ??= this.#perCallClient(this.settings.publicApiBaseUrl, prepareRequest(false));
+    const client = this.#autoCompleteClient;
     const url = `/autocomplete?q=${encodeURIComponent(query)}&api_key=${this.settings.apiKey}`;
     return apiCall(client, { method: "GET", url, signal }, body(AutoComplete));
   }

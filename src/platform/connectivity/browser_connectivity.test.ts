@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { CLOSED_ORIGIN } from "../../data/api_service/test_support/recording_server";
 import { BrowserConnectivity } from "./browser_connectivity";
 
@@ -68,7 +68,43 @@ describe("BrowserConnectivity's kept answer", () => {
     expect(probes).toHaveLength(1);
     now = 5_000;
     await checker.hasInternet();
-    expect(probes).toHaveLength(2);
+    await vi.waitFor(() => expect(probes).toHaveLength(2));
+  });
+
+  it("takes a connection that answered as working while it probes again, until the answer is a minute old", async () => {
+    let now = 0;
+    const replies: ((reachable: boolean) => void)[] = [];
+    const fetch = vi.fn(
+      () =>
+        new Promise<Response>((resolve, reject) =>
+          replies.push((reachable) => (reachable ? resolve(new Response()) : reject(new TypeError("down")))),
+        ),
+    );
+    const checker = new BrowserConnectivity({
+      probeUrls: [serviceUrl],
+      navigator: { onLine: true },
+      events: new EventTarget(),
+      fetch,
+      now: () => now,
+    });
+    const answered = async (reachable: boolean, asked: Promise<boolean>) => {
+      replies.at(-1)?.(reachable);
+      return asked;
+    };
+    expect(await answered(true, checker.hasInternet())).toBe(true);
+    now = 5_000;
+    // Answered at once, without waiting for the probe it starts.
+    expect(await checker.hasInternet()).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    replies.at(-1)?.(false);
+    await vi.waitFor(async () => expect(await checker.hasInternet()).toBe(false));
+    // An unreachable answer is checked again before a request goes.
+    now = 10_000;
+    expect(await answered(true, checker.hasInternet())).toBe(true);
+    // Last seen working a minute ago: the request waits for the probe.
+    now = 70_000;
+    expect(await answered(false, checker.hasInternet())).toBe(false);
+    expect(fetch).toHaveBeenCalledTimes(4);
   });
 
   it("takes an offline or online event as the answer at once", async () => {

@@ -22,6 +22,9 @@ export interface BrowserConnectivityOptions {
 /** Requests through the offline interceptor come at every keystroke; one probe serves them all a while. */
 export const ANSWER_LIFE_MS = 5_000;
 
+/** How long a connection that answered is taken as working while a new probe checks it again. */
+export const REACHABLE_STALE_LIFE_MS = 60_000;
+
 /** One probe per distinct host, since every request through the offline interceptor asks. */
 function serviceOrigins(): string[] {
   const origins = [config.userApiBaseUrl, config.publicApiBaseUrl].map((url) => new URL(url).origin);
@@ -64,16 +67,22 @@ export class BrowserConnectivity implements Connectivity {
     this.#events.addEventListener("offline", () => this.#remember(false));
   }
 
-  /** Requests that ask while a probe runs share its answer. */
+  /**
+   * Requests that ask while a probe runs share its answer. A connection that worked up to a moment ago is
+   * taken as working while the probe checks it again, so that a request waits for no probe then; one that
+   * did not work, or was last seen working long ago, is checked before the request goes.
+   */
   async hasInternet(): Promise<boolean> {
     if (!this.#navigator.onLine) return false;
     const answer = this.#answer;
-    if (answer && this.#now() - answer.at < this.#answerLifeMs) return answer.reachable;
+    const age = answer ? this.#now() - answer.at : Number.POSITIVE_INFINITY;
+    if (answer && age < this.#answerLifeMs) return answer.reachable;
     this.#probe ??= this.#runProbe()
       .then((reachable) => this.#remember(reachable))
       .finally(() => {
         this.#probe = undefined;
       });
+    if (answer?.reachable && age < REACHABLE_STALE_LIFE_MS) return true;
     return this.#probe;
   }
 

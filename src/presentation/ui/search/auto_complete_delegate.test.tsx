@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { failure, success } from "../../../core/api_result";
 import type { AutoCompletePlace } from "../../../domain/models/autocomplete_response/auto_complete_place";
 import type { AutoCompleteSearchDelegateRes } from "../../../domain/models/autocomplete_response/auto_complete_search_delegate_res";
@@ -81,6 +81,21 @@ describe("the search screen", () => {
 
     await userEvent.click(screen.getByRole("option", { name: gulTower.address }));
     expect(await picked).toEqual({ address: gulTower.address, placeCode: "GUL9", sessionId: "s-7" });
+  });
+
+  it("highlights a new text in the rows with its search's reply, or a moment later when the reply is slow", async () => {
+    const { app } = await openSearch({ query: "gul" });
+    await app.autoComplete.calls[0]?.resolve(reply([gulshan1]));
+    const runs = () => screen.getAllByRole("option").map(highlighted);
+    expect(runs()).toEqual([["Gul", "Gul"]]);
+
+    await userEvent.type(field(), "s");
+    expect(runs()).toEqual([["Gul", "Gul"]]);
+    await app.autoComplete.calls[1]?.resolve(reply([gulshan1, gulshan2]));
+    expect(runs()).toEqual([["Guls", "Guls"], ["Guls"]]);
+
+    await userEvent.type(field(), "h");
+    await vi.waitFor(() => expect(runs()).toEqual([["Gulsh", "Gulsh"], ["Gulsh"]]));
   });
 
   it("shows the results after the keyboard's search action, without a new search, and picks them without a session", async () => {

@@ -1,5 +1,4 @@
-import Box from "@mui/material/Box";
-import { ThemeProvider } from "@mui/material/styles";
+import { styled, ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, startTransition, useEffect, useId, useMemo, useRef, useState } from "react";
 import { useHolderState } from "../../../core/bloc/holder_scope";
@@ -11,6 +10,7 @@ import type { AutoCompleteState } from "../../bloc/auto_complete/auto_complete_s
 import type { AutoCompleteOfflineBloc } from "../../bloc/auto_complete_offline/auto_complete_offline_bloc";
 import type { AppNavigator } from "../../navigation/app_navigator";
 import type { CloseModal } from "../../navigation/modal_route";
+import { useHighlightedQuery } from "./highlighted_query";
 import { optionId, type PlaceOptionKind, PlaceOptionList } from "./place_option_list";
 import { SearchAppBar } from "./search_app_bar";
 import { searchTheme } from "./search_theme";
@@ -66,14 +66,24 @@ function bodyFor(state: AutoCompleteState, query: string, showingResults: boolea
 const matchCount = (count: number) =>
   count === 0 ? "No matching places" : count === 1 ? "1 matching place" : `${count} matching places`;
 
-const visuallyHidden = {
+// Styled once rather than through `sx`, whose styles would be worked out again at every keystroke's redraw.
+const Screen = styled("div")(({ theme }) => ({
+  height: "100%",
+  display: "flex",
+  flexDirection: "column",
+  backgroundColor: theme.palette.background.default,
+}));
+
+const Scroller = styled("div")({ flex: 1, overflowY: "auto" });
+
+const VisuallyHidden = styled("div")({
   position: "absolute",
   width: 1,
   height: 1,
   overflow: "hidden",
   clip: "rect(0 0 0 0)",
   whiteSpace: "nowrap",
-} as const;
+});
 
 /** The search screen: a field in a light app bar over suggestions, results or the search history. */
 export function AutoCompleteDelegate({
@@ -94,6 +104,7 @@ export function AutoCompleteDelegate({
   }>();
   const field = useRef<HTMLInputElement>(null);
   const listId = useId();
+  const highlighted = useHighlightedQuery(query, state);
 
   useEffect(() => {
     if (initialQuery !== "") autoCompleteBloc.add(AutoCompleteEvent.search(initialQuery));
@@ -169,7 +180,7 @@ export function AutoCompleteDelegate({
 
   return (
     <ThemeProvider theme={searchTheme}>
-      <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+      <Screen>
         <SearchAppBar
           field={field}
           initialQuery={initialQuery}
@@ -184,13 +195,13 @@ export function AutoCompleteDelegate({
           onClearOrClose={callbacks.clearOrClose}
         />
         {/* Dragging the body puts the keyboard away. */}
-        <Box sx={{ flex: 1, overflowY: "auto" }} onTouchMove={putKeyboardAway}>
+        <Scroller onTouchMove={putKeyboardAway}>
           {(body.kind === "matches" || body.kind === "history") && (
             <PlaceOptionList
               id={listId}
               kind={body.kind}
               places={places}
-              query={query}
+              query={highlighted}
               activeIndex={activeIndex}
               onChoose={callbacks.choose}
             />
@@ -200,11 +211,11 @@ export function AutoCompleteDelegate({
               {SEARCH_PROMPT_TEXT}
             </Typography>
           )}
-        </Box>
-        <Box role="status" sx={visuallyHidden}>
+        </Scroller>
+        <VisuallyHidden role="status">
           {body.kind === "matches" ? matchCount(body.places.length) : ""}
-        </Box>
-      </Box>
+        </VisuallyHidden>
+      </Screen>
     </ThemeProvider>
   );
 }

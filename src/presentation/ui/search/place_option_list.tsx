@@ -3,7 +3,7 @@ import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
 import { grey } from "@mui/material/colors";
 import { styled } from "@mui/material/styles";
 import { memo, type ReactElement, useEffect, useRef } from "react";
-import { highlightOccurrences } from "../../../core/funtion_utils";
+import { highlightedRunStyle, highlightOccurrences, plainRunStyle } from "../../../core/funtion_utils";
 import type { AutoCompletePlace } from "../../../domain/models/autocomplete_response/auto_complete_place";
 
 /** Matches show the typed text highlighted after a pin; history rows show the plain address after a clock. */
@@ -23,6 +23,8 @@ export interface PlaceOptionListProps {
 
 export const optionId = (listId: string, index: number) => `${listId}-${index}`;
 
+const RUN_CLASS = { plain: "run-plain", highlighted: "run-highlighted" } as const;
+
 // The rows are redrawn at every keystroke, so their look is one style sheet for the whole list rather than
 // styles computed per row.
 const Listbox = styled("div")(({ theme }) => ({
@@ -38,6 +40,8 @@ const Listbox = styled("div")(({ theme }) => ({
   "& > [role='option']:hover": { backgroundColor: theme.palette.action.hover },
   "& > [role='option'][aria-selected='true']": { backgroundColor: theme.palette.action.selected },
   "& > [role='option'] > svg": { color: grey[600], flexShrink: 0 },
+  [`& .${RUN_CLASS.plain}`]: plainRunStyle,
+  [`& .${RUN_CLASS.highlighted}`]: highlightedRunStyle,
 }));
 
 // Made once: React skips drawing an element it was given before, so the icons are not redrawn per keystroke.
@@ -86,8 +90,11 @@ export const PlaceOptionList = memo(function PlaceOptionList({
           <span>
             {kind === "matches"
               ? highlightOccurrences(address, query).map((run, at) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: runs are fixed pieces of one address
-                  <span key={at} style={run.style}>
+                  <span
+                    // biome-ignore lint/suspicious/noArrayIndexKey: runs are fixed pieces of one address
+                    key={at}
+                    className={run.style === highlightedRunStyle ? RUN_CLASS.highlighted : RUN_CLASS.plain}
+                  >
                     {run.text}
                   </span>
                 ))
