@@ -186,14 +186,11 @@ export function composeApp(openedAddress: string): ComposedApp {
 }
 
 async function loadServices(): Promise<HolderServices> {
-  const [{ configureDependencies, holderServices }, interceptor, { TokenRefresh }] = await Promise.all([
-    import("./injection"),
-    import("./core/interceptor/interceptor_context"),
-    import("./data/api_service/token_refresh"),
-  ]);
-  const interceptorContext = interceptor.createInterceptorContext({
+  const { configureDependencies, createInterceptorContext, holderServices, NO_INTERNET_TEXT, TokenRefresh } =
+    await import("./services_code");
+  const interceptorContext = createInterceptorContext({
     hasInternet: () => platform().connectivity.hasInternet(),
-    showNoInternet: () => showAppSnackBar(interceptor.NO_INTERNET_TEXT),
+    showNoInternet: () => showAppSnackBar(NO_INTERNET_TEXT),
   });
   const options = { interceptorContext, tokenRefresh: new TokenRefresh() };
   configureDependencies(options);
