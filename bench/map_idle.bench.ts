@@ -48,12 +48,20 @@ interface Opening {
   readonly bytes: number;
   /** Each stage on the way (the main script's arrival, then the marks of APPEARANCES) and when it came. */
   readonly stages: Record<string, number>;
+  /** The longest task of the page's main thread that began before the first idle frame. */
+  readonly longestTask: number;
 }
 
 /** Opens `path` in a fresh phone context (a first visit), CPU x4, and times its map. */
 async function open(browser: Browser, origin: string, path: string): Promise<Opening> {
   const { context, page } = await openPhone(browser, { cpuSlowdown: 4 });
   await page.addInitScript((appearances) => {
+    const longTasks: PerformanceEntry[] = [];
+    Object.assign(window, { benchLongTasks: longTasks });
+    new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+      type: "longtask",
+      buffered: true,
+    });
     const awaited = new Map(Object.entries(appearances));
     new MutationObserver((_, observer) => {
       for (const [selector, mark] of awaited) {
@@ -95,12 +103,18 @@ async function open(browser: Browser, origin: string, path: string): Promise<Ope
     },
     [...Object.values(APPEARANCES), MAP_FIRST_IDLE_MARK],
   );
+  const longestTask = await page.evaluate((idleMark) => {
+    const idle = performance.getEntriesByName(idleMark)[0]?.startTime ?? Number.POSITIVE_INFINITY;
+    const tasks = (window as unknown as { benchLongTasks: PerformanceEntry[] }).benchLongTasks;
+    return Math.max(0, ...tasks.filter((task) => task.startTime < idle).map((task) => task.duration));
+  }, MAP_FIRST_IDLE_MARK);
   const opening = {
     created: stages[MAP_CREATED_MARK] ?? Number.NaN,
     idle: stages[MAP_FIRST_IDLE_MARK] ?? Number.NaN,
     tiles: tiles.toSorted().join(" "),
     bytes,
     stages,
+    longestTask,
   };
   await context.close();
   if (Number.isNaN(opening.created + opening.idle)) throw new Error(`${path} marked no map or no idle frame`);
@@ -154,6 +168,7 @@ async function measure({ name, origin }: Profile): Promise<Figure[]> {
     { ...split("map first idle frame", (opening) => opening.idle), goal: { kind: "ratio", value: 1.2 } },
     split("map: opening → map created", (opening) => opening.created),
     split("map: map created → first idle", (opening) => opening.idle - opening.created),
+    split("longest task at start", (opening) => opening.longestTask),
     ...(origin === relay.origin
       ? [
           {

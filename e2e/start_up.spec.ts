@@ -95,7 +95,7 @@ test("with a position that never arrives, the splash screen opens the map when t
 test.describe("with the services' code arriving late", () => {
   test.beforeEach(async ({ page }) => {
     // The chunk that fills the service registry comes 1.5 s after it is asked for.
-    await page.route(/\/assets\/injection-[^/]*\.js$/, async (route) => {
+    await page.route(/\/assets\/services_code-[^/]*\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1_500));
       await route.continue();
     });

@@ -1,6 +1,7 @@
 import { setAppNavigation } from "./core/app_navigation";
 import { HolderRegistry } from "./core/bloc/holder_scope";
 import type { Outbox } from "./data/outbox/outbox";
+import { loadDecoding } from "./domain/models/json/zod";
 import { browserPlatform } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
 import { mapFirstIdle } from "./platform/map_view/first_idle";
@@ -20,7 +21,11 @@ import { type HolderServices, rootHolderFactories } from "./presentation/root_ho
 import { showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
 import { type MapBehindSplash, mapBehindSplash } from "./presentation/ui/pages/map/map_behind_splash";
 import { preloadMapPageParts } from "./presentation/ui/pages/map/map_page_parts";
-import { runStartProcedure, type StartProcedure } from "./presentation/ui/pages/splash/start_procedure";
+import {
+  runStartProcedure,
+  type SplashStart,
+  type StartOutcome,
+} from "./presentation/ui/pages/splash/start_procedure";
 import { sentText } from "./presentation/ui/pages/waiting_to_send/contribution_labels";
 
 /** What waits for the map's first view waits no longer than this (offline, it may never come). */
@@ -36,8 +41,8 @@ export interface ComposedApp {
   readonly holders: HolderRegistry;
   /** The holders of what the app does beyond the root's (offline maps), in a scope inside the root's. */
   readonly additionHolders: HolderRegistry;
-  /** What the splash screen runs. */
-  readonly start: StartProcedure;
+  /** The start procedure, which the entry point starts before the root's first frame and the splash screen awaits. */
+  readonly start: SplashStart;
   /**
    * Settles once the first page is up and, when that is the map, has drawn its first view: what the
    * first page does not need (the font faces, the offline worker's copies of the app, the parts that only
@@ -110,17 +115,20 @@ export function composeApp(openedAddress: string): ComposedApp {
   const additionHolders = new HolderRegistry(additionHolderFactories(loaded));
 
   const firstPage = openingLocation(openedAddress);
+  // The first page's code loads beside the splash screen, so that it is in by the time the start opens it.
+  void screens[firstPage].preload();
+  if (routeAt(firstPage)?.navigator === "shell") void preloadShell();
   const behindSplash = firstPage === "/map" ? mapBehindSplash() : undefined;
   let firstPageOpened: () => void = () => {};
   const firstView = behindSplash
     ? mapFirstIdle(FIRST_VIEW_AT_THE_LATEST_MS)
     : new Promise<void>((opened) => (firstPageOpened = opened));
   // Until the font faces arrive the texts use the fallback font, as the static splash screen does. What
-  // only a later tap shows loads after them.
+  // only a later tap shows, and the records' decoding code, load after them.
   void firstView
     .then(() => import("./core/fonts"))
     .catch((error: unknown) => debugLog("The font faces could not be loaded", error))
-    .then(() => Promise.all([preloadLaterRouterParts(), preloadMapPageParts()]))
+    .then(() => Promise.all([loadDecoding(), preloadLaterRouterParts(), preloadMapPageParts()]))
     .catch((error: unknown) => debugLog("The later screens' parts could not be loaded", error));
   let announced = false;
   let sending = false;
@@ -135,11 +143,14 @@ export function composeApp(openedAddress: string): ComposedApp {
         (error: unknown) => debugLog("Asking for a new version's notice failed", error),
       );
   };
-  const start: StartProcedure = (isShown) => {
-    // The first page's code loads while the position is being read.
-    void screens[firstPage].preload();
-    if (routeAt(firstPage)?.navigator === "shell") void preloadShell();
-    return runStartProcedure(
+  // The splash screen is shown from index.html's first paint until the first page takes its entry's place.
+  const [splash] = router.root;
+  const splashShown = () => router.root.some((entry) => entry.id === splash?.id);
+  let splashDrawn: () => void = () => {};
+  const drawn = new Promise<void>((resolve) => (splashDrawn = resolve));
+  let run: Promise<StartOutcome> | undefined;
+  const runStart = () =>
+    runStartProcedure(
       {
         services: services.then((ready) => ({
           repository: ready.repository,
@@ -158,10 +169,11 @@ export function composeApp(openedAddress: string): ComposedApp {
         },
         pointKnown: (point) => behindSplash?.place(point),
         showDialog: (content, options) => router.showDialog(content, options),
+        splashDrawn: drawn,
       },
-      isShown,
+      splashShown,
     );
-  };
+  const start: SplashStart = { run: () => (run ??= runStart()), drawn: () => splashDrawn() };
   return {
     router,
     holders,
@@ -174,14 +186,11 @@ export function composeApp(openedAddress: string): ComposedApp {
 }
 
 async function loadServices(): Promise<HolderServices> {
-  const [{ configureDependencies, holderServices }, interceptor, { TokenRefresh }] = await Promise.all([
-    import("./injection"),
-    import("./core/interceptor/interceptor_context"),
-    import("./data/api_service/token_refresh"),
-  ]);
-  const interceptorContext = interceptor.createInterceptorContext({
+  const { configureDependencies, createInterceptorContext, holderServices, NO_INTERNET_TEXT, TokenRefresh } =
+    await import("./services_code");
+  const interceptorContext = createInterceptorContext({
     hasInternet: () => platform().connectivity.hasInternet(),
-    showNoInternet: () => showAppSnackBar(interceptor.NO_INTERNET_TEXT),
+    showNoInternet: () => showAppSnackBar(NO_INTERNET_TEXT),
   });
   const options = { interceptorContext, tokenRefresh: new TokenRefresh() };
   configureDependencies(options);

@@ -17,7 +17,8 @@ afterEach(() => vi.unstubAllGlobals());
 
 /**
  * A start in `outcome`, with the steps it took: the worker's start, the store's opening, the page views
- * (sent over the browser's own transport from the moment the app is composed).
+ * (sent over the browser's own transport from the moment the app is composed), the start procedure's
+ * beginning, before or after the root's first frame.
  */
 async function start(outcome: StartOutcome) {
   const steps: string[] = [];
@@ -25,7 +26,13 @@ async function start(outcome: StartOutcome) {
     steps.push(`page view ${JSON.parse(String(init.body)).url}`);
     return new Response(null, { status: 202 });
   });
-  const app = composeApp("/map");
+  const composed = composeApp("/map");
+  const root = document.createElement("div");
+  const run = () => {
+    steps.push(root.childElementCount === 0 ? "start procedure, no frame yet" : "start procedure");
+    return composed.start.run();
+  };
+  const app = { ...composed, start: { ...composed.start, run } };
   const appUpdates = new FakeAppUpdates(outcome);
   const boxStore = new FakeBoxStore();
   const [startWorker, init] = [appUpdates.start, boxStore.init];
@@ -38,15 +45,20 @@ async function start(outcome: StartOutcome) {
     return init.call(boxStore, path);
   };
   installPlatform(fakePlatform({ appUpdates, boxStore, pageViews: new BrowserPageViewTransport() }));
-  const root = document.createElement("div");
   await act(() => startApp(app, root));
   return { steps, root };
 }
 
 describe("starting the app", () => {
-  it("sends the splash screen's page view once, after the offline worker and the record store", async () => {
+  it("sends the splash screen's page view once, after the offline worker and the record store, and begins the start procedure before the first frame", async () => {
     const { steps, root } = await start("started");
-    expect(steps).toEqual(["offline worker", "record store", "page view app://localhost//"]);
+    expect(steps.slice(0, 4)).toEqual([
+      "offline worker",
+      "record store",
+      "page view app://localhost//",
+      "start procedure, no frame yet",
+    ]);
+    expect(steps.filter((step) => step.startsWith("page view"))).toHaveLength(1);
     expect(root.textContent).toContain("Getting your location...");
   });
 

@@ -20,7 +20,8 @@ function showStartFailure(rootElement: HTMLElement): void {
 
 /**
  * Starts the composed app in `rootElement`: the offline worker first, then the local record store, then
- * the first page view and the root's first frame. A start that reloads the page stops before all of it.
+ * the first page view, the start procedure and the root's first frame. A start that reloads the page
+ * stops before all of it.
  */
 export async function startApp(app: ComposedApp, rootElement: HTMLElement): Promise<void> {
   // A page that an older build served after a new version took over loads again before anything else runs.
@@ -39,6 +40,9 @@ export async function startApp(app: ComposedApp, rootElement: HTMLElement): Prom
     return;
   }
   app.startPageViews();
+  // The start procedure's permission and position steps need no frame of the root: they run while it is
+  // being drawn (index.html's splash screen stands meanwhile), so that the map behind it is placed sooner.
+  void app.start.run();
   // The static splash screen of index.html stands in #root until this first frame replaces it. Drawn as a
   // transition, React yields to the browser every few milliseconds while it builds that frame, so that
   // the map's loading and the page's input never wait behind one long task.

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { Box } from "../../platform/box_store/box_store";
 import { IdbBoxStore } from "../../platform/box_store/idb_box_store";
 import { fakePlatform } from "../../platform/fake_platform";
 import { installPlatform } from "../../platform/platform";
@@ -88,29 +89,47 @@ describe("the offline queue shared by two tabs", () => {
 /** Thrown where the page dies: nothing of that run goes on after it. */
 class Crash extends Error {}
 
+/** The box store whose `count`-th staged put dies before it is stored, as a page dying during a commit. */
+async function dyingAtPut(count: number): Promise<IdbBoxStore> {
+  const store = await idbBoxStore();
+  const openBox = store.openBox.bind(store);
+  let puts = 0;
+  store.openBox = async <V>(name: string) => {
+    const box = await openBox<V>(name);
+    const dying: Box<V> = Object.create(box);
+    dying.stagePut = (key, value) => {
+      const put = box.stagePut(key, value);
+      return async () => {
+        if (++puts === count) throw new Crash();
+        await put();
+      };
+    };
+    return dying;
+  };
+  return store;
+}
+
 describe("a replay cut short by a crash", () => {
-  // The page dies while a send is on its way, long enough after it started for any write the replay made
-  // meanwhile to be committed; the app then starts again on the same database and replays what is left.
-  it.each([0, 1, 2, 3, 4])(
-    "sends each text once in all, neither twice nor never (crash during send %i)",
-    async (crashAt) => {
+  // The page dies while a text's deletion is being committed, or while a send is on its way, long enough
+  // after it started for anything the replay began meanwhile to have finished; the app then starts again
+  // on the same database and replays what is left.
+  it.each([0, 1, 2, 3, 4].flatMap((at) => [["deleting", at] as const, ["sending", at] as const]))(
+    "sends each text once in all, neither twice nor never (crash while %s text %i)",
+    async (step, crashAt) => {
       for (const text of texts(5)) await tab().addCurl(text);
+      if (step === "deleting") installPlatform(fakePlatform({ boxStore: await dyingAtPut(crashAt + 1) }));
       const sent: string[] = [];
       const crashed = tab().drain(async (curl) => {
         sent.push(curl);
         await aWhile();
-        if (sent.length - 1 === crashAt) throw new Crash();
+        if (step === "sending" && sent.length - 1 === crashAt) throw new Crash();
       });
       await expect(crashed).rejects.toThrow(Crash);
+      expect(sent).toHaveLength(step === "sending" ? crashAt + 1 : crashAt);
 
       installPlatform(fakePlatform({ boxStore: await idbBoxStore() }));
       await tab().drain(async (curl) => void sent.push(curl));
-      expect(sent.toSorted()).toEqual(texts(5));
-      expect(sent.slice(0, crashAt + 1)).toEqual(
-        texts(5)
-          .reverse()
-          .slice(0, crashAt + 1),
-      );
+      expect(sent).toEqual(texts(5).reverse());
     },
   );
 });

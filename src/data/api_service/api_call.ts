@@ -1,6 +1,7 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
+import { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, isAxiosError } from "axios";
 import { type ApiResult, failure, success } from "../../core/api_result";
 import { ErrorResponse } from "../../domain/models/error_response/error_response";
+import { DecodingNotLoaded, loadDecoding } from "../../domain/models/json/zod";
 import { debugLog } from "../../platform/debug_log/debug_log";
 import { checkResponseError } from "./check_response_error";
 import { describeDecodeError } from "./decode_error";
@@ -27,16 +28,32 @@ export async function apiCall<T>(
   try {
     reply = await client.request(request);
   } catch (error) {
+    // An error reply's body is read as the failure record; without the decoding code it is the fixed one.
+    if (isAxiosError(error) && error.response !== undefined) await loadDecoding().catch(() => {});
     return failure(checkResponseError(error));
   }
   try {
-    return success(decode(reply));
+    return success(await decodeReply(decode, reply));
   } catch (error) {
     debugLog(
       `Reply to ${request.method ?? "GET"} ${pathOf(request)} did not decode:`,
       describeDecodeError(error),
     );
     return failure(ErrorResponse.unknown);
+  }
+}
+
+/**
+ * Decodes `reply`, loading the decoding code first only when the decoder turns out to need it and it has
+ * not loaded yet. A decoder reads the reply alone, so running it again changes nothing.
+ */
+async function decodeReply<T>(decode: ReplyDecoder<T>, reply: AxiosResponse): Promise<T> {
+  try {
+    return decode(reply);
+  } catch (error) {
+    if (!(error instanceof DecodingNotLoaded)) throw error;
+    await loadDecoding();
+    return decode(reply);
   }
 }
 

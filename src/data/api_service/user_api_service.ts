@@ -5,7 +5,8 @@ import { AuthCacheManager } from "../../core/cache/auth_cache_manager";
 import { ApiEndpoints } from "../../core/endpoints/api_endpoints";
 import { describeFailure } from "../../core/interceptor/failure_description";
 import type { InterceptorContext } from "../../core/interceptor/interceptor_context";
-import { z } from "../../domain/models/json/zod";
+import { anyJsonList } from "../../domain/models/json/field_kinds";
+import { loadDecoding } from "../../domain/models/json/zod";
 import { LoginResponse } from "../../domain/models/login_response/login_response";
 import type { NearByPlace } from "../../domain/models/nearby_place_response/near_by_place";
 import { NearbyPlaceResponse } from "../../domain/models/nearby_place_response/nearby_place_response";
@@ -75,6 +76,7 @@ export abstract class UserApiService {
         headers: { Authorization: bearer(token) },
         extra: { isRefresh: true },
       });
+      await loadDecoding();
       const fresh = LoginResponse.fromJson(reply.data).data;
       await AuthCacheManager.setToken(fresh);
       return fresh;
@@ -151,8 +153,6 @@ export abstract class UserApiService {
 /** How long an upload waits after its parts are made, before it is sent. */
 const UPLOAD_DELAY_MS = 500;
 
-const jsonArray = z.array(z.unknown());
-
 export class IUserApiService extends UserApiService {
   login(email: string, password: string, { signal }: CallOptions = {}): Promise<ApiResult<LoginResponse[]>> {
     const form = new FormData();
@@ -180,7 +180,7 @@ export class IUserApiService extends UserApiService {
 
   getPlaceTypes({ signal }: CallOptions = {}): Promise<ApiResult<unknown[]>> {
     const request = { method: "GET", url: "/place/get/all/subtype", signal };
-    return apiCall(this.client, request, (reply) => jsonArray.parse(reply.data));
+    return apiCall(this.client, request, (reply) => [...anyJsonList.schema().parse(reply.data)]);
   }
 
   getNearByPlace(

@@ -33,6 +33,7 @@ export class BrowserMapViewFactory implements MapViewFactory {
         void whenOpen((view) => view.dispose());
       },
       show: () => void whenOpen((view) => view.show()),
+      placeAt: (camera) => void whenOpen((view) => view.placeAt(camera)),
     };
   }
 }

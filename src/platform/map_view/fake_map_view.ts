@@ -154,6 +154,14 @@ export class FakeMapController extends TapListeners implements MapController {
   }
 }
 
+/** Where a fake map made without a camera looks until it is placed. */
+const UNPLACED_CAMERA: CameraPosition = {
+  target: { latitude: 0, longitude: 0 },
+  zoom: 0,
+  bearing: 0,
+  tilt: 0,
+};
+
 /** Creates fake maps, ready at once; the test reaches the latest through `controller`. */
 export class FakeMapViewFactory implements MapViewFactory {
   readonly created: { readonly settings: MapViewSettings; readonly controller: FakeMapController }[] = [];
@@ -164,7 +172,7 @@ export class FakeMapViewFactory implements MapViewFactory {
   async preload(): Promise<void> {}
 
   create(_container: HTMLElement, settings: MapViewSettings): MapView {
-    const controller = new FakeMapController(settings.camera);
+    const controller = new FakeMapController(settings.camera ?? UNPLACED_CAMERA);
     this.created.push({ settings, controller });
     return {
       ready: Promise.resolve(controller),
@@ -173,6 +181,9 @@ export class FakeMapViewFactory implements MapViewFactory {
       },
       show: () => {
         this.shown += 1;
+      },
+      placeAt: (camera) => {
+        controller.cameraPosition = camera;
       },
     };
   }

@@ -48,7 +48,11 @@ export interface MapSymbol {
 export interface MapViewSettings {
   /** A style document, or the address of one. */
   readonly style: string | object;
-  readonly camera: CameraPosition;
+  /**
+   * Where the camera first looks. Absent while that is not known yet: the map sets itself up and loads
+   * its style, but fetches nothing it would show until `placeAt` gives the camera.
+   */
+  readonly camera?: CameraPosition;
   /** The compass, offset this far (CSS pixels) from the top-right corner; none when absent. */
   readonly compassOffset?: ScreenPoint;
   /** Made out of sight, ahead of the screen that shows it; it tells `show` when it is on screen. */
@@ -96,6 +100,8 @@ export interface MapView {
   dispose(): void;
   /** A map made hidden is on screen now. */
   show(): void;
+  /** Puts the camera at `camera` at once; a map made without a camera starts loading what it shows. */
+  placeAt(camera: CameraPosition): void;
 }
 
 /**

@@ -33,6 +33,12 @@ const MARKER_TAP_SLOP = 8;
 
 const noFeatures: GeoJSON.FeatureCollection = { type: "FeatureCollection", features: [] };
 const lngLat = (point: LatLng): [number, number] => [point.longitude, point.latitude];
+const cameraOptions = (camera: CameraPosition) => ({
+  center: lngLat(camera.target),
+  zoom: camera.zoom,
+  bearing: camera.bearing,
+  pitch: camera.tilt,
+});
 
 /** The program's markers and the user's position, drawn above everything the style draws. */
 function addProgramLayers(map: maplibregl.Map): void {
@@ -154,16 +160,7 @@ class MapLibreController extends TapListeners implements MapController {
       };
       map.on("moveend", onEnd);
     });
-    map.easeTo(
-      {
-        center: lngLat(position.target),
-        zoom: position.zoom,
-        bearing: position.bearing,
-        pitch: position.tilt,
-        duration: CAMERA_MS,
-      },
-      { animation },
-    );
+    map.easeTo({ ...cameraOptions(position), duration: CAMERA_MS }, { animation });
     return ended;
   }
 
@@ -329,14 +326,10 @@ let firstIdleMarked = false;
 
 /** A MapLibre map in `container`; its controller is ready once the style has loaded. */
 export function createMapLibreView(container: HTMLElement, settings: MapViewSettings): MapView {
-  const { camera } = settings;
   const map = new maplibregl.Map({
     container,
     style: settings.style as maplibregl.MapOptions["style"],
-    center: lngLat(camera.target),
-    zoom: camera.zoom,
-    bearing: camera.bearing,
-    pitch: camera.tilt,
+    ...(settings.camera && cameraOptions(settings.camera)),
     attributionControl: false,
     transformRequest: (url, kind) => {
       if (kind && KEPT_RESOURCE_KINDS.has(kind)) noteLoadedBeforeControl(url);
@@ -344,7 +337,12 @@ export function createMapLibreView(container: HTMLElement, settings: MapViewSett
     },
   });
   if (settings.compassOffset) addCompass(map, settings.compassOffset);
-  const firstIdle = new Promise<void>((resolve) => map.once("idle", () => resolve()));
+  // A map without its camera yet holds its sources until it is placed: what it would fetch at a guessed
+  // camera would be fetched for nothing. Its first idle frame counts from then.
+  let placed = settings.camera !== undefined;
+  let onPlaced: () => void = () => {};
+  const whenPlaced = placed ? Promise.resolve() : new Promise<void>((resolve) => (onPlaced = resolve));
+  const firstIdle = whenPlaced.then(() => new Promise<void>((resolve) => map.once("idle", () => resolve())));
   let shown: () => void = () => {};
   const onScreen = settings.hidden ? new Promise<void>((resolve) => (shown = resolve)) : Promise.resolve();
   void Promise.all([firstIdle, onScreen]).then(() => {
@@ -361,6 +359,7 @@ export function createMapLibreView(container: HTMLElement, settings: MapViewSett
     rejectReady = reject;
     map.once("style.load", () => {
       addProgramLayers(map);
+      if (!placed) for (const tiles of Object.values(map.style.tileManagers)) tiles.pause();
       controller = new MapLibreController(map);
       if (import.meta.env.MODE === "e2e") Object.assign(window, { zentoraMap: { map, controller } });
       resolve(controller);
@@ -376,5 +375,14 @@ export function createMapLibreView(container: HTMLElement, settings: MapViewSett
       map.remove();
     },
     show: () => shown(),
+    placeAt: (camera) => {
+      if (disposed) return;
+      map.jumpTo(cameraOptions(camera));
+      if (placed) return;
+      placed = true;
+      for (const tiles of Object.values(map.style?.tileManagers ?? {})) tiles.resume();
+      map.triggerRepaint();
+      onPlaced();
+    },
   };
 }

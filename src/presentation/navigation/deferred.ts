@@ -6,21 +6,16 @@ export interface Later<T> {
   readonly load: () => Promise<T>;
   /** The code once it has arrived, undefined before. */
   readonly loaded: () => T | undefined;
-  /** Settles when the code has arrived, whoever asked for it. */
-  readonly arrived: Promise<T>;
 }
 
 export function later<T>(load: () => Promise<T>): Later<T> {
   let loading: Promise<T> | undefined;
   let loaded: T | undefined;
-  let arrive: (code: T) => void = () => {};
-  const arrived = new Promise<T>((resolve) => (arrive = resolve));
   return {
     load: () => {
       loading ??= load().then(
         (code) => {
           loaded = code;
-          arrive(code);
           return code;
         },
         (error: unknown) => {
@@ -31,7 +26,6 @@ export function later<T>(load: () => Promise<T>): Later<T> {
       return loading;
     },
     loaded: () => loaded,
-    arrived,
   };
 }
 
@@ -40,7 +34,7 @@ export interface Deferred<P> {
   readonly Component: ComponentType<P>;
   readonly preload: () => Promise<unknown>;
   /** The component itself, once its code has arrived. */
-  readonly code: Pick<Later<ComponentType<P>>, "loaded" | "arrived">;
+  readonly loaded: () => ComponentType<P> | undefined;
 }
 
 /** A component that is drawn at once: nothing to load. */
@@ -48,7 +42,7 @@ export function drawnAtOnce<P>(Component: ComponentType<P>): Deferred<P> {
   return {
     Component,
     preload: () => Promise.resolve(),
-    code: { loaded: () => Component, arrived: Promise.resolve(Component) },
+    loaded: () => Component,
   };
 }
 
@@ -65,22 +59,23 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
     const [Shown] = useState<ComponentType<P>>(() => code.loaded() ?? Lazy);
     return createElement(Shown, props);
   }
-  return { Component, preload: code.load, code };
+  return { Component, preload: code.load, loaded: code.loaded };
 }
 
 /**
- * The component of `part` once its code has arrived, and undefined until then, so that what is not yet
- * loaded draws nothing rather than suspending what stands around it. `wanted` starts the loading;
- * otherwise the component comes when something preloads it.
+ * The component of `part` where it has been asked for (`wanted`) and its code has arrived, undefined
+ * until then, so that what is not yet loaded draws nothing rather than suspending what stands around it.
+ * Once there it stays, and a part whose code came before is there from the start.
  */
 export function useArrived<P>(part: Deferred<P>, wanted: boolean): ComponentType<P> | undefined {
-  const [arrived, setArrived] = useState<ComponentType<P> | undefined>(() => part.code.loaded());
+  const [arrived, setArrived] = useState<ComponentType<P> | undefined>(() => part.loaded());
   useEffect(() => {
-    if (arrived) return;
+    if (arrived || !wanted) return;
     let mounted = true;
-    void part.code.arrived.then((component) => mounted && setArrived(() => component));
-    if (wanted)
-      part.preload().catch((error: unknown) => debugLog("A part's code could not be loaded", error));
+    part.preload().then(
+      () => mounted && setArrived(() => part.loaded()),
+      (error: unknown) => debugLog("A part's code could not be loaded", error),
+    );
     return () => {
       mounted = false;
     };

@@ -92,7 +92,7 @@ export function ShellWidget({ shellId, framed, onScreen, interactive, children }
         )}
       </Box>
       {framed && <BottomNavBar />}
-      {framed && !ShellDrawer && <DrawerEdge onSwipe={openDrawer} />}
+      {framed && <DrawerEdge claims={!ShellDrawer} onSwipe={openDrawer} />}
       {framed && ShellDrawer && (
         <ShellDrawer
           open={drawerOpen}

@@ -1,14 +1,18 @@
+import type { ZodType } from "zod";
 import { type DateTimeText, parseDateTime } from "./date_time";
-import { z } from "./zod";
+import { lazySchema, type Zod } from "./zod";
 
 /** How a field's value is written to JSON. */
 export interface Encoder<T> {
   toJson(value: T): unknown;
 }
 
-/** How a field's value is read from JSON (never converting between numbers and texts) and written back. */
+/**
+ * How a field's value is read from JSON (never converting between numbers and texts) and written back. The
+ * schema is built at its first use, once the decoding code has loaded (`loadDecoding`).
+ */
 export interface FieldKind<T> extends Encoder<T> {
-  readonly schema: z.ZodType<T>;
+  readonly schema: () => ZodType<T>;
 }
 
 /** A list field; its elements are read and written by their own kind. */
@@ -16,19 +20,22 @@ export interface ListKind<T> extends FieldKind<readonly T[]> {
   readonly element: FieldKind<T>;
 }
 
-const asIs = <T>(schema: z.ZodType<T>): FieldKind<T> => ({ schema, toJson: (value) => value });
+const asIs = <T>(build: (z: Zod) => ZodType<T>): FieldKind<T> => ({
+  schema: lazySchema(build),
+  toJson: (value) => value,
+});
 
-export const text = asIs(z.string());
+export const text = asIs((z) => z.string());
 /** A safe integer only: a larger one would lose digits in a JavaScript number, so it fails instead. */
-export const integer = asIs(z.int());
+export const integer = asIs((z) => z.int());
 /** Any JSON number, integral or not. */
-export const float = asIs(z.number());
-export const truth = asIs(z.boolean());
+export const float = asIs((z) => z.number());
+export const truth = asIs((z) => z.boolean());
 /** Held as parsed, unchecked. */
-export const anyJson: FieldKind<unknown> = asIs(z.unknown());
-export const anyJsonList: FieldKind<readonly unknown[]> = asIs(z.array(z.unknown()));
+export const anyJson: FieldKind<unknown> = asIs((z) => z.unknown());
+export const anyJsonList: FieldKind<readonly unknown[]> = asIs((z) => z.array(z.unknown()));
 
-export const dateTime: FieldKind<DateTimeText> = asIs(
+export const dateTime: FieldKind<DateTimeText> = asIs((z) =>
   z.string().transform((value, context) => {
     const parsed = parseDateTime(value);
     if (parsed === undefined)
@@ -40,7 +47,7 @@ export const dateTime: FieldKind<DateTimeText> = asIs(
 export function listOf<T>(element: FieldKind<T>): ListKind<T> {
   return {
     element,
-    schema: z.array(element.schema),
+    schema: lazySchema((z) => z.array(element.schema())),
     toJson: (list) => list.map((value) => element.toJson(value)),
   };
 }

@@ -1,5 +1,5 @@
 import type { Encoder, FieldKind } from "./field_kinds";
-import { z } from "./zod";
+import { lazySchema } from "./zod";
 
 /** One field of a record: its JSON key, whether it may be absent, and its kind. */
 export interface Field<Optional extends boolean, Kind> {
@@ -34,7 +34,10 @@ export interface JsonEncoder<R> extends Encoder<R> {
 export interface JsonRecord<R> extends FieldKind<R> {
   readonly fields: FieldTable<R>;
   toJson(record: R): Record<string, unknown>;
-  /** Throws when the JSON is not an object of this record's form; keys not in the table are ignored. */
+  /**
+   * Throws when the JSON is not an object of this record's form; keys not in the table are ignored. Only
+   * once the decoding code has loaded (`loadDecoding`).
+   */
   fromJson(json: unknown): R;
 }
 
@@ -55,17 +58,19 @@ export function jsonEncoder<R>(fields: EncoderTable<R>): JsonEncoder<R> {
 
 export function jsonRecord<R>(fields: FieldTable<R>): JsonRecord<R> {
   const entries = Object.entries(fields) as [string, AnyField][];
-  const shape = Object.fromEntries(
-    entries.map(([, field]) => [field.key, field.optional ? field.kind.schema.nullish() : field.kind.schema]),
-  );
-  // Absent and null both read as absent: the member is left out, so decoded records compare equal by value.
-  const schema = z.object(shape).transform((json) => {
-    const record: Record<string, unknown> = {};
-    for (const [name, { key }] of entries) {
-      const value = json[key];
-      if (value !== undefined && value !== null) record[name] = value;
-    }
-    return record as R;
+  const schema = lazySchema((z) => {
+    const shape = Object.fromEntries(
+      entries.map(([, { key, optional, kind }]) => [key, optional ? kind.schema().nullish() : kind.schema()]),
+    );
+    // Absent and null both read as absent: the member is left out, so decoded records compare equal by value.
+    return z.object(shape).transform((json) => {
+      const record: Record<string, unknown> = {};
+      for (const [name, { key }] of entries) {
+        const value = json[key];
+        if (value !== undefined && value !== null) record[name] = value;
+      }
+      return record as R;
+    });
   });
-  return { ...jsonEncoder<R>(fields), fields, schema, fromJson: (json) => schema.parse(json) };
+  return { ...jsonEncoder<R>(fields), fields, schema, fromJson: (json) => schema().parse(json) };
 }

@@ -1,5 +1,6 @@
 import { Cubit } from "../../../core/bloc/cubit";
 import type { UserRepository } from "../../../data/repository/user_repository";
+import { loadDecoding } from "../../../domain/models/json/zod";
 import type { PType } from "../../../domain/models/place_types/p_type";
 import { debugLog } from "../../../platform/debug_log/debug_log";
 
@@ -65,10 +66,13 @@ export class PlaceTypesCubit extends Cubit<PlaceTypesState> {
       this.emit({ kind: "PlaceTypesError" });
       return;
     }
-    // The record code (and its schema library) loads with the first catalogue, not at start.
-    const { PlaceTypes } = await import("../../../domain/models/place_types/place_types");
     let allPlaceTypes: readonly PType[];
     try {
+      // The record code (and its schema library) loads with the first catalogue, not at start.
+      const [{ PlaceTypes }] = await Promise.all([
+        import("../../../domain/models/place_types/place_types"),
+        loadDecoding(),
+      ]);
       allPlaceTypes = PlaceTypes.fromJson({ list: result.value }).list;
     } catch (error) {
       debugLog("The place types did not decode", error);

@@ -26,11 +26,13 @@ function showSurface(behind: ReturnType<typeof mapBehindSplash>, camera = firstC
 }
 
 describe("the map made behind the splash screen", () => {
-  it("is made hidden at the start's point, then shown by the map page that opens there", async () => {
+  it("is made hidden before the start knows its point, placed there, then shown by the map page that opens there", async () => {
     const behind = mapBehindSplash();
-    behind.place(home);
     await waitFor(() => expect(mapView.created).toHaveLength(1));
-    expect(mapView.created[0]?.settings).toMatchObject({ camera: firstCamera(home), hidden: true });
+    expect(mapView.created[0]?.settings).not.toHaveProperty("camera");
+    expect(mapView.created[0]?.settings.hidden).toBe(true);
+    behind.place(home);
+    await waitFor(() => expect(mapView.controller?.cameraPosition).toEqual(firstCamera(home)));
     expect(mapView.shown).toBe(0);
 
     const { page, onReady } = showSurface(behind);
@@ -40,6 +42,15 @@ describe("the map made behind the splash screen", () => {
     expect(document.body.children).toHaveLength(1);
     page.unmount();
     await waitFor(() => expect(mapView.disposed).toBe(1));
+  });
+
+  it("is taken down when the page opens before it was placed", async () => {
+    const behind = mapBehindSplash();
+    await waitFor(() => expect(mapView.created).toHaveLength(1));
+    const { onReady } = showSurface(behind);
+    await waitFor(() => expect(onReady).toHaveBeenCalled());
+    expect(mapView.disposed).toBe(1);
+    expect(mapView.created.map(({ settings }) => settings.hidden)).toEqual([true, undefined]);
   });
 
   it("is taken down when the page opens elsewhere, or once it has been taken, and the page makes its own", async () => {

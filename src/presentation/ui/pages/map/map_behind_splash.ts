@@ -17,10 +17,10 @@ export const MAP_COMPASS_OFFSET: ScreenPoint = { x: 12, y: 100 };
 
 /**
  * The map page's map, made while the splash screen is still up, so that the page opens on a map that has
- * loaded its style, its worker and its tiles meanwhile.
+ * set itself up and loaded its style, its worker and its tiles meanwhile.
  */
 export interface MapBehindSplash {
-  /** The start knows where the first page opens: the map is made there, out of sight, and starts drawing. */
+  /** The start knows where the first page opens: the map looks there and starts fetching what it shows. */
   place(point: LatLng | undefined): void;
   /**
    * Hands the map to the page that shows it in `container`, when it was made at `camera`; otherwise it is
@@ -29,41 +29,40 @@ export interface MapBehindSplash {
   take(container: HTMLElement, camera: CameraPosition): MapView | undefined;
 }
 
-/** Starts loading the map's code and choosing its style at once; the map itself is made by `place`. */
+/**
+ * Starts loading the map's code and choosing its style at once, and makes the map, out of sight, as soon
+ * as both are there: it sets itself up while the start runs, and `place` gives it its camera.
+ */
 export function mapBehindSplash(): MapBehindSplash {
-  const style = chooseMapStyle();
   platform()
     .mapView.preload()
     .catch((error: unknown) => debugLog("The map's code could not be loaded", error));
-  let made:
-    | { readonly camera: CameraPosition; readonly holder: HTMLElement; readonly view: MapView }
-    | undefined;
+  // Laid out over the whole screen, as the page will show it, under the splash screen and unseen.
+  const holder = document.createElement("div");
+  holder.setAttribute("aria-hidden", "true");
+  holder.style.cssText = "position:fixed;inset:0;z-index:-1;visibility:hidden;pointer-events:none";
+  const element = document.createElement("div");
+  element.style.cssText = "width:100%;height:100%";
+  holder.append(element);
+  document.body.append(holder);
+  const view = viewOnceStyled(element, chooseMapStyle());
+  let placedAt: CameraPosition | undefined;
   let taken = false;
   return {
     place(point) {
-      if (made || taken) return;
-      const camera = firstCamera(point);
-      // Laid out over the whole screen, as the page will show it, under the splash screen and unseen.
-      const holder = document.createElement("div");
-      holder.setAttribute("aria-hidden", "true");
-      holder.style.cssText = "position:fixed;inset:0;z-index:-1;visibility:hidden;pointer-events:none";
-      const element = document.createElement("div");
-      element.style.cssText = "width:100%;height:100%";
-      holder.append(element);
-      document.body.append(holder);
-      made = { camera, holder, view: viewOnceStyled(element, style, camera) };
+      if (placedAt || taken) return;
+      placedAt = firstCamera(point);
+      view.placeAt(placedAt);
     },
     take(container, camera) {
-      if (taken || !made) return undefined;
+      if (taken) return undefined;
       taken = true;
-      const { holder, view } = made;
-      if (!dequal(camera, made.camera)) {
+      if (!placedAt || !dequal(camera, placedAt)) {
         view.dispose();
         holder.remove();
         return undefined;
       }
-      const element = holder.firstElementChild;
-      if (element) container.append(element);
+      container.append(element);
       holder.remove();
       view.show();
       return view;
@@ -71,18 +70,13 @@ export function mapBehindSplash(): MapBehindSplash {
   };
 }
 
-/** A hidden map in `element`, made once the style has been chosen. */
-function viewOnceStyled(
-  element: HTMLElement,
-  style: Promise<string | object>,
-  camera: CameraPosition,
-): MapView {
+/** A hidden map in `element`, made once the style has been chosen; its camera comes with `placeAt`. */
+function viewOnceStyled(element: HTMLElement, style: Promise<string | object>): MapView {
   let gone = false;
   const opening = style.then((chosen) => {
     if (gone) throw new MapDisposedError();
     return platform().mapView.create(element, {
       style: chosen,
-      camera,
       compassOffset: MAP_COMPASS_OFFSET,
       hidden: true,
     });
@@ -95,6 +89,7 @@ function viewOnceStyled(
       whenOpen((view) => view.dispose());
     },
     show: () => whenOpen((view) => view.show()),
+    placeAt: (camera) => whenOpen((view) => view.placeAt(camera)),
   };
 }
 

@@ -6,7 +6,7 @@ import type { StartOutcome } from "./start_procedure";
 
 const splashAfter = (outcome: StartOutcome) =>
   render(
-    <StartProcedureContext value={async () => outcome}>
+    <StartProcedureContext value={{ run: async () => outcome, drawn: () => {} }}>
       <SplashPage />
     </StartProcedureContext>,
   );

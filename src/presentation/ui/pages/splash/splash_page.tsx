@@ -13,21 +13,20 @@ export const SPLASH_LOGO = "/images/logo_zent.svg";
 export const NOT_LOADED_TEXT =
   "Zentora Maps could not load. Check the internet connection, then reload the page.";
 
-/** The first screen of every run: it stays while the start procedure runs, which then leaves it. */
+/**
+ * The first screen of every run: it stays while the start procedure runs, which leaves it once it has been
+ * drawn. The procedure starts with the app, while index.html's copy of this screen stands in for it.
+ */
 export function SplashPage() {
   const start = useStartProcedure();
   const shown = useRef(false);
-  const started = useRef(false);
   const [notLoaded, setNotLoaded] = useState(false);
   useEffect(() => {
     shown.current = true;
-    // Once per screen, even when its effects are set up twice (React's strict mode).
-    if (!started.current) {
-      started.current = true;
-      void start(() => shown.current).then((outcome) => {
-        if (outcome === "noServices" && shown.current) setNotLoaded(true);
-      });
-    }
+    start.drawn();
+    void start.run().then((outcome) => {
+      if (outcome === "noServices" && shown.current) setNotLoaded(true);
+    });
     return () => {
       shown.current = false;
     };

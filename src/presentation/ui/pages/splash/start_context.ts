@@ -1,10 +1,10 @@
 import { createContext, useContext } from "react";
-import type { StartProcedure } from "./start_procedure";
+import type { SplashStart } from "./start_procedure";
 
-/** The run's start procedure, wired by the composition root and run by the splash screen. */
-export const StartProcedureContext = createContext<StartProcedure | null>(null);
+/** The run's start, wired by the composition root and started by the entry point. */
+export const StartProcedureContext = createContext<SplashStart | null>(null);
 
-export function useStartProcedure(): StartProcedure {
+export function useStartProcedure(): SplashStart {
   const start = useContext(StartProcedureContext);
   if (!start) throw new Error("The splash screen needs the start procedure above it");
   return start;

@@ -30,13 +30,20 @@ export interface StartProcedureParts {
   readonly pointKnown?: (point: LatLng | undefined) => void;
   /** Shows a dialog above the splash screen: the permission flow's. */
   readonly showDialog: PermissionScreen["showDialog"];
+  /** Settles once the splash screen has been drawn: the first page takes its place only then. */
+  readonly splashDrawn?: Promise<void>;
 }
 
 /** How a start ended: "noServices" when the services' code could not be loaded, so no page could open. */
 export type StartOutcome = "ran" | "noServices";
 
-/** What the splash screen runs once it is on screen; `isShown` tells whether it still is. */
-export type StartProcedure = (isShown: () => boolean) => Promise<StartOutcome>;
+/** The run's start as the splash screen takes part in it. */
+export interface SplashStart {
+  /** Starts the start procedure at the first call (the entry point's, before the first frame); its outcome. */
+  readonly run: () => Promise<StartOutcome>;
+  /** The splash screen has been drawn: the start may leave it for the first page. */
+  readonly drawn: () => void;
+}
 
 /**
  * The start of every run. Beside it the position updates and the sign-in check start; the procedure
@@ -69,6 +76,7 @@ async function startInOrder(parts: StartProcedureParts, isShown: () => boolean):
     debugLog("The app's services could not be loaded", error);
     return "noServices";
   }
+  await parts.splashDrawn;
   if (!isShown()) return "ran";
   try {
     parts.openFirstPage(point);
