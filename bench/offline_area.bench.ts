@@ -122,12 +122,30 @@ try {
   const { page } = await openPhone(browser);
   // The functions written in this file name themselves with a helper of tsx's, which the page lacks.
   await page.addInitScript("window.__name = (fn) => fn;");
-  // Heard before the app's own listener, so that the moment is the message's, not the row's drawing.
+  // Heard before the app's own listeners (the channel to every page, and the port of the page's download),
+  // so that the moment is the news's, not the row's drawing.
   await page.addInitScript(() => {
-    new BroadcastChannel("zentora-offline-areas").onmessage = (event: MessageEvent<{ status: string }[]>) => {
-      if (event.data.some((area) => area.status === "complete"))
+    const heard = (news: { areas?: { status: string }[] } | undefined) => {
+      if (news?.areas?.some((area) => area.status === "complete"))
         (window as unknown as { benchTold?: (at: number) => void }).benchTold?.(performance.now());
     };
+    new BroadcastChannel("zentora-offline-areas").onmessage = (event) => heard(event.data);
+    const handler = Object.getOwnPropertyDescriptor(MessagePort.prototype, "onmessage");
+    Object.defineProperty(MessagePort.prototype, "onmessage", {
+      get() {
+        return handler?.get?.call(this);
+      },
+      set(listener: ((event: MessageEvent) => void) | null) {
+        handler?.set?.call(
+          this,
+          listener &&
+            ((event: MessageEvent) => {
+              heard(event.data);
+              listener.call(this, event);
+            }),
+        );
+      },
+    });
   });
   await page.goto(`${served.origin}/map`);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {

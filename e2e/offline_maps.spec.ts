@@ -142,9 +142,12 @@ test("a download that meets no connection waits and goes on once it returns, fet
   await mapShown(page);
   await workerControls(page);
   await openOfflineMaps(page);
+  // The area's name is looked up with its estimate.
+  const named = page.waitForResponse((response) => response.url().includes("/reverse/geocode"));
   await page.getByRole("button", { name: "Download the area on screen" }).click();
   const choice = page.getByRole("region", { name: "Download this area?" });
   await expect(choice.getByText(/^\d+ tiles, about/)).toBeVisible();
+  await named;
 
   await context.setOffline(true);
   const before = fetchedByWorker.length;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AreaPlan, AreaSummary } from "../platform/offline_areas/offline_area_messages";
 import { estimateBytes } from "./area_estimate";
 import { AREA_CACHE, OfflineAreas } from "./offline_areas";
@@ -16,11 +16,25 @@ class TileServer {
   down = false;
   /** Requests after this many fail as an unplugged cable does. */
   failAfter = Number.POSITIVE_INFINITY;
+  /** Replies held back until the test lets them go. */
+  readonly held = new Map<string, () => void>();
+
+  /** Holds the reply to `url` until the function given back is called. */
+  hold(url: string): () => void {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.held.set(url, release);
+    this.#waits.set(url, released);
+    return release;
+  }
+
+  readonly #waits = new Map<string, Promise<void>>();
 
   readonly fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     if (this.down || this.asked.length >= this.failAfter) throw new TypeError("Failed to fetch");
     this.asked.push(url);
+    await this.#waits.get(url);
     const file = this.files.get(url);
     if (!file) return new Response(null, { status: 404 });
     if (file.status) return new Response(null, { status: file.status });
@@ -33,9 +47,29 @@ class TileServer {
 
 let databases = 0;
 
+/** The worker's database, whose next `failFilings` transactions that file entries fail. */
+async function faultyDb(name: string) {
+  const db = await openWorkerDb(name);
+  const faults = { failFilings: 0 };
+  const faulty = new Proxy(db, {
+    get(target, key) {
+      if (key !== "transaction") return Reflect.get(target, key);
+      return (stores: string | string[], mode?: IDBTransactionMode) => {
+        if (faults.failFilings > 0 && mode === "readwrite" && stores.includes("areaFiles")) {
+          faults.failFilings -= 1;
+          throw new DOMException("The disk went away", "UnknownError");
+        }
+        return target.transaction(stores as never, mode);
+      };
+    },
+  });
+  return { db: faulty, faults };
+}
+
 function areas(server = new TileServer()) {
   const storage = new MemoryCaches();
-  const database = openWorkerDb(`offline-areas-test-${databases++}`);
+  const opened = faultyDb(`offline-areas-test-${databases++}`);
+  const database = opened.then(({ db }) => db);
   const told: (readonly AreaSummary[])[] = [];
   let now = 1_000;
   let ids = 0;
@@ -51,7 +85,8 @@ function areas(server = new TileServer()) {
     concurrency: 2,
     announceEveryMs: 0,
   });
-  return { offline, server, storage, told, advance: (ms: number) => (now += ms) };
+  const faults = async () => (await opened).faults;
+  return { offline, server, storage, told, faults, database, advance: (ms: number) => (now += ms) };
 }
 
 const plan = (resources: string[], name = "Gulshan"): AreaPlan => ({
@@ -93,6 +128,48 @@ describe("OfflineAreas", () => {
     await offline.resume();
     expect((await offline.list())[0]).toMatchObject({ status: "complete", done: 5, bytes: 50 });
     expect([...server.asked].sort()).toEqual(urls.slice(0, 4));
+  });
+
+  it("files the replies while requests are still to be sent, and tells the area whole only once the last is kept", async () => {
+    const { offline, server, database, told } = areas();
+    const urls = [1, 2, 3, 4].map((y) => tile(14, 1, y));
+    for (const url of urls) serve(server, { [url]: 10 });
+    const release = server.hold(urls[3] as string);
+    const downloading = offline.download(plan(urls));
+    const db = await database;
+    // Two requests at a time: the first replies came while others were still to be asked for.
+    await vi.waitFor(async () => expect((await offline.list())[0]).toMatchObject({ done: 3, total: 4 }));
+    expect(await db.count("areaFiles")).toBeGreaterThan(0);
+    expect((await offline.list())[0]?.status).toBe("downloading");
+    expect(told.flat().some((area) => area.status === "complete")).toBe(false);
+    release();
+    await downloading;
+    expect(await db.count("areaFiles")).toBe(4);
+    expect(told.at(-1)?.[0]).toMatchObject({ status: "complete", done: 4, bytes: 40 });
+  });
+
+  it("files what a failed filing held with the next one, and is never whole while its last filing fails", async () => {
+    const { offline, server, faults, told, database } = areas();
+    const urls = [1, 2, 3, 4].map((y) => tile(14, 1, y));
+    for (const url of urls) serve(server, { [url]: 10 });
+    (await faults()).failFilings = 1;
+    await offline.download(plan(urls));
+    expect(await (await database).count("areaFiles")).toBe(4);
+    expect((await offline.list())[0]).toMatchObject({ status: "complete", done: 4, bytes: 40 });
+
+    const again = [5, 6].map((y) => tile(14, 1, y));
+    for (const url of again) serve(server, { [url]: 10 });
+    told.length = 0;
+    (await faults()).failFilings = Number.POSITIVE_INFINITY;
+    await expect(offline.download(plan(again, "Banani"))).rejects.toThrow();
+    const banani = () => offline.list().then((list) => list.find((area) => area.name === "Banani"));
+    expect(told.flat().some((area) => area.name === "Banani" && area.status === "complete")).toBe(false);
+    expect((await banani())?.status).toBe("downloading");
+    (await faults()).failFilings = 0;
+    server.asked.length = 0;
+    await offline.resume();
+    expect(await banani()).toMatchObject({ status: "complete", done: 2, bytes: 20 });
+    expect(server.asked).toEqual([]);
   });
 
   it("stops when the device is full, keeping what fitted", async () => {

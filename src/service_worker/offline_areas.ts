@@ -26,8 +26,6 @@ export interface OfflineAreaParts {
 }
 
 const MATCH = { ignoreVary: true } as const;
-/** Entries filed in one transaction. */
-const FILED_AT_ONCE = 25;
 const areaKeys = (id: string) => IDBKeyRange.bound([id], [id, []]);
 type AreasTransaction = IDBPTransaction<WorkerSchema, ["areaFiles", "areas"], IDBTransactionMode>;
 
@@ -215,20 +213,26 @@ export class OfflineAreas {
     const todo = record.resources.filter((url) => isDue(files.get(url), record));
     // The cache opens while the first requests go out.
     const cache = opened;
-    // Entries are filed a batch at a time; what a stop leaves unfiled is in the cache for the next run.
-    let unfiled: AreaFile[] = [];
+    // While requests are still to be sent, entries are filed as they come, one transaction at a time
+    // taking all that came meanwhile; those of the last requests go with the closing one, which files the
+    // rest with the status (a transaction more would only hold it up). An entry stays unfiled until its
+    // transaction is done, so the closing one holds whatever an earlier one has not (or could not) file,
+    // and need not wait for it. What a stop leaves unfiled is in the cache for the next run.
+    let next = 0;
+    const unfiled = new Map<string, AreaFile>();
+    let filing = false;
+    let closing = false;
+    let stopped: Stopped | undefined;
     /**
      * Files the batch, and with it the area's new status when one is given, in one transaction; nothing
-     * of an area deleted meanwhile. Gives every area as that transaction leaves them.
+     * of an area deleted meanwhile. With a status, gives every area as that transaction leaves them.
      */
-    const file = async (finalStatus?: AreaStatus) => {
-      const batch = unfiled;
-      unfiled = [];
+    const file = async (batch: readonly AreaFile[], finalStatus?: AreaStatus) => {
       await fresh?.filed;
       const tx = db.transaction(["areaFiles", "areas"], "readwrite");
       const areas = tx.objectStore("areas");
       const latest = await areas.get(id);
-      const writes: Promise<unknown>[] = [];
+      const writes: Promise<unknown>[] = [tx.done];
       if (latest) {
         writes.push(...batch.map((entry) => tx.objectStore("areaFiles").put(entry)));
         if (finalStatus === "complete") {
@@ -238,11 +242,30 @@ export class OfflineAreas {
           writes.push(areas.put({ ...latest, status: finalStatus }));
         }
       }
-      const [areasNow] = await Promise.all([this.#summaries(tx), ...writes, tx.done]);
+      if (finalStatus === undefined) {
+        await Promise.all(writes);
+        return undefined;
+      }
+      const [areasNow] = await Promise.all([this.#summaries(tx), ...writes]);
       return areasNow;
     };
-    let stopped: Stopped | undefined;
-    let next = 0;
+    const fileWhatCame = () => {
+      if (filing || closing || unfiled.size === 0 || next >= todo.length) return;
+      filing = true;
+      const batch = [...unfiled.values()];
+      file(batch)
+        .then(
+          () => {
+            for (const entry of batch) unfiled.delete(entry.url);
+          },
+          // The next transaction files them.
+          () => undefined,
+        )
+        .finally(() => {
+          filing = false;
+          fileWhatCame();
+        });
+    };
     const worker = async () => {
       while (!stopped && !signal.aborted && next < todo.length) {
         const url = todo[next++] as string;
@@ -250,10 +273,10 @@ export class OfflineAreas {
         try {
           const kept = (resumed && !previous && (await this.#keptAlready(cache, id, url))) || undefined;
           const entry = kept ?? (await this.#fetchOne(cache, id, url, previous, signal));
-          unfiled.push(entry);
+          unfiled.set(url, entry);
           progress.done += 1;
           progress.bytes += entry.size - (previous?.size ?? 0);
-          if (unfiled.length >= FILED_AT_ONCE) await file();
+          fileWhatCame();
           this.#announceSoon();
         } catch (error) {
           if (signal.aborted) return;
@@ -263,7 +286,9 @@ export class OfflineAreas {
     };
     await Promise.all(Array.from({ length: this.#concurrency }, worker));
     if (signal.aborted) return undefined;
-    return file(stopped?.status ?? "complete");
+    closing = true;
+    // Whole only with every entry: the closing transaction files all that no earlier one is known to have.
+    return file([...unfiled.values()], stopped?.status ?? "complete");
   }
 
   /** The entry of a reply the cache holds already, unfiled. */

@@ -17,6 +17,8 @@ import {
   AREAS_CHANNEL,
   type AreaAnswer,
   type AreaRequest,
+  type AreasNews,
+  type DownloadFollowUp,
   isAreaRequest,
 } from "../platform/offline_areas/offline_area_messages";
 import { AppVersions } from "./app_versions";
@@ -73,11 +75,19 @@ const kept = {
 } satisfies Record<KeptKind, KeptCache>;
 
 const areasChannel = new BroadcastChannel(AREAS_CHANNEL);
+/** The ports of the downloads under way, told the news ahead of the channel. */
+const downloadPorts = new Set<MessagePort>();
+const workerId = crypto.randomUUID();
+let newsTold = 0;
 const areas = new OfflineAreas({
   db,
   storage: caches,
   fetch: (...args) => fetch(...args),
-  announce: (list) => areasChannel.postMessage(list),
+  announce: (list) => {
+    const news: AreasNews = { worker: workerId, seq: ++newsTold, areas: list };
+    for (const port of downloadPorts) port.postMessage(news);
+    areasChannel.postMessage(news);
+  },
   viewedSizes: async () =>
     new Map([...(await index.sizes(kept.tile.name)), ...(await index.sizes(kept.styleAsset.name))]),
   refreshAfterMs: DAY_MS,
@@ -152,8 +162,17 @@ async function answerArea(request: AreaRequest, event: ExtendableMessageEvent): 
       return areas.list();
     case "areas-estimate":
       return areas.estimate(request.resources);
-    case "areas-download":
-      return inBackground(areas.download(request.plan));
+    case "areas-download": {
+      // The page that asked hears the download's news on the request's port, its answer first.
+      const [port] = event.ports;
+      if (port) downloadPorts.add(port);
+      const download = areas.download(request.plan).finally(() => {
+        if (!port) return;
+        downloadPorts.delete(port);
+        port.postMessage({ ended: true } satisfies DownloadFollowUp);
+      });
+      return inBackground(download);
+    }
     case "areas-resume":
       return inBackground(areas.resume());
     case "areas-update":

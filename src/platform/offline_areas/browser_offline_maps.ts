@@ -6,6 +6,9 @@ import {
   type AreaPlan,
   type AreaRequest,
   type AreaSummary,
+  type AreasNews,
+  type DownloadFollowUp,
+  isLater,
 } from "./offline_area_messages";
 import type { OfflineMaps } from "./offline_maps";
 
@@ -26,6 +29,7 @@ export class OfflineWorkerMissingError extends Error {
 export class BrowserOfflineMaps implements OfflineMaps {
   readonly #listeners = new Set<(areas: readonly AreaSummary[]) => void>();
   #channel: BroadcastChannel | undefined;
+  #lastNews: AreasNews | undefined;
 
   constructor() {
     window.addEventListener("online", () => this.#resumeQuietly());
@@ -47,7 +51,13 @@ export class BrowserOfflineMaps implements OfflineMaps {
   }
 
   async download(plan: AreaPlan): Promise<void> {
-    await this.#ask({ type: "areas-download", plan });
+    // The download's news comes on its own port too, a hop shorter than the channel's.
+    await this.#ask({ type: "areas-download", plan }, (message) => {
+      const followUp = message as DownloadFollowUp;
+      if ("ended" in followUp) return false;
+      this.#hear(followUp);
+      return true;
+    });
   }
 
   async update(id: string): Promise<void> {
@@ -73,17 +83,22 @@ export class BrowserOfflineMaps implements OfflineMaps {
 
   #listen(): BroadcastChannel {
     const channel = new BroadcastChannel(AREAS_CHANNEL);
-    channel.onmessage = (event: MessageEvent<readonly AreaSummary[]>) => {
-      for (const listener of this.#listeners) listener(event.data);
-    };
+    channel.onmessage = (event: MessageEvent<AreasNews>) => this.#hear(event.data);
     return channel;
+  }
+
+  /** Tells the listeners news later than what they had; the same news heard the other way is dropped. */
+  #hear(news: AreasNews): void {
+    if (!isLater(news, this.#lastNews)) return;
+    this.#lastNews = news;
+    for (const listener of this.#listeners) listener(news.areas);
   }
 
   #resumeQuietly(): void {
     this.resume().catch((error: unknown) => debugLog("Offline map downloads could not go on", error));
   }
 
-  async #ask<A>(request: AreaRequest): Promise<A> {
+  async #ask<A>(request: AreaRequest, followUp?: (message: unknown) => boolean): Promise<A> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<undefined>((resolve) => {
       timer = setTimeout(() => resolve(undefined), ANSWER_TIMEOUT_MS);
@@ -93,7 +108,7 @@ export class BrowserOfflineMaps implements OfflineMaps {
     clearTimeout(timer);
     const worker = registration?.active;
     if (!worker) throw new OfflineWorkerMissingError();
-    const answer = await askWorker<AreaAnswer<A>>(worker, request, ANSWER_TIMEOUT_MS);
+    const answer = await askWorker<AreaAnswer<A>>(worker, request, ANSWER_TIMEOUT_MS, followUp);
     if (!answer) throw new OfflineWorkerMissingError();
     if ("error" in answer) throw new Error(`The offline worker failed: ${answer.error}`);
     return answer.value;

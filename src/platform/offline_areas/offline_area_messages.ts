@@ -48,5 +48,22 @@ export type AreaAnswer<A> = { readonly value: A } | { readonly error: string };
 export const isAreaRequest = (request: { readonly type: string }): request is AreaRequest =>
   request.type.startsWith("areas-");
 
+/**
+ * The kept areas as the worker tells them whenever they change. The same news may reach a page by two
+ * ways (its download's port and the channel), so each carries the worker that told it and its number.
+ */
+export interface AreasNews {
+  readonly worker: string;
+  readonly seq: number;
+  readonly areas: readonly AreaSummary[];
+}
+
+/** What a download's port carries after its answer: the news while the download runs, then its end. */
+export type DownloadFollowUp = AreasNews | { readonly ended: true };
+
+/** Whether `news` is later than the last heard: a worker started anew numbers its news afresh. */
+export const isLater = (news: AreasNews, last: AreasNews | undefined): boolean =>
+  last === undefined || news.worker !== last.worker || news.seq > last.seq;
+
 /** The channel on which the worker tells every page the kept areas whenever they change. */
 export const AREAS_CHANNEL = "zentora-offline-areas";

@@ -12,16 +12,11 @@ let loading: Promise<Zod> | undefined;
  * the first reply that needs it, whichever comes first.
  */
 export function loadDecoding(): Promise<Zod> {
-  loading ??= import("./zod_library").then(
-    ({ zodLibrary }) => {
-      loaded = zodLibrary;
-      return zodLibrary;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
+  if (!loading) {
+    loading = import("./zod_library").then(({ zodLibrary }) => (loaded = zodLibrary));
+    // A load that failed (offline, say) is tried again at the next call.
+    loading.catch(() => (loading = undefined));
+  }
   return loading;
 }
 
