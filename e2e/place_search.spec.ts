@@ -9,6 +9,7 @@ import {
   placeSheet,
   searchBar,
   searchField,
+  snackbar,
 } from "./map_page";
 import { placeWithPhotos as place } from "./sample_places";
 
@@ -125,4 +126,24 @@ test("a live match opens on the map and in its sheet, then heads the history, al
   await expect(searchBar(page)).toBeVisible();
   await openSearch(page);
   await expect(options(page).first()).toHaveAccessibleName(place.address);
+});
+
+test.describe("before the offline worker keeps the app", () => {
+  // Once the worker has kept the app's files it serves the search's code itself.
+  test.use({ serviceWorkers: "block" });
+
+  test("a search whose code cannot be had says so over the map, and opens once it can", async ({ page }) => {
+    let reachable = false;
+    await page.route(/\/assets\/auto_complete_delegate-[^/]*\.js$/, (route) =>
+      reachable ? route.continue() : route.abort("internetdisconnected"),
+    );
+    await openMap(page);
+    await searchBar(page).click();
+    await expect(snackbar(page)).toHaveText(
+      "The search could not be opened. Check your connection and try again.",
+    );
+    await expect(searchField(page)).toHaveCount(0);
+    reachable = true;
+    await openSearch(page);
+  });
 });
