@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, getAdapter, type InternalAxiosRequestConfig } from "axios";
-import { fetchTransport } from "../../core/http_transport";
 import { isSuccessStatus } from "../../core/interceptor/success_status";
+import { fetchTransport } from "./fetch_transport";
 import { requestUrl } from "./request_url";
 
 /** Stands for both the connect and the receive time limit. */

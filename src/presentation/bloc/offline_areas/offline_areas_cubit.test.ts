@@ -100,10 +100,12 @@ describe("OfflineAreasCubit", () => {
     expect(maps.plans.map((plan) => plan.name)).toEqual([GULSHAN, GULSHAN]);
   });
 
-  it("names an area whose address cannot be had after its point", async () => {
-    const { cubit, maps } = offlineAreas(NO_NAME);
+  it("names an area whose address cannot be had after its point, asking again at the download", async () => {
+    const { cubit, maps, lookups } = offlineAreas(NO_NAME);
+    await cubit.estimate(choice(15));
     await cubit.download(choice(15));
     expect(maps.plans[0]?.name).toBe("Area at the centre");
+    expect(lookups).toHaveLength(2);
   });
 
   it("says offline maps cannot be used when the list cannot be read", async () => {

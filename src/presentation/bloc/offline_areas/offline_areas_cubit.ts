@@ -63,7 +63,7 @@ const resourcesOf = (choice: AreaChoice) => areaResources(choice.style, choice.b
 export class OfflineAreasCubit extends Cubit<OfflineAreasState> {
   readonly #stop: () => void;
   /** The name of the last centre estimated, asked for while the user looks at the estimate. */
-  #named: { readonly centre: LatLng; readonly name: Promise<string> } | undefined;
+  #named: { readonly centre: LatLng; readonly name: Promise<string | undefined> } | undefined;
 
   constructor(
     private readonly offlineMaps: OfflineMaps,
@@ -114,7 +114,7 @@ export class OfflineAreasCubit extends Cubit<OfflineAreasState> {
   async download(choice: AreaChoice): Promise<DownloadStarted> {
     const persisted = this.offlineMaps.persist().catch(() => false);
     await this.offlineMaps.download({
-      name: await this.#nameOf(choice.centre),
+      name: (await this.#nameOf(choice.centre)) ?? this.fallbackName(choice.centre),
       bounds: choice.bounds,
       ...zoomsOf(choice),
       resources: resourcesOf(choice),
@@ -136,14 +136,18 @@ export class OfflineAreasCubit extends Cubit<OfflineAreasState> {
     super.close();
   }
 
-  #nameOf(centre: LatLng): Promise<string> {
-    if (!this.#named || !dequal(this.#named.centre, centre)) {
-      const name = this.nameAt(centre)
-        .catch(() => undefined)
-        .then((found) => found || this.fallbackName(centre));
-      this.#named = { centre, name };
-    }
-    return this.#named.name;
+  /** The address's name at `centre`, asked once per centre; a lookup that found none is made again. */
+  #nameOf(centre: LatLng): Promise<string | undefined> {
+    if (this.#named && dequal(this.#named.centre, centre)) return this.#named.name;
+    const name = this.nameAt(centre)
+      .catch(() => undefined)
+      .then((found) => found || undefined);
+    const named = { centre, name };
+    this.#named = named;
+    void name.then((found) => {
+      if (found === undefined && this.#named === named) this.#named = undefined;
+    });
+    return name;
   }
 
   #show(areas: readonly AreaSummary[]): void {
