@@ -46,20 +46,28 @@ test("with location granted, the app log with the position arrives, then the map
   await page.goto("/");
   await styleFetched;
   await mapShown(page);
-  const order = await page.evaluate(
-    ({ appLogPath, stylePath }) => {
-      const entry = (path: string) =>
-        performance
-          .getEntriesByType("resource")
-          .find((resource) => new URL(resource.name).pathname === path) as PerformanceResourceTiming;
-      return {
-        appLogArrived: entry(appLogPath).responseEnd,
-        mapOpened: (window as unknown as { mapPageOpenedAt: number }).mapPageOpenedAt,
-        styleAsked: entry(stylePath).startTime,
-      };
-    },
-    { appLogPath: APP_LOG_PATH, stylePath: STYLE_PATH },
+  const entries = { appLogPath: APP_LOG_PATH, stylePath: STYLE_PATH };
+  // A request enters the resource timeline only once its reply has ended, which on a busy machine may be
+  // well after the map has drawn.
+  await page.waitForFunction(
+    (paths) =>
+      Object.values(paths).every((path) =>
+        performance.getEntriesByType("resource").some((resource) => new URL(resource.name).pathname === path),
+      ),
+    entries,
+    { timeout: 20_000 },
   );
+  const order = await page.evaluate(({ appLogPath, stylePath }) => {
+    const entry = (path: string) =>
+      performance
+        .getEntriesByType("resource")
+        .find((resource) => new URL(resource.name).pathname === path) as PerformanceResourceTiming;
+    return {
+      appLogArrived: entry(appLogPath).responseEnd,
+      mapOpened: (window as unknown as { mapPageOpenedAt: number }).mapPageOpenedAt,
+      styleAsked: entry(stylePath).startTime,
+    };
+  }, entries);
   expect(order.appLogArrived).toBeLessThanOrEqual(order.mapOpened);
   expect(order.mapOpened).toBeLessThanOrEqual(order.styleAsked);
   expect(logs).toEqual([`App Open ${HOME.latitude} ${HOME.longitude}`]);
