@@ -14,13 +14,23 @@ export function tileRequests(page: Page): string[] {
   return urls;
 }
 
-/** Waits until the offline worker keeps every one of `tiles`, which `page` can see. */
+/**
+ * Waits until the offline worker keeps every one of `tiles`, which `page` can see. On a first visit the
+ * worker first precaches the whole app, then takes control and keeps what the page loaded before: on a
+ * busy machine that takes a while.
+ */
 export async function allKept(page: Page, tiles: readonly string[]): Promise<void> {
   expect(tiles.length).toBeGreaterThan(0);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
   await expect
-    .poll(async () => {
-      const keptTiles = new Set(await kept(page, "map-tiles"));
-      return tiles.filter((url) => !keptTiles.has(url));
-    })
+    .poll(
+      async () => {
+        const keptTiles = new Set(await kept(page, "map-tiles"));
+        return tiles.filter((url) => !keptTiles.has(url));
+      },
+      { timeout: 15_000 },
+    )
     .toEqual([]);
 }
