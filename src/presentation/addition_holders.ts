@@ -7,8 +7,13 @@ import { OfflineAreasCubit } from "./bloc/offline_areas/offline_areas_cubit";
 import { OutboxCubit } from "./bloc/outbox/outbox_cubit";
 import type { HolderServices } from "./root_holders";
 
-/** The name of the area around a reverse-geocoded place: its sub-area and area, else its address's start. */
-async function areaNameAt(services: () => Pick<HolderServices, "repository">, point: LatLng) {
+/**
+ * The name of the area around a reverse-geocoded place: its sub-area and area, else its address's start.
+ * Without a connection it is not asked for (the area takes its fallback name): the look-up runs each time
+ * the map comes to rest while an area is chosen, and would put up the "no internet" notice every time.
+ */
+export async function areaNameAt(services: () => Pick<HolderServices, "repository">, point: LatLng) {
+  if ((await platform().connectivity.currentType()) === "none") return undefined;
   const result = await services().repository.getReverseGeoResponse(point.latitude, point.longitude);
   const place = result.ok ? result.value[0] : undefined;
   if (!place) return undefined;
