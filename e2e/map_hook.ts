@@ -115,6 +115,29 @@ export const screenSpotOf = async (page: Page, point: LatLng): Promise<ScreenSpo
 });
 
 export const tap = (page: Page, spot: { x: number; y: number }) => page.touchscreen.tap(spot.x, spot.y);
+
+/**
+ * Two taps on one spot, a tenth of a second apart on the touch screen's own clock (the events' time
+ * stamps), so that they are a double tap however late a busy machine delivers them.
+ */
+export async function doubleTap(page: Page, spot: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const steps = [
+    ["touchStart", 0],
+    ["touchEnd", 0.05],
+    ["touchStart", 0.1],
+    ["touchEnd", 0.15],
+  ] as const;
+  for (const [type, after] of steps) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: spot.x, y: spot.y }],
+      timestamp: start + after,
+    });
+  }
+  await cdp.detach();
+}
 /** On the marker's image, which stands above its point. */
 export const onMarkerImage = (spot: ScreenSpot) => ({ x: spot.x, y: spot.y - 16 });
 

@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import {
   camera,
   cameraComesToRestAt,
+  doubleTap,
   emptySpot,
   foodPlace,
   type MapHook,
@@ -90,8 +91,7 @@ test("a double tap zooms the map and is no tap; a tap on the sheet above the map
   await mapShown(page);
   const { zoom } = await camera(page);
   const spot = await emptySpot(page);
-  await tap(page, spot);
-  await tap(page, spot);
+  await doubleTap(page, spot);
   await expect.poll(async () => (await camera(page)).zoom).toBeGreaterThan(zoom + 0.5);
   // Well past the double-tap window: neither of the two taps marked the point or looked it up.
   await page.waitForTimeout(1_000);
