@@ -13,6 +13,9 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test_setup.ts"],
+          // The style sheets of the app's own that components import are applied, so that a test can read
+          // their look; the packages' (the map's, the fonts') are left out.
+          css: { include: [/src\/.*\.css$/] },
           // Screens load their code and draw over several steps; a busy machine may take seconds for them.
           testTimeout: 15_000,
         },

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { debugLog } from "../../platform/debug_log/debug_log";
-import { curlRepresentation } from "./curl_writer";
+import { type CurlSource, curlRepresentation } from "./curl_writer";
 import { describeFailure } from "./failure_description";
 import { fullUrl } from "./full_url";
 import type { InterceptorContext } from "./interceptor_context";
@@ -10,8 +10,47 @@ import { isOfflineApi } from "./request_extra";
 export type PrepareRequest = (options: InternalAxiosRequestConfig) => InternalAxiosRequestConfig;
 
 /**
+ * What happens before a request through the offline interceptor goes out, however it is sent (the axios
+ * hook below, or the search's plain path): with a connection the offline queue is replayed first; without
+ * one an offline-capable request is queued (as `queued` gives it, asked for only then) and the user told.
+ * The request always goes on: offline it fails in the client.
+ */
+export async function beforeSending(
+  context: InterceptorContext,
+  offlineApi: boolean,
+  queued: () => CurlSource,
+): Promise<void> {
+  if (await hasInternet(context)) {
+    await context.replay.run();
+    return;
+  }
+  if (offlineApi) await enqueue(context, queued());
+  context.showNoInternet();
+}
+
+/** A checker that fails cannot tell; the request itself then finds out. */
+async function hasInternet(context: InterceptorContext): Promise<boolean> {
+  try {
+    return await context.hasInternet();
+  } catch (error) {
+    debugLog("The connectivity check failed:", describeFailure(error));
+    return true;
+  }
+}
+
+async function enqueue(context: InterceptorContext, request: CurlSource): Promise<void> {
+  try {
+    await context.curls.addCurlUnlessQueued(curlRepresentation(request));
+    debugLog("Queued an offline request");
+  } catch (error) {
+    debugLog("Queueing an offline request failed:", describeFailure(error));
+  }
+}
+
+/**
  * With a connection, replays the offline queue before the request goes out; without one, queues an
- * offline-capable request and tells the user. The request always goes on: offline it fails in the client.
+ * offline-capable request and tells the user (`beforeSending`). The request always goes on: offline it
+ * fails in the client.
  */
 export class DioInternetInterceptor {
   constructor(
@@ -30,12 +69,12 @@ export class DioInternetInterceptor {
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const request = this.prepareRequest(options);
-    if (await this.#hasInternet()) {
-      await this.context.replay.run();
-      return request;
-    }
-    if (isOfflineApi(request)) await this.#enqueue(request);
-    this.context.showNoInternet();
+    await beforeSending(this.context, isOfflineApi(request), () => ({
+      method: (request.method ?? "get").toUpperCase(),
+      headers: queuedHeaders(request),
+      body: request.data,
+      url: fullUrl(request),
+    }));
     return request;
   }
 
@@ -45,31 +84,6 @@ export class DioInternetInterceptor {
 
   onError(failure: AxiosError): Promise<never> {
     return Promise.reject(failure);
-  }
-
-  /** A checker that fails cannot tell; the request itself then finds out. */
-  async #hasInternet(): Promise<boolean> {
-    try {
-      return await this.context.hasInternet();
-    } catch (error) {
-      debugLog("The connectivity check failed:", describeFailure(error));
-      return true;
-    }
-  }
-
-  async #enqueue(request: InternalAxiosRequestConfig): Promise<void> {
-    const curl = curlRepresentation({
-      method: (request.method ?? "get").toUpperCase(),
-      headers: queuedHeaders(request),
-      body: request.data,
-      url: fullUrl(request),
-    });
-    try {
-      await this.context.curls.addCurlUnlessQueued(curl);
-      debugLog("Queued an offline request");
-    } catch (error) {
-      debugLog("Queueing an offline request failed:", describeFailure(error));
-    }
   }
 }
 

@@ -32,28 +32,30 @@ export async function apiCall<T>(
     if (isAxiosError(error) && error.response !== undefined) await loadDecoding().catch(() => {});
     return failure(checkResponseError(error));
   }
+  return decodedResult(() => decode(reply), request.method ?? "GET", pathOf(request));
+}
+
+/**
+ * The operation's value, or the fixed record (logged) when the reply does not decode. The decoding code is
+ * loaded first only when the decoder turns out to need it and it has not loaded yet. A decoder reads the
+ * reply alone, so running it again changes nothing.
+ */
+export async function decodedResult<T>(decode: () => T, method: string, path: string): Promise<ApiResult<T>> {
   try {
-    return success(await decodeReply(decode, reply));
+    return success(await decodeOnDemand(decode));
   } catch (error) {
-    debugLog(
-      `Reply to ${request.method ?? "GET"} ${pathOf(request)} did not decode:`,
-      describeDecodeError(error),
-    );
+    debugLog(`Reply to ${method} ${path} did not decode:`, describeDecodeError(error));
     return failure(ErrorResponse.unknown);
   }
 }
 
-/**
- * Decodes `reply`, loading the decoding code first only when the decoder turns out to need it and it has
- * not loaded yet. A decoder reads the reply alone, so running it again changes nothing.
- */
-async function decodeReply<T>(decode: ReplyDecoder<T>, reply: AxiosResponse): Promise<T> {
+async function decodeOnDemand<T>(decode: () => T): Promise<T> {
   try {
-    return decode(reply);
+    return decode();
   } catch (error) {
     if (!(error instanceof DecodingNotLoaded)) throw error;
     await loadDecoding();
-    return decode(reply);
+    return decode();
   }
 }
 

@@ -25,8 +25,10 @@ import {
   requestKeyHeaders,
   type ServiceOptions,
 } from "./api_settings";
-import { createHttpClient } from "./http_client";
+import { createHttpClient, JSON_HEADERS, REQUEST_TIMEOUT_MS } from "./http_client";
 import { perCallClient, prepareRequest } from "./per_call_client";
+import { plainGet } from "./plain_call";
+import { requestUrl } from "./request_url";
 
 /** Writes a fetched style document to the style file; reports its own errors instead of raising them. */
 export type StyleSaver = (reply: AxiosResponse) => Promise<void>;
@@ -99,22 +101,27 @@ const APP_NAME = "Zentora Maps";
 
 export class IApiService extends ApiService {
   readonly #saveStyle: StyleSaver | undefined;
-  /**
-   * Autocomplete's client with the offline interceptor. A search runs at every keystroke, and nothing of one
-   * call stays on this client (its flag is fixed and it replaces no header), so one serves them all.
-   */
-  #autoCompleteClient: AxiosInstance | undefined;
 
   constructor(options: ApiServiceOptions) {
     super(options);
     this.#saveStyle = options.saveStyle;
   }
 
+  /**
+   * Goes out at every keystroke, so it is sent past axios (`plainGet`), with the offline interceptor's step,
+   * the same headers and the same outcomes as the per-call clients give.
+   */
   autoCompletePlace(query: string, { signal }: CallOptions = {}): Promise<ApiResult<AutoComplete>> {
-    this.#autoCompleteClient ??= this.#perCallClient(this.settings.publicApiBaseUrl, prepareRequest(false));
-    const client = this.#autoCompleteClient;
-    const url = `/autocomplete?q=${encodeURIComponent(query)}&api_key=${this.settings.apiKey}`;
-    return apiCall(client, { method: "GET", url, signal }, body(AutoComplete));
+    const path = `/autocomplete?q=${encodeURIComponent(query)}&api_key=${this.settings.apiKey}`;
+    const request = {
+      url: requestUrl(this.settings.publicApiBaseUrl, path),
+      path: "/autocomplete",
+      headers: JSON_HEADERS,
+      timeoutMs: this.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      signal,
+      offlineApi: false,
+    };
+    return plainGet(this.interceptorContext, request, AutoComplete.fromJson);
   }
 
   autoCompletePlaceDetails(

@@ -6,6 +6,11 @@ import { requestUrl } from "./request_url";
 /** Stands for both the connect and the receive time limit. */
 export const REQUEST_TIMEOUT_MS = 120_000;
 
+/** The one header every client sends of its own: its bodies are JSON. */
+export const JSON_HEADERS: readonly (readonly [name: string, value: string])[] = [
+  ["Content-Type", "application/json"],
+];
+
 export interface HttpClientOptions {
   readonly timeoutMs?: number;
   /** Adds the client's own hooks; they see every request with its whole URL already joined. */
@@ -23,7 +28,7 @@ export function createHttpClient(
   const client = axios.create({
     baseURL,
     timeout: timeoutMs,
-    headers: { "Content-Type": "application/json" },
+    headers: Object.fromEntries(JSON_HEADERS),
     validateStatus: isSuccessStatus,
     responseType: "json",
     adapter: fetchTransport,

@@ -8,6 +8,14 @@ export interface PlainRequest {
   readonly body?: string;
   /** The exchange is given up after this long, the reading of the reply's body included. */
   readonly timeoutMs: number;
+  /** Gives the exchange up when it aborts, the reading of the reply's body included. */
+  readonly signal?: AbortSignal;
+}
+
+/** A reply read whole: its status and its body as text (empty when it has none). */
+export interface PlainReply {
+  readonly status: number;
+  readonly text: string;
 }
 
 /** An HTTP client without base URL, hooks or headers of its own; it follows redirects. */
@@ -17,6 +25,11 @@ export interface PlainHttp {
    * dropped. Rejects when no reply comes in time.
    */
   send(request: PlainRequest): Promise<number>;
+  /**
+   * Resolves with the reply's status and its whole body once it has been read. Rejects when no reply, or
+   * not all of its body, comes in time, when the signal aborts first, or when the connection fails.
+   */
+  read(request: PlainRequest): Promise<PlainReply>;
 }
 
-export const plainHttpShape: ServiceShape<PlainHttp> = { send: "async" };
+export const plainHttpShape: ServiceShape<PlainHttp> = { send: "async", read: "async" };

@@ -26,7 +26,7 @@ function answered(state: AutoCompleteState): number | undefined {
 }
 
 describe("AutoCompleteBloc", () => {
-  it("sends the whole text, untrimmed, and holds the reply or its failure", async () => {
+  it("sends the whole text, untrimmed, and holds the reply with the text it answers, or its failure", async () => {
     const queries: string[] = [];
     const results = [reply(0, " gul ", true), reply(1, "x", false)];
     const repository = {
@@ -40,6 +40,7 @@ describe("AutoCompleteBloc", () => {
 
     bloc.add(AutoCompleteEvent.search(" gul "));
     await expect.poll(() => bloc.state.kind).toBe("isGetPlaces");
+    expect(bloc.state).toMatchObject({ query: " gul ", autoComplete: { sessionId: "s0" } });
     bloc.add(AutoCompleteEvent.search("x"));
     await expect.poll(() => bloc.state).toEqual(AutoCompleteState.isError({ status: 501, success: false }));
     expect(queries).toEqual([" gul ", "x"]);

@@ -18,7 +18,9 @@ export class AutoCompleteBloc extends Bloc<AutoCompleteEvent, AutoCompleteState>
       async ({ query }, emit, signal) => {
         const result = await this.repository.getAutoComplete(query, { signal });
         emit(
-          result.ok ? AutoCompleteState.isGetPlaces(result.value) : AutoCompleteState.isError(result.error),
+          result.ok
+            ? AutoCompleteState.isGetPlaces(result.value, query)
+            : AutoCompleteState.isError(result.error),
         );
       },
       { restartable: true },

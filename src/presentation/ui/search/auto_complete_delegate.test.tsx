@@ -1,7 +1,9 @@
+import { grey } from "@mui/material/colors";
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { failure, success } from "../../../core/api_result";
+import { highlightedRunStyle, plainRunStyle } from "../../../core/funtion_utils";
 import type { AutoCompletePlace } from "../../../domain/models/autocomplete_response/auto_complete_place";
 import type { AutoCompleteSearchDelegateRes } from "../../../domain/models/autocomplete_response/auto_complete_search_delegate_res";
 import { AutoCompleteBloc } from "../../bloc/auto_complete/auto_complete_bloc";
@@ -10,6 +12,7 @@ import { AutoCompleteOfflineEvent } from "../../bloc/auto_complete_offline/auto_
 import { type DiscoveryHarness, renderDiscovery } from "../test_support/discovery_harness";
 import { preloadScreens, settle, step } from "../test_support/render_app";
 import { showAutoCompleteSearch } from "./auto_complete_delegate";
+import { searchTheme } from "./search_theme";
 
 const gulshan1: AutoCompletePlace = { address: "Gulshan Avenue, Gulshan 1", placeCode: "GUL1" };
 const gulshan2: AutoCompletePlace = { address: "Road 90, Gulshan 2", placeCode: "GUL2" };
@@ -170,8 +173,37 @@ describe("the search screen", () => {
     await openSearch();
     const bar = screen.getByRole("button", { name: "Back" }).closest("header") as HTMLElement;
     expect(getComputedStyle(bar).backgroundColor).toBe("rgb(250, 250, 250)");
-    const outline = field().parentElement?.querySelector("fieldset") as HTMLElement;
-    expect(getComputedStyle(outline).borderColor).toBe("rgba(0, 0, 0, 0)");
-    expect(getComputedStyle(field().parentElement as HTMLElement).backgroundColor).toBe("rgb(250, 250, 250)");
+    const look = getComputedStyle(field());
+    expect(look.backgroundColor).toBe("rgb(250, 250, 250)");
+    expect(look.borderWidth).toBe("0px");
+  });
+
+  // The screen is styled by static style sheets; these hold their values to the theme's.
+  it("draws the field, the page and the rows in the search theme's colours and type", async () => {
+    const { app } = await openSearch({ query: "Gul" });
+    await app.autoComplete.calls[0]?.resolve(reply([gulTower, gulshan2]));
+    await userEvent.keyboard("{ArrowDown}");
+    const css = (value: string) => {
+      const probe = document.createElement("i");
+      probe.style.color = value;
+      document.body.append(probe);
+      const computed = getComputedStyle(probe).color;
+      probe.remove();
+      return computed;
+    };
+    const { palette, typography } = searchTheme;
+    const input = getComputedStyle(field());
+    expect(input.color).toBe(css(palette.text.primary));
+    expect(input.fontSize).toBe(`${typography.htmlFontSize}px`);
+    const page = field().closest(".search-screen") as HTMLElement;
+    expect(getComputedStyle(page).backgroundColor).toBe(css(palette.background.default));
+    const [first, second] = screen.getAllByRole("option") as [HTMLElement, HTMLElement];
+    expect(getComputedStyle(first).color).toBe(css(grey[600]));
+    expect(getComputedStyle(first).backgroundColor).toBe(css(palette.action.selected));
+    expect(getComputedStyle(second).backgroundColor).toBe("rgba(0, 0, 0, 0)");
+    const [bold, plain] = [...first.querySelectorAll("span span")] as [HTMLElement, HTMLElement];
+    expect(getComputedStyle(bold).color).toBe(css(highlightedRunStyle.color));
+    expect(getComputedStyle(bold).fontWeight).toBe(String(highlightedRunStyle.fontWeight));
+    expect(getComputedStyle(plain).color).toBe(css(plainRunStyle.color));
   });
 });

@@ -1,4 +1,4 @@
-import { styled, ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, startTransition, useEffect, useId, useMemo, useRef, useState } from "react";
 import { useHolderState } from "../../../core/bloc/holder_scope";
@@ -14,6 +14,7 @@ import { useHighlightedQuery } from "./highlighted_query";
 import { optionId, type PlaceOptionKind, PlaceOptionList } from "./place_option_list";
 import { SearchAppBar } from "./search_app_bar";
 import { searchTheme } from "./search_theme";
+import "./search_screen.css";
 
 export interface AutoCompleteSearchOptions {
   readonly autoCompleteBloc: AutoCompleteBloc;
@@ -66,35 +67,32 @@ function bodyFor(state: AutoCompleteState, query: string, showingResults: boolea
 const matchCount = (count: number) =>
   count === 0 ? "No matching places" : count === 1 ? "1 matching place" : `${count} matching places`;
 
-// Styled once rather than through `sx`, whose styles would be worked out again at every keystroke's redraw.
-const Screen = styled("div")(({ theme }) => ({
-  height: "100%",
-  display: "flex",
-  flexDirection: "column",
-  backgroundColor: theme.palette.background.default,
-}));
+type DelegateProps = AutoCompleteSearchOptions & {
+  readonly close: CloseModal<AutoCompleteSearchDelegateRes>;
+};
 
-const Scroller = styled("div")({ flex: 1, overflowY: "auto" });
+/**
+ * The search screen: a field in a light app bar over suggestions, results or the search history, in the
+ * search theme. The theme is set once, outside what each reply redraws.
+ */
+export function AutoCompleteDelegate(props: DelegateProps) {
+  return (
+    <ThemeProvider theme={searchTheme}>
+      <SearchScreen {...props} />
+    </ThemeProvider>
+  );
+}
 
-const VisuallyHidden = styled("div")({
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-});
-
-/** The search screen: a field in a light app bar over suggestions, results or the search history. */
-export function AutoCompleteDelegate({
+function SearchScreen({
   autoCompleteBloc,
   autoCompleteOfflineBloc,
   query: initialQuery,
   close,
-}: AutoCompleteSearchOptions & { readonly close: CloseModal<AutoCompleteSearchDelegateRes> }) {
+}: DelegateProps) {
   const state = useHolderState(autoCompleteBloc);
   const historyState = useHolderState(autoCompleteOfflineBloc);
-  // The text the body is drawn for; the field itself holds what is typed (see `edit`).
+  // The field holds what is typed (see `edit`); the body is drawn for whether it holds any text.
+  const typed = useRef(initialQuery);
   const [query, setQuery] = useState(initialQuery);
   const [showingResults, setShowingResults] = useState(false);
   // The option the arrow keys are on, for the list it was chosen in; a new list starts with none.
@@ -104,7 +102,7 @@ export function AutoCompleteDelegate({
   }>();
   const field = useRef<HTMLInputElement>(null);
   const listId = useId();
-  const highlighted = useHighlightedQuery(query, state);
+  const [highlighted, edited] = useHighlightedQuery(autoCompleteBloc, state);
 
   useEffect(() => {
     if (initialQuery !== "") autoCompleteBloc.add(AutoCompleteEvent.search(initialQuery));
@@ -116,14 +114,20 @@ export function AutoCompleteDelegate({
   const places = body.kind === "matches" || body.kind === "history" ? body.places : [];
   const activeIndex = active && active.places === places ? active.index : -1;
 
-  // Every change sends the whole text at once (the holder drops the replies it makes stale). The body is
-  // redrawn for the new text after that, so the search leaves before the redraw rather than after it.
+  // Every change sends the whole text at once (the holder drops the replies it makes stale). The screen is
+  // redrawn at once only when the change shows at once: the field emptied or no longer empty (history or
+  // matches, and the close button's name), or the results left for suggestions. Any other keystroke
+  // redraws nothing until its reply comes, so no redraw stands between the keystroke and its reply.
   const edit = (text: string) => {
+    typed.current = text;
     if (text !== "") autoCompleteBloc.add(AutoCompleteEvent.search(text));
-    startTransition(() => {
-      setQuery(text);
-      setShowingResults(false);
-    });
+    edited(text);
+    if ((text === "") !== (query === "") || showingResults) {
+      startTransition(() => {
+        setQuery(text);
+        setShowingResults(false);
+      });
+    }
   };
   const choose = (index: number) => {
     const place = places[index];
@@ -153,7 +157,7 @@ export function AutoCompleteDelegate({
   const suggestAgain = () => {
     if (!showingResults) return;
     setShowingResults(false);
-    if (query !== "") autoCompleteBloc.add(AutoCompleteEvent.search(query));
+    if (typed.current !== "") autoCompleteBloc.add(AutoCompleteEvent.search(typed.current));
   };
   const clearOrClose = () => {
     const input = field.current;
@@ -179,43 +183,42 @@ export function AutoCompleteDelegate({
   const putKeyboardAway = () => field.current?.blur();
 
   return (
-    <ThemeProvider theme={searchTheme}>
-      <Screen>
-        <SearchAppBar
-          field={field}
-          initialQuery={initialQuery}
-          hasText={query !== ""}
-          listId={listId}
-          expanded={places.length > 0}
-          activeOptionId={activeIndex >= 0 ? optionId(listId, activeIndex) : undefined}
-          onEdit={callbacks.edit}
-          onKeyDown={callbacks.onKeyDown}
-          onFocus={callbacks.suggestAgain}
-          onBack={callbacks.back}
-          onClearOrClose={callbacks.clearOrClose}
-        />
-        {/* Dragging the body puts the keyboard away. */}
-        <Scroller onTouchMove={putKeyboardAway}>
-          {(body.kind === "matches" || body.kind === "history") && (
-            <PlaceOptionList
-              id={listId}
-              kind={body.kind}
-              places={places}
-              query={highlighted}
-              activeIndex={activeIndex}
-              onChoose={callbacks.choose}
-            />
-          )}
-          {body.kind === "prompt" && (
-            <Typography sx={{ textAlign: "center", mt: 2, color: "text.secondary" }}>
-              {SEARCH_PROMPT_TEXT}
-            </Typography>
-          )}
-        </Scroller>
-        <VisuallyHidden role="status">
-          {body.kind === "matches" ? matchCount(body.places.length) : ""}
-        </VisuallyHidden>
-      </Screen>
-    </ThemeProvider>
+    // Styled by a static style sheet (search_screen.css), not worked out again at each redraw.
+    <div className="search-screen">
+      <SearchAppBar
+        field={field}
+        initialQuery={initialQuery}
+        hasText={query !== ""}
+        listId={listId}
+        expanded={places.length > 0}
+        activeOptionId={activeIndex >= 0 ? optionId(listId, activeIndex) : undefined}
+        onEdit={callbacks.edit}
+        onKeyDown={callbacks.onKeyDown}
+        onFocus={callbacks.suggestAgain}
+        onBack={callbacks.back}
+        onClearOrClose={callbacks.clearOrClose}
+      />
+      {/* Dragging the body puts the keyboard away. */}
+      <div className="search-scroller" onTouchMove={putKeyboardAway}>
+        {(body.kind === "matches" || body.kind === "history") && (
+          <PlaceOptionList
+            id={listId}
+            kind={body.kind}
+            places={places}
+            query={highlighted}
+            activeIndex={activeIndex}
+            onChoose={callbacks.choose}
+          />
+        )}
+        {body.kind === "prompt" && (
+          <Typography sx={{ textAlign: "center", mt: 2, color: "text.secondary" }}>
+            {SEARCH_PROMPT_TEXT}
+          </Typography>
+        )}
+      </div>
+      <div className="search-status" role="status">
+        {body.kind === "matches" ? matchCount(body.places.length) : ""}
+      </div>
+    </div>
   );
 }

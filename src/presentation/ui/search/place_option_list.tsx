@@ -1,10 +1,9 @@
 import HistoryIcon from "@mui/icons-material/History";
 import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
-import { grey } from "@mui/material/colors";
-import { styled } from "@mui/material/styles";
 import { memo, type ReactElement, useEffect, useRef } from "react";
-import { highlightedRunStyle, highlightOccurrences, plainRunStyle } from "../../../core/funtion_utils";
+import { highlightedRunStyle, highlightOccurrences } from "../../../core/funtion_utils";
 import type { AutoCompletePlace } from "../../../domain/models/autocomplete_response/auto_complete_place";
+import "./search_screen.css";
 
 /** Matches show the typed text highlighted after a pin; history rows show the plain address after a clock. */
 export type PlaceOptionKind = "matches" | "history";
@@ -23,34 +22,73 @@ export interface PlaceOptionListProps {
 
 export const optionId = (listId: string, index: number) => `${listId}-${index}`;
 
-const RUN_CLASS = { plain: "run-plain", highlighted: "run-highlighted" } as const;
-
-// The rows are redrawn at every keystroke, so their look is one style sheet for the whole list rather than
-// styles computed per row.
-const Listbox = styled("div")(({ theme }) => ({
-  "& > [role='option']": {
-    display: "flex",
-    alignItems: "center",
-    gap: 16,
-    padding: "12px 16px",
-    cursor: "pointer",
-    color: grey[600],
-    fontSize: 15,
-  },
-  "& > [role='option']:hover": { backgroundColor: theme.palette.action.hover },
-  "& > [role='option'][aria-selected='true']": { backgroundColor: theme.palette.action.selected },
-  "& > [role='option'] > svg": { color: grey[600], flexShrink: 0 },
-  [`& .${RUN_CLASS.plain}`]: plainRunStyle,
-  [`& .${RUN_CLASS.highlighted}`]: highlightedRunStyle,
-}));
-
 // Made once: React skips drawing an element it was given before, so the icons are not redrawn per keystroke.
 const icons: Record<PlaceOptionKind, ReactElement> = {
   matches: <LocationOnOutlinedIcon aria-hidden />,
   history: <HistoryIcon aria-hidden />,
 };
 
-/** The rows of the search screen, as a listbox that the search field drives with the arrow keys. */
+interface PlaceOptionProps {
+  readonly id: string;
+  readonly index: number;
+  readonly kind: PlaceOptionKind;
+  readonly address: string;
+  /** The text highlighted in a match; the empty text for a history row, whose address is plain. */
+  readonly query: string;
+  readonly selected: boolean;
+  readonly onChoose: (index: number) => void;
+}
+
+/**
+ * One row. It is drawn again only when what it shows changes (its address, the highlighted text, whether
+ * the arrow keys are on it), so a new list redraws the rows that differ and the arrow keys two rows.
+ */
+const PlaceOption = memo(function PlaceOption({
+  id,
+  index,
+  kind,
+  address,
+  query,
+  selected,
+  onChoose,
+}: PlaceOptionProps) {
+  return (
+    <div
+      id={id}
+      role="option"
+      // The address is drawn in runs; its name is the address whole.
+      aria-label={address}
+      aria-selected={selected}
+      // The field keeps the focus; the arrow keys move through the options from there.
+      tabIndex={-1}
+      onClick={() => onChoose(index)}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") onChoose(index);
+      }}
+    >
+      {icons[kind]}
+      <span>
+        {kind === "matches"
+          ? highlightOccurrences(address, query).map((run, at) => (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: runs are fixed pieces of one address
+                key={at}
+                className={run.style === highlightedRunStyle ? "run-highlighted" : "run-plain"}
+              >
+                {run.text}
+              </span>
+            ))
+          : address}
+      </span>
+    </div>
+  );
+});
+
+/**
+ * The rows of the search screen, as a listbox that the search field drives with the arrow keys. Their look
+ * is one static style sheet (`search_screen.css`) for the whole list rather than styles worked out per row
+ * or per redraw.
+ */
 export const PlaceOptionList = memo(function PlaceOptionList({
   id,
   kind,
@@ -63,45 +101,28 @@ export const PlaceOptionList = memo(function PlaceOptionList({
   useEffect(() => {
     if (activeIndex >= 0) list.current?.children[activeIndex]?.scrollIntoView?.({ block: "nearest" });
   }, [activeIndex]);
+  const highlighted = kind === "matches" ? query : "";
   return (
-    <Listbox
+    <div
       ref={list}
       id={id}
+      className="place-options"
       role="listbox"
       aria-label={kind === "matches" ? "Matching places" : "Recent searches"}
     >
       {places.map(({ address }, index) => (
-        <div
+        <PlaceOption
           // biome-ignore lint/suspicious/noArrayIndexKey: a reply may list one address twice; rows are known by position
           key={index}
           id={optionId(id, index)}
-          role="option"
-          // The address is drawn in runs; its name is the address whole.
-          aria-label={address}
-          aria-selected={index === activeIndex}
-          // The field keeps the focus; the arrow keys move through the options from there.
-          tabIndex={-1}
-          onClick={() => onChoose(index)}
-          onKeyDown={(event) => {
-            if (event.key === "Enter" || event.key === " ") onChoose(index);
-          }}
-        >
-          {icons[kind]}
-          <span>
-            {kind === "matches"
-              ? highlightOccurrences(address, query).map((run, at) => (
-                  <span
-                    // biome-ignore lint/suspicious/noArrayIndexKey: runs are fixed pieces of one address
-                    key={at}
-                    className={run.style === highlightedRunStyle ? RUN_CLASS.highlighted : RUN_CLASS.plain}
-                  >
-                    {run.text}
-                  </span>
-                ))
-              : address}
-          </span>
-        </div>
+          index={index}
+          kind={kind}
+          address={address}
+          query={highlighted}
+          selected={index === activeIndex}
+          onChoose={onChoose}
+        />
       ))}
-    </Listbox>
+    </div>
   );
 });

@@ -2,9 +2,9 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
 import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
-import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import { type KeyboardEvent, memo, type RefObject } from "react";
+import "./search_field.css";
 
 export interface SearchAppBarProps {
   readonly field: RefObject<HTMLInputElement | null>;
@@ -26,7 +26,9 @@ export interface SearchAppBarProps {
 
 /**
  * The search screen's app bar: back, the search field and the close button. It is drawn again only when
- * what it shows changes, not at every keystroke or reply.
+ * what it shows changes, not at every keystroke or reply. The field is a plain input, styled by a static
+ * style sheet (`search_field.css`): a keystroke in it costs the browser's own work on one element, where a
+ * TextField's frame of nested boxes and its outline would be laid out, styled and drawn again.
  */
 export const SearchAppBar = memo(function SearchAppBar({
   field,
@@ -47,30 +49,25 @@ export const SearchAppBar = memo(function SearchAppBar({
         <IconButton aria-label="Back" onClick={onBack}>
           <ArrowBackIcon />
         </IconButton>
-        <TextField
-          inputRef={field}
+        <input
+          ref={field}
+          className="search-field"
+          // biome-ignore lint/a11y/noAutofocus: the search screen opens to type in, with the keyboard up
           autoFocus
-          fullWidth
           type="search"
           placeholder="Search"
           defaultValue={initialQuery}
           onChange={(event) => onEdit(event.target.value)}
           onKeyDown={onKeyDown}
           onFocus={onFocus}
-          slotProps={{
-            htmlInput: {
-              role: "combobox",
-              "aria-label": "Search places",
-              "aria-autocomplete": "list",
-              "aria-expanded": expanded,
-              "aria-controls": listId,
-              "aria-activedescendant": activeOptionId,
-              enterKeyHint: "search",
-              autoComplete: "off",
-            },
-          }}
-          // The field's own clear button is the app bar's.
-          sx={{ "& input::-webkit-search-cancel-button": { display: "none" } }}
+          role="combobox"
+          aria-label="Search places"
+          aria-autocomplete="list"
+          aria-expanded={expanded}
+          aria-controls={listId}
+          aria-activedescendant={activeOptionId}
+          enterKeyHint="search"
+          autoComplete="off"
         />
         <IconButton aria-label={hasText ? "Clear search" : "Close search"} onClick={onClearOrClose}>
           <CloseIcon />
