@@ -101,6 +101,8 @@ export function composeApp(openedAddress: string): ComposedApp {
   const pageViews = heldUntilStarted(pageViewObserver(() => platform().pageViews));
   const router = createAppRouter(browserHistory(), pageViews.observer, openedAddress);
   setAppNavigation(router);
+  // The router needs no services: browser tests reach it from the start, the map page's opening included.
+  exposeRouterToBrowserTests(router);
 
   const firstPage = openingLocation(openedAddress);
   const behindSplash = firstPage === "/map" ? mapBehindSplash() : undefined;
@@ -128,7 +130,6 @@ export function composeApp(openedAddress: string): ComposedApp {
   void services.then(
     (ready) => {
       built = ready;
-      exposeRouterToBrowserTests(router);
     },
     (error: unknown) => {
       debugLog("The app's services could not be loaded", error);
