@@ -21,16 +21,20 @@ function appLogs(page: Page): string[] {
 /** Notes, on the page's own clock, when the router opens the map page. */
 async function noteMapPageOpened(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const watch = () => {
-      const hook = (window as unknown as { zentoraRouter?: RouterHook }).zentoraRouter;
-      if (!hook) return requestAnimationFrame(watch);
-      const stop = hook.router.addLocationListener((location) => {
-        if (location !== "/map") return;
-        stop();
-        Object.assign(window, { mapPageOpenedAt: performance.now() });
-      });
-    };
-    watch();
+    // Heard as the app sets the hook, so that no frame can pass before the listener is on.
+    let hook: RouterHook | undefined;
+    Object.defineProperty(window, "zentoraRouter", {
+      configurable: true,
+      get: () => hook,
+      set: (value: RouterHook) => {
+        hook = value;
+        const stop = value.router.addLocationListener((location) => {
+          if (location !== "/map") return;
+          stop();
+          Object.assign(window, { mapPageOpenedAt: performance.now() });
+        });
+      },
+    });
   });
 }
 

@@ -84,9 +84,10 @@ function sendWaitingContributions(outbox: Outbox, authBloc: AuthBloc): void {
 /**
  * Wires the running app, once: the browser's platform services, the router (opened on the splash
  * screen), the app navigation that the HTTP layer uses, the root's holders and the start procedure.
- * The services' code (axios, zod, the records) is loaded beside the splash screen's first frame; it then
- * builds the interceptor context with its "NO INTERNET" notice and fills the registry. Nothing looks a
- * holder or a service up before that: the splash screen waits for it, and every other screen comes after.
+ * The services' code (axios, the records, the services) loads after the map page's first view, which needs
+ * none of it (or at the first need of a holder that does), and at once for any other first page; it then
+ * builds the interceptor context with its "NO INTERNET" notice and fills the registry. Nothing looks such
+ * a holder or a service up before that: what does waits for it (`HolderReadiness`).
  */
 export function composeApp(openedAddress: string): ComposedApp {
   installPlatform(
