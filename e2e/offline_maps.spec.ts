@@ -3,7 +3,6 @@ import { expectNoSeriousViolations } from "./axe_check";
 import { HOME, type LatLng, mapShown } from "./map_hook";
 import { snackbar } from "./map_page";
 
-const AREA_CACHE = "offline-areas";
 const ROADS = ["road-major", "road-residential"];
 const LABELS = ["road-label", "poi-label", "housenumber", "housename", "place_code"];
 
@@ -21,9 +20,6 @@ async function openOfflineMaps(page: Page): Promise<void> {
 /** Whether the app's page is controlled by the offline worker, which the downloads run in. */
 const workerControls = (page: Page) =>
   page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
-
-const cachedUrls = (page: Page, name: string) =>
-  page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url), name);
 
 /** Entries of the worker's own database store, counted. */
 const workerRows = (page: Page, store: string) =>
@@ -89,8 +85,7 @@ test("a downloaded area draws its roads and place labels offline at street level
   expect(name).not.toMatch(/^Area at/);
   await expect(list.getByRole("button", { name: `Update ${name}` })).toBeVisible({ timeout: 30_000 });
   await expectNoSeriousViolations(page, "offline maps list");
-  const kept = await cachedUrls(page, AREA_CACHE);
-  expect(kept.length).toBeGreaterThan(0);
+  expect(await workerRows(page, "areaTiles")).toBeGreaterThan(0);
 
   // Nothing else answers offline: the browser's own cache and the viewed tiles are emptied.
   await page.evaluate(() => caches.delete("map-tiles"));
@@ -120,7 +115,7 @@ test("a downloaded area draws its roads and place labels offline at street level
   await dialog.getByRole("button", { name: "Delete" }).click();
   await expect(snackbar(page)).toHaveText("Offline map deleted");
   await expect(offlineMapsPage(page).getByText(/^No offline maps yet/)).toBeVisible();
-  expect(await cachedUrls(page, AREA_CACHE)).toEqual([]);
+  expect(await workerRows(page, "areaTiles")).toBe(0);
   expect(await workerRows(page, "areaFiles")).toBe(0);
   expect(await workerRows(page, "areas")).toBe(0);
 });

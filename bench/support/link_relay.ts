@@ -41,6 +41,11 @@ class LinkDirection {
     this.#timer ??= setInterval(() => this.#tick(), TICK_MS);
   }
 
+  /** Drops what still waits for `to`, which has closed: the link no longer carries it. */
+  drop(to: Socket): void {
+    this.#waiting.delete(to);
+  }
+
   /** Ends `to` once what is waiting for it has been carried. */
   end(to: Socket): void {
     this.send(to, Buffer.alloc(0));
@@ -59,8 +64,11 @@ class LinkDirection {
         if (head.length === 0) setTimeout(() => to.end(), this.delayMs);
         else
           setTimeout(() => {
+            // A connection closed meanwhile (its page gone) takes nothing more: what was on its way
+            // to it is no byte the next page fetched.
+            if (to.destroyed) return;
             this.carried += piece.length;
-            if (!to.destroyed) to.write(piece);
+            to.write(piece);
           }, this.delayMs);
         if (queue.length === 0) this.#waiting.delete(to);
         if (budget < 1) break;
@@ -94,6 +102,13 @@ export async function startLinkRelay(
     for (const socket of [client, upstream]) {
       sockets.add(socket);
       socket.on("close", () => sockets.delete(socket));
+    }
+    client.on("close", () => {
+      down.drop(client);
+      up.drop(upstream);
+      upstream.destroy();
+    });
+    for (const socket of [client, upstream]) {
       socket.on("error", () => {
         client.destroy();
         upstream.destroy();

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import type { AreaPlan, AreaSummary } from "../platform/offline_areas/offline_area_messages";
+import { quotaExceeded } from "../platform/quota_exceeded";
 import { estimateBytes } from "./area_estimate";
-import { AREA_CACHE, OfflineAreas } from "./offline_areas";
+import { LEGACY_AREA_CACHE, OfflineAreas } from "./offline_areas";
 import { MemoryCaches } from "./test_support/memory_caches";
 import { openWorkerDb } from "./worker_db";
 
@@ -47,19 +48,60 @@ class TileServer {
 
 let databases = 0;
 
-/** The worker's database, whose next `failFilings` transactions that file entries fail. */
+/**
+ * A transaction whose writes of replies fail as a full device's do: the write is refused, and the
+ * transaction aborts with the quota's error.
+ */
+function fullDevice<T extends { abort(): void; done: Promise<void>; objectStore(name: never): unknown }>(
+  tx: T,
+): T {
+  let refused = false;
+  return new Proxy(tx, {
+    get(target, key) {
+      if (key === "done") {
+        return target.done.then(
+          () => (refused ? Promise.reject(quotaExceeded()) : undefined),
+          (error) => Promise.reject(refused ? quotaExceeded() : error),
+        );
+      }
+      if (key !== "objectStore") return Reflect.get(target, key);
+      return (name: string) => {
+        const store = target.objectStore(name as never) as object;
+        if (name !== "areaTiles") return store;
+        return new Proxy(store, {
+          get: (inner, storeKey) =>
+            storeKey === "put"
+              ? (...args: unknown[]) => {
+                  // The rest of the batch is asked for first, as the browser refuses only at the commit.
+                  if (!refused) queueMicrotask(() => target.abort());
+                  refused = true;
+                  return Reflect.apply(Reflect.get(inner, "put"), inner, args);
+                }
+              : Reflect.get(inner, storeKey),
+        });
+      };
+    },
+  });
+}
+
+/**
+ * The worker's database, whose next `failFilings` transactions that file entries fail, in which no reply
+ * fits while `full` is set, and no transaction only reads while `failReads` is.
+ */
 async function faultyDb(name: string) {
   const db = await openWorkerDb(name);
-  const faults = { failFilings: 0 };
+  const faults = { failFilings: 0, full: false, failReads: false };
   const faulty = new Proxy(db, {
     get(target, key) {
       if (key !== "transaction") return Reflect.get(target, key);
       return (stores: string | string[], mode?: IDBTransactionMode) => {
+        if (faults.failReads && mode !== "readwrite") throw new DOMException("No reads", "UnknownError");
         if (faults.failFilings > 0 && mode === "readwrite" && stores.includes("areaFiles")) {
           faults.failFilings -= 1;
           throw new DOMException("The disk went away", "UnknownError");
         }
-        return target.transaction(stores as never, mode);
+        const tx = target.transaction(stores as never, mode);
+        return faults.full && mode === "readwrite" && stores.includes("areaTiles") ? fullDevice(tx) : tx;
       };
     },
   });
@@ -86,7 +128,9 @@ function areas(server = new TileServer()) {
     announceEveryMs: 0,
   });
   const faults = async () => (await opened).faults;
-  return { offline, server, storage, told, faults, database, advance: (ms: number) => (now += ms) };
+  /** The addresses whose replies the areas keep. */
+  const kept = async () => ((await (await database).getAllKeys("areaTiles")) as string[]).sort();
+  return { offline, server, storage, told, faults, database, kept, advance: (ms: number) => (now += ms) };
 }
 
 const plan = (resources: string[], name = "Gulshan"): AreaPlan => ({
@@ -104,26 +148,32 @@ const serve = (server: TileServer, entries: Record<string, number>, etag?: strin
 
 describe("OfflineAreas", () => {
   it("keeps every address of an area, counts what the server has none of as done, and serves the kept replies", async () => {
-    const { offline, server, storage } = areas();
+    const { offline, server, kept } = areas();
     serve(server, { [tile(14, 1, 1)]: 100, [tile(14, 1, 2)]: 50 });
     await offline.download(plan([tile(14, 1, 1), tile(14, 1, 2), tile(14, 9, 9)]));
     const [area] = await offline.list();
     expect(area).toMatchObject({ name: "Gulshan", status: "complete", done: 3, total: 3, bytes: 150 });
-    expect(storage.urls(AREA_CACHE)).toEqual([tile(14, 1, 1), tile(14, 1, 2)]);
+    expect(await kept()).toEqual([tile(14, 1, 1), tile(14, 1, 2)]);
     expect((await (await offline.match(tile(14, 1, 2)))?.arrayBuffer())?.byteLength).toBe(50);
     expect(await offline.match(tile(14, 9, 9))).toBeUndefined();
   });
 
-  it("stops when the connection goes, and resumes without fetching again what it kept", async () => {
-    const { offline, server, storage, told } = areas();
+  it("stops when the connection goes, and resumes without fetching again what it or another area kept", async () => {
+    const { offline, server, told, database } = areas();
     const urls = [1, 2, 3, 4, 5].map((y) => tile(14, 1, y));
     for (const url of urls) serve(server, { [url]: 10 });
     server.failAfter = 2;
     await offline.download(plan(urls));
     expect((await offline.list())[0]).toMatchObject({ status: "waitingForNetwork", done: 2, total: 5 });
     expect(told.at(-1)?.[0]?.status).toBe("waitingForNetwork");
-    // A reply kept by a run that stopped before filing it.
-    await (await storage.open(AREA_CACHE)).put(urls[4] as string, new Response(new Uint8Array(10)));
+    // A reply kept for another area.
+    await (await database).put("areaTiles", {
+      url: urls[4] as string,
+      body: new Blob([new Uint8Array(10)]),
+      status: 200,
+      statusText: "OK",
+      headers: [],
+    });
     server.failAfter = Number.POSITIVE_INFINITY;
     await offline.resume();
     expect((await offline.list())[0]).toMatchObject({ status: "complete", done: 5, bytes: 50 });
@@ -148,7 +198,34 @@ describe("OfflineAreas", () => {
     expect(told.at(-1)?.[0]).toMatchObject({ status: "complete", done: 4, bytes: 40 });
   });
 
-  it("files what a failed filing held with the next one, and is never whole while its last filing fails", async () => {
+  it("tells a download's progress as it goes without reading the areas again", async () => {
+    const { offline, server, told, faults, advance } = areas();
+    serve(server, { [tile(14, 1, 1)]: 10, [tile(14, 1, 2)]: 10, [tile(14, 1, 3)]: 10 });
+    await offline.download(plan([tile(14, 1, 1)], "Banani"));
+    advance(1000);
+    // Reads outside the download's own transactions fail from now on.
+    (await faults()).failReads = true;
+    const release = server.hold(tile(14, 1, 3));
+    const downloading = offline.download(plan([tile(14, 1, 2), tile(14, 1, 3)]));
+    await vi.waitFor(() =>
+      expect(
+        told.at(-1)?.find((area) => area.name === "Gulshan"),
+        JSON.stringify([told.map((l) => l.map((a) => [a.name, a.status, a.done])), server.asked]),
+      ).toMatchObject({ done: 1, bytes: 10 }),
+    );
+    expect(told.at(-1)?.map((area) => [area.name, area.status])).toEqual([
+      ["Gulshan", "downloading"],
+      ["Banani", "complete"],
+    ]);
+    release();
+    await downloading;
+    expect(told.at(-1)?.find((area) => area.name === "Gulshan")).toMatchObject({
+      status: "complete",
+      done: 2,
+    });
+  });
+
+  it("files what a failed filing held with the next one, is never whole while its last filing fails, and fetches again only what no filing kept", async () => {
     const { offline, server, faults, told, database } = areas();
     const urls = [1, 2, 3, 4].map((y) => tile(14, 1, y));
     for (const url of urls) serve(server, { [url]: 10 });
@@ -169,19 +246,28 @@ describe("OfflineAreas", () => {
     server.asked.length = 0;
     await offline.resume();
     expect(await banani()).toMatchObject({ status: "complete", done: 2, bytes: 20 });
+    expect([...server.asked].sort()).toEqual(again);
+    server.asked.length = 0;
+    await offline.resume();
     expect(server.asked).toEqual([]);
   });
 
   it("stops when the device is full, keeping what fitted", async () => {
-    const { offline, server, storage } = areas();
-    serve(server, { [tile(14, 1, 1)]: 10, [tile(14, 1, 2)]: 10 });
-    storage.refusePuts = true;
-    await offline.download(plan([tile(14, 1, 1), tile(14, 1, 2)]));
-    expect((await offline.list())[0]).toMatchObject({ status: "storageFull", done: 0 });
+    const { offline, server, faults, kept } = areas();
+    const urls = [1, 2, 3, 4, 5, 6].map((y) => tile(14, 1, y));
+    for (const url of urls) serve(server, { [url]: 10 });
+    const held = [server.hold(urls[2] as string), server.hold(urls[3] as string)];
+    const downloading = offline.download(plan(urls));
+    await vi.waitFor(async () => expect(await kept()).toHaveLength(2));
+    (await faults()).full = true;
+    for (const release of held) release();
+    await downloading;
+    expect((await offline.list())[0]).toMatchObject({ status: "storageFull", done: 2, bytes: 20 });
+    expect(await kept()).toEqual(urls.slice(0, 2));
   });
 
   it("updates only what changed: by ETag, and by age where the server gives none", async () => {
-    const { offline, server, storage, advance } = areas();
+    const { offline, server, advance } = areas();
     const [same, changed, young, old] = [tile(14, 1, 1), tile(14, 1, 2), tile(14, 1, 3), tile(14, 1, 4)];
     serve(server, { [same]: 10 }, '"s1"');
     serve(server, { [changed]: 10 }, '"c1"');
@@ -204,23 +290,24 @@ describe("OfflineAreas", () => {
     const list = await offline.list();
     expect(list.find((a) => a.id === area?.id)).toMatchObject({ status: "complete", done: 3, bytes: 60 });
     expect(list.find((a) => a.id === "area-2")).toMatchObject({ status: "complete", bytes: 10 });
-    expect((await (await storage.open(AREA_CACHE)).match(changed))?.headers.get("ETag")).toBe('"c2"');
+    expect((await offline.match(changed))?.headers.get("ETag")).toBe('"c2"');
+    expect((await (await offline.match(changed))?.arrayBuffer())?.byteLength).toBe(30);
   });
 
   it("frees on delete the replies no other area keeps", async () => {
-    const { offline, server, storage } = areas();
+    const { offline, server, kept } = areas();
     serve(server, { [tile(14, 1, 1)]: 10, [tile(14, 1, 2)]: 10, [tile(14, 1, 3)]: 10 });
     await offline.download(plan([tile(14, 1, 1), tile(14, 1, 2)]));
     await offline.download(plan([tile(14, 1, 2), tile(14, 1, 3)], "Banani"));
     await offline.remove("area-1");
     expect((await offline.list()).map((a) => a.name)).toEqual(["Banani"]);
-    expect(storage.urls(AREA_CACHE)).toEqual([tile(14, 1, 2), tile(14, 1, 3)]);
+    expect(await kept()).toEqual([tile(14, 1, 2), tile(14, 1, 3)]);
     await offline.remove("area-2");
-    expect(storage.urls(AREA_CACHE)).toEqual([]);
+    expect(await kept()).toEqual([]);
   });
 
   it("deletes an area while it downloads, leaving nothing of it", async () => {
-    const { offline, server, storage } = areas();
+    const { offline, server, kept } = areas();
     const urls = [1, 2, 3, 4, 5, 6].map((y) => tile(14, 1, y));
     for (const url of urls) serve(server, { [url]: 10 });
     const downloading = offline.download(plan(urls));
@@ -228,7 +315,28 @@ describe("OfflineAreas", () => {
     await downloading;
     await offline.reconcile();
     expect(await offline.list()).toEqual([]);
-    expect(storage.urls(AREA_CACHE)).toEqual([]);
+    expect(await kept()).toEqual([]);
+  });
+
+  it("moves the replies an earlier version kept in its cache beside their entries, and deletes that cache", async () => {
+    const { offline, server, storage, database, kept } = areas();
+    const urls = [tile(14, 1, 1), tile(14, 1, 2)];
+    serve(server, { [urls[0] as string]: 10, [urls[1] as string]: 20 }, '"e1"');
+    await offline.download(plan(urls));
+    // As an earlier version left it: the replies in their cache, a stray one beside them.
+    const db = await database;
+    const legacy = await storage.open(LEGACY_AREA_CACHE);
+    for (const url of urls) {
+      const response = (await offline.match(url)) as Response;
+      await legacy.put(url, response);
+      await db.delete("areaTiles", url);
+    }
+    await legacy.put(tile(14, 9, 9), new Response(new Uint8Array(5)));
+    await offline.reconcile();
+    expect(await kept()).toEqual(urls);
+    expect(await storage.has(LEGACY_AREA_CACHE)).toBe(false);
+    expect((await (await offline.match(urls[1] as string))?.arrayBuffer())?.byteLength).toBe(20);
+    expect((await offline.match(urls[0] as string))?.headers.get("ETag")).toBe('"e1"');
   });
 });
 

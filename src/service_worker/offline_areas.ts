@@ -2,14 +2,18 @@ import type { IDBPTransaction } from "idb";
 import type { AreaPlan, AreaStatus, AreaSummary } from "../platform/offline_areas/offline_area_messages";
 import { quotaExceeded } from "../platform/quota_exceeded";
 import { estimateBytes } from "./area_estimate";
-import type { AreaFile, AreaRecord, WorkerDb, WorkerSchema } from "./worker_db";
+import type { AreaFile, AreaRecord, AreaTile, WorkerDb, WorkerSchema } from "./worker_db";
 
-/** The cache of downloaded areas' replies; no budget lets anything of it go, only deleting an area. */
-export const AREA_CACHE = "offline-areas";
+/**
+ * The cache in which earlier versions kept the areas' replies; they are moved into the worker's database,
+ * which now keeps them beside their entries, and the cache is deleted.
+ */
+export const LEGACY_AREA_CACHE = "offline-areas";
 
 export interface OfflineAreaParts {
   readonly db: () => Promise<WorkerDb>;
-  readonly storage: Pick<CacheStorage, "open">;
+  /** Where an earlier version's cache of the areas' replies is found. */
+  readonly storage: Pick<CacheStorage, "open" | "has" | "delete">;
   readonly fetch: typeof fetch;
   /** Tells the pages the areas as they are now. */
   readonly announce: (areas: readonly AreaSummary[]) => void;
@@ -27,11 +31,32 @@ export interface OfflineAreaParts {
 
 const MATCH = { ignoreVary: true } as const;
 const areaKeys = (id: string) => IDBKeyRange.bound([id], [id, []]);
-type AreasTransaction = IDBPTransaction<WorkerSchema, ["areaFiles", "areas"], IDBTransactionMode>;
+type AreasTransaction = IDBPTransaction<
+  WorkerSchema,
+  ["areaFiles", "areas"] | ["areaFiles", "areas", "areaTiles"],
+  IDBTransactionMode
+>;
+
+/**
+ * Every area as a transaction read them, and its place in the order of the transactions: a later one
+ * saw every change an earlier one made.
+ */
+interface AreasRead {
+  readonly order: number;
+  readonly areas: AreaSummary[];
+}
+
+/** What a reply brought: the entry to file, and the reply to keep with it when there is a new one. */
+interface Fetched {
+  readonly entry: AreaFile;
+  readonly tile?: AreaTile;
+}
 
 interface Progress {
   done: number;
   bytes: number;
+  /** The area's record as the run shows it, once the run has read it. */
+  record?: AreaRecord;
 }
 
 interface RunStart {
@@ -58,9 +83,10 @@ const isQuotaError = (error: unknown) =>
   error instanceof DOMException ? error.name === quotaExceeded().name : false;
 
 /**
- * The areas the user downloaded: a record each (bounds, zooms, every address, status) and a file entry
- * per address kept (size, ETag, when checked), the replies in a cache of their own. Downloads run a few
- * requests at a time and can stop anywhere: what was kept stays, and the next run fetches only the rest.
+ * The areas the user downloaded: a record each (bounds, zooms, every address, status), a file entry per
+ * address kept (size, ETag, when checked), and the replies themselves in a store of their own that no
+ * budget lets go of, each written in the same transaction as its entry. Downloads run a few requests at a
+ * time and can stop anywhere: what was kept stays, and the next run fetches only the rest.
  */
 export class OfflineAreas {
   readonly #runs = new Map<string, Run>();
@@ -70,6 +96,12 @@ export class OfflineAreas {
   readonly #announceEveryMs: number;
   #lastAnnounced = 0;
   #announceTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The areas as the latest read told them, on which the running downloads' progress is told without
+   * reading them again; how many reads have begun, and which of them that was.
+   */
+  #read: AreasRead | undefined;
+  #reads = 0;
 
   constructor(private readonly parts: OfflineAreaParts) {
     this.#now = parts.now ?? Date.now;
@@ -80,20 +112,32 @@ export class OfflineAreas {
 
   /** The kept reply to `url`, when an area holds it. */
   async match(url: string): Promise<Response | undefined> {
-    return (await this.parts.storage.open(AREA_CACHE)).match(url, MATCH);
+    const tile = await (await this.parts.db()).get("areaTiles", url);
+    if (!tile) return undefined;
+    const { body, status, statusText, headers } = tile;
+    return new Response(body, { status, statusText, headers: [...headers] });
   }
 
   async list(): Promise<AreaSummary[]> {
-    return this.#summaries((await this.parts.db()).transaction(["areaFiles", "areas"], "readonly"));
+    return (await this.#readAreas()).areas;
   }
 
-  /** Every area as it is in `tx`, a running download's progress as it runs. */
-  async #summaries(tx: AreasTransaction): Promise<AreaSummary[]> {
+  async #readAreas(): Promise<AreasRead> {
+    const tx = (await this.parts.db()).transaction(["areaFiles", "areas"], "readonly");
+    const order = ++this.#reads;
+    return { order, areas: await this.#summaries(tx) };
+  }
+
+  /**
+   * Every area as it is in `tx`, a running download's progress as it runs (but `measured`'s as filed, for
+   * a run that read more than it could keep).
+   */
+  async #summaries(tx: AreasTransaction, measured?: string): Promise<AreaSummary[]> {
     const files = tx.objectStore("areaFiles");
     const records = await tx.objectStore("areas").getAll();
     const summaries = await Promise.all(
       records.map(async (record) => {
-        const run = this.#runs.get(record.id);
+        const run = record.id === measured ? undefined : this.#runs.get(record.id);
         return summary(record, run?.progress ?? measure(record, await files.getAll(areaKeys(record.id))));
       }),
     );
@@ -141,43 +185,60 @@ export class OfflineAreas {
     );
   }
 
-  /** Stops the area's download and deletes it, with every reply no other area keeps. */
+  /** Stops the area's download and deletes it, with every reply no other area keeps, in one transaction. */
   async remove(id: string): Promise<void> {
     const run = this.#runs.get(id);
     run?.stop.abort();
     await run?.finished;
-    const tx = (await this.parts.db()).transaction(["areas", "areaFiles"], "readwrite");
+    const tx = (await this.parts.db()).transaction(["areas", "areaFiles", "areaTiles"], "readwrite");
     const files = tx.objectStore("areaFiles");
     const urls = (await files.getAllKeys(areaKeys(id))).map(([, url]) => url);
     await files.delete(areaKeys(id));
     await tx.objectStore("areas").delete(id);
-    const unkept: string[] = [];
-    for (const url of urls) if ((await files.index("byUrl").count(url)) === 0) unkept.push(url);
+    for (const url of urls) {
+      if ((await files.index("byUrl").count(url)) === 0) await tx.objectStore("areaTiles").delete(url);
+    }
     await tx.done;
-    const cache = await this.parts.storage.open(AREA_CACHE);
-    await Promise.all(unkept.map((url) => cache.delete(url, MATCH)));
     await this.#announce();
   }
 
-  /** Drops the replies no area keeps (left by a stop between a reply's write and its entry's). */
+  /**
+   * Moves into the database the replies an earlier version kept in its cache for the entries filed, and
+   * deletes that cache; then drops any reply no area files.
+   */
   async reconcile(): Promise<void> {
     const db = await this.parts.db();
-    const kept = new Set((await db.getAll("areaFiles")).map((file) => file.url));
-    const cache = await this.parts.storage.open(AREA_CACHE);
-    const stray = (await cache.keys()).filter((request) => !kept.has(request.url));
-    await Promise.all(stray.map((request) => cache.delete(request, MATCH)));
+    if (await this.parts.storage.has(LEGACY_AREA_CACHE)) {
+      const cache = await this.parts.storage.open(LEGACY_AREA_CACHE);
+      const filed = new Set((await db.getAll("areaFiles")).map((file) => file.url));
+      const moved = await Promise.all(
+        [...filed].map(async (url) => {
+          const response = await cache.match(url, MATCH);
+          return response?.ok ? tileOf(url, response, await response.blob()) : undefined;
+        }),
+      );
+      const tx = db.transaction("areaTiles", "readwrite");
+      await Promise.all([...moved.flatMap((tile) => (tile ? [tx.store.put(tile)] : [])), tx.done]);
+      await this.parts.storage.delete(LEGACY_AREA_CACHE);
+    }
+    const tx = db.transaction(["areaFiles", "areaTiles"], "readwrite");
+    const byUrl = tx.objectStore("areaFiles").index("byUrl");
+    for (const url of await tx.objectStore("areaTiles").getAllKeys()) {
+      if ((await byUrl.count(url)) === 0) await tx.objectStore("areaTiles").delete(url);
+    }
+    await tx.done;
   }
 
   /**
-   * One run per area at a time: asking again while it runs waits for the same run. A resumed run files
-   * first what the cache kept of a run that stopped before filing it; a fresh area has nothing to read.
+   * One run per area at a time: asking again while it runs waits for the same run. A resumed run takes
+   * what another area keeps already; a fresh area has nothing to read.
    */
   #run(id: string, how: RunStart = {}): Promise<void> {
     const running = this.#runs.get(id);
     if (running) return running.finished;
     const stop = new AbortController();
     const progress: Progress = { done: 0, bytes: 0 };
-    let last: AreaSummary[] | undefined;
+    let last: AreasRead | undefined;
     const finished = this.#fetchMissing(id, stop.signal, progress, how)
       .then((areas) => {
         last = areas;
@@ -197,9 +258,8 @@ export class OfflineAreas {
     signal: AbortSignal,
     progress: Progress,
     how: RunStart,
-  ): Promise<AreaSummary[] | undefined> {
+  ): Promise<AreasRead | undefined> {
     const { resumed = false, fresh } = how;
-    const opened = this.parts.storage.open(AREA_CACHE);
     const db = await this.parts.db();
     const record = fresh?.record ?? (await db.get("areas", id));
     if (!record) return undefined;
@@ -209,45 +269,62 @@ export class OfflineAreas {
     const updating = record.updateStartedAt !== undefined;
     const status: AreaStatus = updating ? "updating" : "downloading";
     if (record.status !== status) await db.put("areas", { ...record, status });
+    progress.record = { ...record, status };
     this.#announceSoon();
     const todo = record.resources.filter((url) => isDue(files.get(url), record));
-    // The cache opens while the first requests go out.
-    const cache = opened;
-    // While requests are still to be sent, entries are filed as they come, one transaction at a time
-    // taking all that came meanwhile; those of the last requests go with the closing one, which files the
-    // rest with the status (a transaction more would only hold it up). An entry stays unfiled until its
-    // transaction is done, so the closing one holds whatever an earlier one has not (or could not) file,
-    // and need not wait for it. What a stop leaves unfiled is in the cache for the next run.
+    // While requests are still to be sent, replies are filed as they come, each with its entry, one
+    // transaction at a time taking all that came meanwhile; those of the last requests go with the closing
+    // one, which files the rest with the status (a transaction more would only hold it up). A reply stays
+    // unfiled until its transaction is done, so the closing one holds whatever an earlier one has not (or
+    // could not) file, and need not wait for it. What a stop leaves unfiled is fetched by the next run.
     let next = 0;
-    const unfiled = new Map<string, AreaFile>();
+    const unfiled = new Map<string, Fetched>();
     let filing = false;
     let closing = false;
     let stopped: Stopped | undefined;
     /**
-     * Files the batch, and with it the area's new status when one is given, in one transaction; nothing
-     * of an area deleted meanwhile. With a status, gives every area as that transaction leaves them.
+     * Files the batch (each entry with its reply), and with it the area's new status when one is given,
+     * in one transaction; nothing of an area deleted meanwhile. With a status, gives every area as that
+     * transaction leaves them (undefined when the area was deleted). Rejects with the transaction's own
+     * error when it fails. Every request goes out at once, kept in order by the transaction: the area's
+     * check, the writes, and the read of what they leave. No one else changes an area's record while its
+     * run goes on, only its deletion, which the check finds, undoing the writes.
      */
-    const file = async (batch: readonly AreaFile[], finalStatus?: AreaStatus) => {
+    const file = async (batch: readonly Fetched[], finalStatus?: AreaStatus) => {
       await fresh?.filed;
-      const tx = db.transaction(["areaFiles", "areas"], "readwrite");
+      const tx = db.transaction(["areaFiles", "areas", "areaTiles"], "readwrite");
+      const order = ++this.#reads;
+      const committed = tx.done;
+      // Awaited below, once every request has been answered.
+      committed.catch(() => undefined);
       const areas = tx.objectStore("areas");
-      const latest = await areas.get(id);
-      const writes: Promise<unknown>[] = [tx.done];
-      if (latest) {
-        writes.push(...batch.map((entry) => tx.objectStore("areaFiles").put(entry)));
-        if (finalStatus === "complete") {
-          const { updateStartedAt: _, ...whole } = latest;
-          writes.push(areas.put({ ...whole, status: finalStatus, savedAt: this.#now() }));
-        } else if (finalStatus !== undefined) {
-          writes.push(areas.put({ ...latest, status: finalStatus }));
-        }
+      const kept = areas.getKey(id).then((key) => {
+        if (key === undefined) tx.abort();
+        return key !== undefined;
+      });
+      const puts: Promise<unknown>[] = [];
+      for (const { entry, tile } of batch) {
+        puts.push(tx.objectStore("areaFiles").put(entry));
+        if (tile) puts.push(tx.objectStore("areaTiles").put(tile));
       }
-      if (finalStatus === undefined) {
-        await Promise.all(writes);
+      if (finalStatus === "complete") {
+        const { updateStartedAt: _, ...whole } = record;
+        puts.push(areas.put({ ...whole, status: finalStatus, savedAt: this.#now() }));
+      } else if (finalStatus !== undefined) {
+        puts.push(areas.put({ ...record, status: finalStatus }));
+      }
+      const read =
+        finalStatus === undefined
+          ? undefined
+          : this.#summaries(tx, finalStatus === "storageFull" ? id : undefined);
+      // A request that failed aborts the transaction, whose own error (the device full) says why.
+      await Promise.allSettled([kept, ...puts, read]);
+      if (!(await kept.catch(() => true))) {
+        await committed.catch(() => undefined);
         return undefined;
       }
-      const [areasNow] = await Promise.all([this.#summaries(tx), ...writes]);
-      return areasNow;
+      await committed;
+      return read && { order, areas: await read };
     };
     const fileWhatCame = () => {
       if (filing || closing || unfiled.size === 0 || next >= todo.length) return;
@@ -256,10 +333,12 @@ export class OfflineAreas {
       file(batch)
         .then(
           () => {
-            for (const entry of batch) unfiled.delete(entry.url);
+            for (const { entry } of batch) unfiled.delete(entry.url);
           },
-          // The next transaction files them.
-          () => undefined,
+          (error: unknown) => {
+            // The closing transaction files them, or only what needs no room when the device is full.
+            if (isQuotaError(error)) stopped ??= new Stopped("storageFull");
+          },
         )
         .finally(() => {
           filing = false;
@@ -271,11 +350,11 @@ export class OfflineAreas {
         const url = todo[next++] as string;
         const previous = files.get(url);
         try {
-          const kept = (resumed && !previous && (await this.#keptAlready(cache, id, url))) || undefined;
-          const entry = kept ?? (await this.#fetchOne(cache, id, url, previous, signal));
-          unfiled.set(url, entry);
+          const kept = (resumed && !previous && (await this.#keptAlready(db, id, url))) || undefined;
+          const fetched = kept ?? (await this.#fetchOne(id, url, previous, signal));
+          unfiled.set(url, fetched);
           progress.done += 1;
-          progress.bytes += entry.size - (previous?.size ?? 0);
+          progress.bytes += fetched.entry.size - (previous?.size ?? 0);
           fileWhatCame();
           this.#announceSoon();
         } catch (error) {
@@ -288,28 +367,40 @@ export class OfflineAreas {
     if (signal.aborted) return undefined;
     closing = true;
     // Whole only with every entry: the closing transaction files all that no earlier one is known to have.
-    return file([...unfiled.values()], stopped?.status ?? "complete");
+    const rest = [...unfiled.values()];
+    try {
+      return await file(rest, stopped?.status ?? "complete");
+    } catch (error) {
+      if (!isQuotaError(error)) throw error;
+      // No room for the replies: what needs none (checks that found a reply unchanged) is filed.
+      return file(
+        rest.filter((fetched) => !fetched.tile),
+        "storageFull",
+      );
+    }
   }
 
-  /** The entry of a reply the cache holds already, unfiled. */
-  async #keptAlready(cache: Promise<Cache>, areaId: string, url: string): Promise<AreaFile | undefined> {
-    const response = await (await cache).match(url, MATCH);
-    if (!response) return undefined;
-    const size = (await response.arrayBuffer()).byteLength;
-    return fileEntry(areaId, url, size, response.headers.get("ETag") ?? undefined, this.#now());
+  /** What another area keeps of `url` already, filed for this one too. */
+  async #keptAlready(db: WorkerDb, areaId: string, url: string): Promise<Fetched | undefined> {
+    const tile = await db.get("areaTiles", url);
+    if (!tile) return undefined;
+    const etag = new Headers([...tile.headers]).get("ETag") ?? undefined;
+    return { entry: fileEntry(areaId, url, tile.body.size, etag, this.#now()) };
   }
 
-  /** Fetches one address (or, while updating, checks it); gives the entry to file for what is now kept. */
+  /**
+   * Fetches one address (or, while updating, checks it); gives the entry to file for what is now kept,
+   * with the reply when a new one came.
+   */
   async #fetchOne(
-    cache: Promise<Cache>,
     areaId: string,
     url: string,
     previous: AreaFile | undefined,
     signal: AbortSignal,
-  ): Promise<AreaFile> {
+  ): Promise<Fetched> {
     const now = this.#now();
     if (previous && previous.etag === undefined && now - previous.storedAt < this.parts.refreshAfterMs) {
-      return { ...previous, checkedAt: now };
+      return { entry: { ...previous, checkedAt: now } };
     }
     const headers: Record<string, string> = previous?.etag ? { "If-None-Match": previous.etag } : {};
     const response = await this.parts.fetch(url, {
@@ -318,61 +409,67 @@ export class OfflineAreas {
       // The server, never the browser's own cache: the area keeps its own copy, and an update asks anew.
       cache: "no-store",
     });
-    if (response.status === 304 && previous) return { ...previous, checkedAt: now };
+    if (response.status === 304 && previous) return { entry: { ...previous, checkedAt: now } };
     if (response.ok) {
-      // The body streams into the cache as it arrives, counted on the way: its size is what the area
-      // takes. Reading it whole first would hold each write back until the last byte.
-      const body = countedBody(response);
-      const { status, statusText, headers: replyHeaders } = response;
-      try {
-        await (await cache).put(
-          url,
-          new Response(body.stream, { status, statusText, headers: replyHeaders }),
-        );
-      } catch (error) {
-        throw isQuotaError(error) ? new Stopped("storageFull") : error;
-      }
-      return fileEntry(areaId, url, body.bytes(), replyHeaders.get("ETag") ?? undefined, now);
+      // The body gathers into a blob as it arrives, outside the worker's thread; it is written with its
+      // entry. Its size is what the area takes.
+      const tile = tileOf(url, response, await response.blob());
+      const etag = response.headers.get("ETag") ?? undefined;
+      return { entry: fileEntry(areaId, url, tile.body.size, etag, now), tile };
     }
     // The server has nothing there (a tile outside its data): nothing to keep, nothing to ask again.
-    if (response.status >= 400 && response.status < 500) return fileEntry(areaId, url, 0, undefined, now);
+    if (response.status >= 400 && response.status < 500) {
+      return { entry: fileEntry(areaId, url, 0, undefined, now) };
+    }
     throw new Stopped("waitingForNetwork");
   }
 
-  /** Tells the pages now, or once the interval since the last time has passed. */
+  /** Tells the pages the downloads' progress now, or once the interval since the last time has passed. */
   #announceSoon(): void {
     if (this.#announceTimer !== undefined) return;
     const wait = Math.max(0, this.#lastAnnounced + this.#announceEveryMs - this.#now());
     this.#announceTimer = setTimeout(() => {
       this.#announceTimer = undefined;
+      if (this.#read) {
+        this.#tell();
+        return;
+      }
+      // Nothing read yet by this worker: the areas are read once.
+      this.#lastAnnounced = this.#now();
       void this.#announce();
     }, wait);
   }
 
   async #announce(): Promise<void> {
     try {
-      this.#tell(await this.list());
+      this.#tell(await this.#readAreas());
     } catch {
       // The next change tells them again.
     }
   }
 
-  #tell(areas: readonly AreaSummary[]): void {
+  /**
+   * Tells the pages the areas as the latest read gave them (`read`, unless a later one is in already:
+   * a read that began before a change and ended after it is older than the change's own), each running
+   * download as it runs, so that progress reads nothing of the database while the downloads write to it.
+   */
+  #tell(read?: AreasRead): void {
+    if (read && (!this.#read || read.order > this.#read.order)) this.#read = read;
+    const running = new Map<string, AreaSummary>();
+    for (const [id, { progress }] of this.#runs) {
+      if (progress.record) running.set(id, summary(progress.record, progress));
+    }
+    const areas = (this.#read?.areas ?? []).map((area) => running.get(area.id) ?? area);
+    for (const [id, area] of running) if (!areas.some((known) => known.id === id)) areas.push(area);
     this.#lastAnnounced = this.#now();
-    this.parts.announce(areas);
+    this.parts.announce(areas.sort((a, b) => b.savedAt - a.savedAt));
   }
 }
 
-/** The reply's body as a stream that counts its bytes; the count is whole once the stream is read. */
-function countedBody(response: Response): { stream: ReadableStream<Uint8Array> | null; bytes: () => number } {
-  let bytes = 0;
-  const counter = new TransformStream<Uint8Array, Uint8Array>({
-    transform: (chunk, out) => {
-      bytes += chunk.byteLength;
-      out.enqueue(chunk);
-    },
-  });
-  return { stream: response.body?.pipeThrough(counter) ?? null, bytes: () => bytes };
+/** The reply to keep for `url`: its body and its head. */
+function tileOf(url: string, response: Response, body: Blob): AreaTile {
+  const { status, statusText } = response;
+  return { url, body, status, statusText, headers: [...response.headers] };
 }
 
 function fileEntry(

@@ -32,7 +32,7 @@ import {
   networkFirst,
   type StrategyParts,
 } from "./kept_strategies";
-import { AREA_CACHE, OfflineAreas } from "./offline_areas";
+import { LEGACY_AREA_CACHE, OfflineAreas } from "./offline_areas";
 import { openWorkerDb, type WorkerDb } from "./worker_db";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -128,7 +128,8 @@ const builtVersion = () => {
   return servedBuild;
 };
 
-const ownCaches = new Set([...Object.values(kept).map((cache) => cache.name), AREA_CACHE]);
+// The areas' old cache stays until their replies are moved out of it.
+const ownCaches = new Set([...Object.values(kept).map((cache) => cache.name), LEGACY_AREA_CACHE]);
 
 self.addEventListener("activate", (event) => {
   event.waitUntil(

@@ -38,6 +38,18 @@ export interface AreaFile {
   readonly checkedAt: number;
 }
 
+/**
+ * A reply an area keeps: its body and what the map reads of its head. One reply per address, whichever
+ * areas file it.
+ */
+export interface AreaTile {
+  readonly url: string;
+  readonly body: Blob;
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: readonly [string, string][];
+}
+
 export interface WorkerSchema extends DBSchema {
   entries: { key: [string, string]; value: KeptEntry; indexes: { byUse: [string, number] } };
   /** Bytes kept per cache, so that a new entry needs no sum over all the others. */
@@ -47,6 +59,11 @@ export interface WorkerSchema extends DBSchema {
   areas: { key: string; value: AreaRecord };
   /** What each area has kept; one address kept by two areas is filed under each. */
   areaFiles: { key: [string, string]; value: AreaFile; indexes: { byUrl: string } };
+  /**
+   * The replies the areas keep, written in the transaction that files them, so that an entry never
+   * lacks its reply nor a reply its entry.
+   */
+  areaTiles: { key: string; value: AreaTile };
 }
 
 export type WorkerDb = IDBPDatabase<WorkerSchema>;
@@ -55,7 +72,7 @@ export const WORKER_DB = "zentora-worker";
 
 /** The worker's own bookkeeping; the caches hold the replies themselves. */
 export function openWorkerDb(name = WORKER_DB): Promise<WorkerDb> {
-  return openDB<WorkerSchema>(name, 2, {
+  return openDB<WorkerSchema>(name, 3, {
     upgrade: (db, oldVersion) => {
       if (oldVersion < 1) {
         db.createObjectStore("entries", { keyPath: ["cache", "url"] }).createIndex("byUse", [
@@ -69,6 +86,7 @@ export function openWorkerDb(name = WORKER_DB): Promise<WorkerDb> {
         db.createObjectStore("areas", { keyPath: "id" });
         db.createObjectStore("areaFiles", { keyPath: ["areaId", "url"] }).createIndex("byUrl", "url");
       }
+      if (oldVersion < 3) db.createObjectStore("areaTiles", { keyPath: "url" });
     },
     // A newer worker waits for this connection to close before it can add its stores.
     blocking: (_current, _next, event) => (event.target as IDBDatabase).close(),

@@ -98,19 +98,27 @@ export class BrowserOfflineMaps implements OfflineMaps {
     this.resume().catch((error: unknown) => debugLog("Offline map downloads could not go on", error));
   }
 
+  /** Asks the worker that controls the page at once (before this returns), else the one that is ready. */
   async #ask<A>(request: AreaRequest, followUp?: (message: unknown) => boolean): Promise<A> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => resolve(undefined), ANSWER_TIMEOUT_MS);
-    });
-    // `ready` never settles where no worker was installed.
-    const registration = await Promise.race([navigator.serviceWorker?.ready, timedOut]);
-    clearTimeout(timer);
-    const worker = registration?.active;
-    if (!worker) throw new OfflineWorkerMissingError();
-    const answer = await askWorker<AreaAnswer<A>>(worker, request, ANSWER_TIMEOUT_MS, followUp);
+    const controller = navigator.serviceWorker?.controller;
+    const asked = (worker: ServiceWorker) =>
+      askWorker<AreaAnswer<A>>(worker, request, ANSWER_TIMEOUT_MS, followUp);
+    const answer = await (controller ? asked(controller) : readyWorker().then(asked));
     if (!answer) throw new OfflineWorkerMissingError();
     if ("error" in answer) throw new Error(`The offline worker failed: ${answer.error}`);
     return answer.value;
   }
+}
+
+/** The registration's active worker once there is one; `ready` never settles where none was installed. */
+async function readyWorker(): Promise<ServiceWorker> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ANSWER_TIMEOUT_MS);
+  });
+  const registration = await Promise.race([navigator.serviceWorker?.ready, timedOut]);
+  clearTimeout(timer);
+  const worker = registration?.active;
+  if (!worker) throw new OfflineWorkerMissingError();
+  return worker;
 }

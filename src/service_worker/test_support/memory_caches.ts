@@ -22,6 +22,14 @@ export class MemoryCaches {
     } as unknown as Cache;
   }
 
+  async has(name: string): Promise<boolean> {
+    return this.caches.has(name);
+  }
+
+  async delete(name: string): Promise<boolean> {
+    return this.caches.delete(name);
+  }
+
   urls(name: string): string[] {
     return [...(this.caches.get(name)?.keys() ?? [])].sort();
   }

@@ -83,7 +83,7 @@ describe("OfflineAreasCubit", () => {
     const { cubit, maps } = offlineAreas();
     maps.persisted = false;
     cubit.chooseArea();
-    expect(await cubit.download(choice(15))).toEqual({ persisted: false });
+    expect(await (await cubit.download(choice(15))).persisted).toBe(false);
     expect(maps.plans[0]).toMatchObject({ name: GULSHAN, minZoom: 15, maxZoom: 15 });
     expect(cubit.state).toMatchObject({ choosing: false, loaded: true });
     expect(cubit.state.areas.map((area) => area.status)).toEqual(["downloading"]);
@@ -106,6 +106,23 @@ describe("OfflineAreasCubit", () => {
     await cubit.download(choice(15));
     expect(maps.plans[0]?.name).toBe("Area at the centre");
     expect(lookups).toHaveLength(2);
+  });
+
+  it("reads the list once, the worker's news keeping it from then on", async () => {
+    const { cubit, maps } = offlineAreas();
+    let reads = 0;
+    const list = maps.list.bind(maps);
+    maps.list = () => {
+      reads += 1;
+      return list();
+    };
+    await cubit.load();
+    await cubit.download(choice(15));
+    await cubit.load();
+    expect(reads).toBe(1);
+    expect(cubit.state.areas.map((area) => area.status)).toEqual(["downloading"]);
+    maps.finish("area-1");
+    expect(cubit.state.areas.map((area) => area.status)).toEqual(["complete"]);
   });
 
   it("says offline maps cannot be used when the list cannot be read", async () => {

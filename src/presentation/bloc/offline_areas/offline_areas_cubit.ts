@@ -46,7 +46,15 @@ export interface AreaChoice {
 
 /** What a download's start tells the user: whether the browser keeps the storage under pressure. */
 export interface DownloadStarted {
-  readonly persisted: boolean;
+  /** Settles once the browser has answered, which may be after the worker has the download. */
+  readonly persisted: Promise<boolean>;
+}
+
+/** A centre's name as it is asked for, and once it is in. */
+interface NamedCentre {
+  readonly centre: LatLng;
+  readonly name: Promise<string | undefined>;
+  found?: { readonly name: string | undefined };
 }
 
 const zoomsOf = (choice: AreaChoice): AreaZooms => {
@@ -62,8 +70,11 @@ const resourcesOf = (choice: AreaChoice) => areaResources(choice.style, choice.b
  */
 export class OfflineAreasCubit extends Cubit<OfflineAreasState> {
   readonly #stop: () => void;
-  /** The name of the last centre estimated, asked for while the user looks at the estimate. */
-  #named: { readonly centre: LatLng; readonly name: Promise<string | undefined> } | undefined;
+  /**
+   * The name of the last centre estimated, asked for while the user looks at the estimate; `found` once
+   * the answer is in.
+   */
+  #named: NamedCentre | undefined;
 
   constructor(
     private readonly offlineMaps: OfflineMaps,
@@ -76,7 +87,12 @@ export class OfflineAreasCubit extends Cubit<OfflineAreasState> {
     this.#stop = offlineMaps.onChange((areas) => this.#show(areas));
   }
 
+  /**
+   * Reads the list unless it is in already: from then on the worker's news of every change keep it as it
+   * is (a list read while a download starts would only compete with the download for the database).
+   */
   async load(): Promise<void> {
+    if (this.state.loaded && !this.state.unavailable) return;
     try {
       this.#show(await this.offlineMaps.list());
     } catch {
@@ -108,19 +124,27 @@ export class OfflineAreasCubit extends Cubit<OfflineAreasState> {
   }
 
   /**
-   * Starts downloading the area, named after the address at its centre (looked up with its estimate);
-   * rejects when the worker cannot. The browser is asked to keep the storage meanwhile.
+   * Starts downloading the area, named after the address at its centre (looked up with its estimate),
+   * and stops choosing; settles once the worker has it, and rejects when it cannot. With the name in,
+   * the worker is asked before this returns, and the browser asked to keep the storage after it.
    */
   async download(choice: AreaChoice): Promise<DownloadStarted> {
+    const ask = (name: string | undefined) =>
+      this.offlineMaps.download({
+        name: name ?? this.fallbackName(choice.centre),
+        bounds: choice.bounds,
+        ...zoomsOf(choice),
+        resources: resourcesOf(choice),
+      });
+    const named = this.#named;
+    const asked =
+      named?.found && dequal(named.centre, choice.centre)
+        ? ask(named.found.name)
+        : this.#nameOf(choice.centre).then(ask);
     const persisted = this.offlineMaps.persist().catch(() => false);
-    await this.offlineMaps.download({
-      name: (await this.#nameOf(choice.centre)) ?? this.fallbackName(choice.centre),
-      bounds: choice.bounds,
-      ...zoomsOf(choice),
-      resources: resourcesOf(choice),
-    });
     this.emit({ ...this.state, choosing: false });
-    return { persisted: await persisted };
+    await asked;
+    return { persisted };
   }
 
   update(id: string): Promise<void> {
@@ -142,10 +166,11 @@ export class OfflineAreasCubit extends Cubit<OfflineAreasState> {
     const name = this.nameAt(centre)
       .catch(() => undefined)
       .then((found) => found || undefined);
-    const named = { centre, name };
+    const named: NamedCentre = { centre, name };
     this.#named = named;
     void name.then((found) => {
       if (found === undefined && this.#named === named) this.#named = undefined;
+      else named.found = { name: found };
     });
     return name;
   }

@@ -70,7 +70,6 @@ export function AreaChoice({ controller }: { readonly controller: MapController 
   const overlay = useRef<HTMLDivElement>(null);
   const [side, setSide] = useState(0);
   const [estimate, setEstimate] = useState<AreaEstimate | undefined>(undefined);
-  const [starting, setStarting] = useState(false);
   const asked = useRef(0);
 
   const currentChoice = useCallback(() => {
@@ -103,19 +102,20 @@ export function AreaChoice({ controller }: { readonly controller: MapController 
 
   if (!choosing) return null;
 
+  // The worker is asked at once, and the choice closed; the offline maps page is drawn once the worker
+  // has the download (a navigation begun beside the request holds the browser's delivery of it back), while
+  // the worker fetches, and says if the download could not start.
   const download = async () => {
     const choice = currentChoice();
     if (!choice) return;
-    setStarting(true);
     try {
       const { persisted } = await cubit.download(choice);
-      showAppSnackBar(persisted ? DOWNLOADING_TEXT : NOT_PERSISTED_TEXT);
       router.go("/map/offline-maps");
+      showAppSnackBar((await persisted) ? DOWNLOADING_TEXT : NOT_PERSISTED_TEXT);
     } catch (error) {
       debugLog("The area's download could not start", error);
+      router.go("/map/offline-maps");
       showAppSnackBar(UNAVAILABLE_TEXT);
-    } finally {
-      setStarting(false);
     }
   };
 
@@ -177,7 +177,7 @@ export function AreaChoice({ controller }: { readonly controller: MapController 
           </Button>
           <Button
             variant="contained"
-            disabled={starting || estimate === undefined || estimate.refusal !== undefined}
+            disabled={estimate === undefined || estimate.refusal !== undefined}
             onClick={() => void download()}
           >
             Download

@@ -24,8 +24,8 @@ export const NO_AREAS_TEXT =
 export const UNAVAILABLE_TEXT = "Offline maps cannot be used in this browser.";
 const FAILED_TEXT = "Something went wrong. Please try again.";
 
-const savedOn = (time: number) =>
-  new Date(time).toLocaleDateString("en-GB", { day: "numeric", month: "short", year: "numeric" });
+const SAVED_ON = new Intl.DateTimeFormat("en-GB", { day: "numeric", month: "short", year: "numeric" });
+const savedOn = (time: number) => SAVED_ON.format(new Date(time));
 
 /** What stops an area's download, told under its progress. */
 const STOPPED_TEXTS: Partial<Record<AreaSummary["status"], string>> = {
