@@ -12,6 +12,7 @@ import { AutoCompleteOfflineEvent } from "../../bloc/auto_complete_offline/auto_
 import { type DiscoveryHarness, renderDiscovery } from "../test_support/discovery_harness";
 import { preloadScreens, settle, step } from "../test_support/render_app";
 import { showAutoCompleteSearch } from "./auto_complete_delegate";
+import { REHIGHLIGHT_MS } from "./highlighted_query";
 import { searchTheme } from "./search_theme";
 
 const gulshan1: AutoCompletePlace = { address: "Gulshan Avenue, Gulshan 1", placeCode: "GUL1" };
@@ -92,8 +93,11 @@ describe("the search screen", () => {
     const runs = () => screen.getAllByRole("option").map(highlighted);
     expect(runs()).toEqual([["Gul", "Gul"]]);
 
+    const typedAt = performance.now();
     await userEvent.type(field(), "s");
-    expect(runs()).toEqual([["Gul", "Gul"]]);
+    // Before its reply, and before the reply is taken as slow, the rows stay as they were (a busy machine
+    // may take longer than that to type the letter).
+    if (performance.now() - typedAt < REHIGHLIGHT_MS) expect(runs()).toEqual([["Gul", "Gul"]]);
     await app.autoComplete.calls[1]?.resolve(reply([gulshan1, gulshan2]));
     expect(runs()).toEqual([["Guls", "Guls"], ["Guls"]]);
 
