@@ -74,6 +74,15 @@ function preloadMap(): Plugin {
  * always load together; later chunks that share a module of this one import it from there (it has loaded).
  */
 function firstViewChunk(): Plugin {
+  // MUI's class-name modules (`filledInputClasses`, ...) import another component's class names through
+  // that component's folder index in the same package, which re-exports the component too: followed, it
+  // would pull input fields that only later screens draw into the main script's group.
+  const packageOf = (id: string) => /^.*\/node_modules\/(?:@[^/]+\/)?[^/]+\//.exec(id)?.[0];
+  const throughClassesIndex = (from: string, to: string) =>
+    /Classes\.m?js$/.test(from) &&
+    /\/index\.m?js$/.test(to) &&
+    packageOf(from) !== undefined &&
+    packageOf(from) === packageOf(to);
   const roots = [/\/pages\/map\/zentora_map_page\.tsx$/, /\/navigation\/shell_widget\.tsx$/];
   const grouped = new Set<string>();
   const entryStatic = new Set<string>();
@@ -88,7 +97,10 @@ function firstViewChunk(): Plugin {
         for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
           if (seen.has(id)) continue;
           seen.add(id);
-          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          const from = id;
+          todo.push(
+            ...(this.getModuleInfo(from)?.importedIds ?? []).filter((to) => !throughClassesIndex(from, to)),
+          );
         }
         return seen;
       };
