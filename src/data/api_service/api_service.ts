@@ -25,7 +25,6 @@ import {
   requestKeyHeaders,
   type ServiceOptions,
 } from "./api_settings";
-import { appLogRequest } from "./app_log";
 import { createHttpClient, JSON_HEADERS, REQUEST_TIMEOUT_MS } from "./http_client";
 import { perCallClient, prepareRequest } from "./per_call_client";
 import { plainGet } from "./plain_call";
@@ -98,6 +97,7 @@ export abstract class ApiService {
 }
 
 const SUGGESTION_PATH = "/add-place-suggestion";
+const APP_NAME = "Zentora Maps";
 
 export class IApiService extends ApiService {
   readonly #saveStyle: StyleSaver | undefined;
@@ -193,13 +193,7 @@ export class IApiService extends ApiService {
   }
 
   async sendAppLog(action: string, latitude: number, longitude: number): Promise<ApiResult<true>> {
-    const request = appLogRequest(action, latitude, longitude);
-    await this.userApiClient.request({
-      method: request.method,
-      url: request.path,
-      headers: Object.fromEntries(request.headers),
-      data: request.body,
-    });
+    await this.userApiClient.post("/save-app-log", { app_name: APP_NAME, action, latitude, longitude });
     return success(true);
   }
 

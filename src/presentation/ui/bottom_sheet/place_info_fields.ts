@@ -3,7 +3,6 @@ import { getStringBeforeComma } from "../../../core/funtion_utils";
 import { formatDouble, type LatLng, latLng } from "../../../core/geo";
 import type { AutoCompleteResponse } from "../../../domain/models/autocomplete_response/auto_complete_response";
 import type { ReverseGeoPlace } from "../../../domain/models/reverse_geo_response/reverse_geo_place";
-import { readCoordinate } from "./coordinate_text";
 
 /**
  * A place as the information sheet gets it: found at a tapped point, or the details of a search result.
@@ -14,7 +13,12 @@ export interface ShownPlace {
   readonly details?: AutoCompleteResponse;
 }
 
-export { readCoordinate } from "./coordinate_text";
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A coordinate sent as text, when it reads as a number. */
+export function readCoordinate(text: string | undefined): number | undefined {
+  return text !== undefined && DECIMAL.test(text) ? Number(text) : undefined;
+}
 
 /**
  * The business name, else the place name (a present but empty name ends the search), else the address's

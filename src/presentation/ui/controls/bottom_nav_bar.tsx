@@ -2,9 +2,8 @@ import AddLocationAltOutlinedIcon from "@mui/icons-material/AddLocationAltOutlin
 import ExploreOutlinedIcon from "@mui/icons-material/ExploreOutlined";
 import Box from "@mui/material/Box";
 import { useState } from "react";
-import { useHolderLookup } from "../../../core/bloc/holder_scope";
+import { useHolder, useHolderState } from "../../../core/bloc/holder_scope";
 import { latLng } from "../../../core/geo";
-import { debugLog } from "../../../platform/debug_log/debug_log";
 import { LocationBloc } from "../../bloc/location/location_bloc";
 import { useRouter, useRouterLocation } from "../../navigation/router_context";
 import { BottomNavIconItem } from "./bottom_nav_icon_item";
@@ -22,23 +21,16 @@ const tabs = [
 export function BottomNavBar() {
   const router = useRouter();
   const location = useRouterLocation();
-  // The location holder needs the app's services, which come after the map's first view: it is read at
-  // the press, once they are there.
-  const lookUp = useHolderLookup();
+  const userLocation = useHolderState(useHolder(LocationBloc));
   const isShown = useIsShown();
   const [selected, setSelected] = useState(0);
   const matching = tabs.findIndex((tab) => tab.location === location);
   if (matching >= 0 && matching !== selected) setSelected(matching);
 
-  const open = async (tab: (typeof tabs)[number]) => {
-    if (!isShown()) return;
-    const userLocation = await lookUp(LocationBloc).then(
-      (locationBloc) => locationBloc.state,
-      (error: unknown) => debugLog("The location holder could not be built", error),
-    );
+  const open = (tab: (typeof tabs)[number]) => {
     if (!isShown()) return;
     const point =
-      userLocation?.kind === "currentLocation"
+      userLocation.kind === "currentLocation"
         ? latLng(userLocation.userLocation.latitude, userLocation.userLocation.longitude)
         : undefined;
     router.go(tab.location, point);
@@ -68,7 +60,7 @@ export function BottomNavBar() {
           index={index}
           icon={tab.icon}
           label={tab.label}
-          onPress={() => void open(tab)}
+          onPress={() => open(tab)}
         />
       ))}
     </Box>

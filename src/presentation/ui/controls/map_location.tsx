@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useHolderLookup } from "../../../core/bloc/holder_scope";
+import { useHolder } from "../../../core/bloc/holder_scope";
 import { type LatLng, latLng } from "../../../core/geo";
 import { updateMapPosition } from "../../../core/map_functions";
 import { handlePermission, LOCATION_ACCESS_TEXT } from "../../../core/permission_util";
@@ -38,8 +38,7 @@ export interface MapLocation {
  */
 export function useMapLocation(initialLatLng: LatLng | undefined): MapLocation {
   const router = useRouter();
-  // Looked up at the press: the holder needs the app's services, which come after the map's first view.
-  const lookUp = useHolderLookup();
+  const locationBloc = useHolder(LocationBloc);
   const isShown = useIsShown();
   const [availability, setAvailability] = useState<LocationAvailability>("unknown");
   const controller = useRef<MapController | undefined>(undefined);
@@ -101,15 +100,8 @@ export function useMapLocation(initialLatLng: LatLng | undefined): MapLocation {
     if (!isShown()) return;
     const point = userPoint.current;
     setAvailability("yes");
-    const told = lookUp(LocationBloc).then(
-      (locationBloc) =>
-        locationBloc.add(
-          LocationEvent.currentLocation({ latitude: point.latitude, longitude: point.longitude }),
-        ),
-      (error: unknown) => debugLog("The location holder could not be built", error),
-    );
+    locationBloc.add(LocationEvent.currentLocation({ latitude: point.latitude, longitude: point.longitude }));
     if (controller.current) await updateMapPosition(controller.current, point);
-    await told;
   };
 
   const onLocationPressed = () => {
