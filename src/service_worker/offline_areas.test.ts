@@ -180,6 +180,22 @@ describe("OfflineAreas", () => {
     expect([...server.asked].sort()).toEqual(urls.slice(0, 4));
   });
 
+  it("goes on when resumed while a run that met no connection is still ending", async () => {
+    const { offline, server } = areas();
+    const urls = [1, 2, 3].map((y) => tile(14, 1, y));
+    for (const url of urls) serve(server, { [url]: 10 });
+    const release = server.hold(urls[0] as string);
+    server.failAfter = 1;
+    const downloading = offline.download(plan(urls));
+    await vi.waitFor(() => expect(server.asked).toEqual([urls[0]]));
+    // The connection is back while the run still waits for its first reply.
+    server.failAfter = Number.POSITIVE_INFINITY;
+    const resuming = offline.resume();
+    setTimeout(release, 50);
+    await Promise.all([downloading, resuming]);
+    expect((await offline.list())[0]).toMatchObject({ status: "complete", done: 3 });
+  });
+
   it("files the replies while requests are still to be sent, and tells the area whole only once the last is kept", async () => {
     const { offline, server, database, told } = areas();
     const urls = [1, 2, 3, 4].map((y) => tile(14, 1, y));

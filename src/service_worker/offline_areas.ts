@@ -177,11 +177,24 @@ export class OfflineAreas {
     await this.#run(id);
   }
 
-  /** Goes on with every area that is not whole. */
+  /**
+   * Goes on with every area that is not whole. A run still under way may have begun before the connection
+   * came back and stop for want of it: the area goes on once that run has ended, if it is still not whole.
+   */
   async resume(): Promise<void> {
-    const records = await (await this.parts.db()).getAll("areas");
+    const db = await this.parts.db();
+    const records = await db.getAll("areas");
     await Promise.all(
-      records.filter((r) => r.status !== "complete").map((r) => this.#run(r.id, { resumed: true })),
+      records
+        .filter((r) => r.status !== "complete")
+        .map(async ({ id }) => {
+          const running = this.#runs.get(id);
+          if (running) {
+            await running.finished;
+            if ((await db.get("areas", id))?.status === "complete") return;
+          }
+          await this.#run(id, { resumed: true });
+        }),
     );
   }
 
