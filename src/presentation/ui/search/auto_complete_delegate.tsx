@@ -57,8 +57,8 @@ const prompt: Body = { kind: "prompt" };
  * history. After the keyboard's search action it shows the results: the same matches (picked without a
  * session), the prompt, or nothing after a failure.
  */
-function bodyFor(state: AutoCompleteState, query: string, showingResults: boolean, history: Body): Body {
-  const matches = state.kind === "isGetPlaces" && query !== "" ? state.autoComplete : undefined;
+function bodyFor(state: AutoCompleteState, hasText: boolean, showingResults: boolean, history: Body): Body {
+  const matches = state.kind === "isGetPlaces" && hasText ? state.autoComplete : undefined;
   if (!showingResults) return matches ? { kind: "matches", ...matches } : history;
   if (state.kind === "isError") return { kind: "nothing" };
   return matches ? { kind: "matches", places: matches.places } : prompt;
@@ -93,7 +93,7 @@ function SearchScreen({
   const historyState = useHolderState(autoCompleteOfflineBloc);
   // The field holds what is typed (see `edit`); the body is drawn for whether it holds any text.
   const typed = useRef(initialQuery);
-  const [query, setQuery] = useState(initialQuery);
+  const [hasText, setHasText] = useState(initialQuery !== "");
   const [showingResults, setShowingResults] = useState(false);
   // The option the arrow keys are on, for the list it was chosen in; a new list starts with none.
   const [active, setActive] = useState<{
@@ -110,7 +110,7 @@ function SearchScreen({
 
   const history: Body =
     historyState.kind === "isLoaded" ? { kind: "history", places: historyState.listOfAutocomplete } : prompt;
-  const body = bodyFor(state, query, showingResults, history);
+  const body = bodyFor(state, hasText, showingResults, history);
   const places = body.kind === "matches" || body.kind === "history" ? body.places : [];
   const activeIndex = active && active.places === places ? active.index : -1;
 
@@ -122,9 +122,9 @@ function SearchScreen({
     typed.current = text;
     if (text !== "") autoCompleteBloc.add(AutoCompleteEvent.search(text));
     edited(text);
-    if ((text === "") !== (query === "") || showingResults) {
+    if ((text !== "") !== hasText || showingResults) {
       startTransition(() => {
-        setQuery(text);
+        setHasText(text !== "");
         setShowingResults(false);
       });
     }
@@ -188,7 +188,7 @@ function SearchScreen({
       <SearchAppBar
         field={field}
         initialQuery={initialQuery}
-        hasText={query !== ""}
+        hasText={hasText}
         listId={listId}
         expanded={places.length > 0}
         activeOptionId={activeIndex >= 0 ? optionId(listId, activeIndex) : undefined}
