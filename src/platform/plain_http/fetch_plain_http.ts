@@ -1,4 +1,4 @@
-import type { PlainHttp, PlainReply, PlainRequest } from "./plain_http";
+import type { PlainHttp, PlainReadRequest, PlainReply, PlainRequest } from "./plain_http";
 
 /** The plain client over `fetch`, the least work a page can spend on a request; Node's fetch serves tests. */
 export class FetchPlainHttp implements PlainHttp {
@@ -10,7 +10,7 @@ export class FetchPlainHttp implements PlainHttp {
     return reply.status;
   }
 
-  async read({ method, url, headers, body, timeoutMs, signal }: PlainRequest): Promise<PlainReply> {
+  async read({ method, url, headers, body, timeoutMs, signal }: PlainReadRequest): Promise<PlainReply> {
     // One controller stands for both the time limit and the caller's signal.
     const exchange = new AbortController();
     const giveUp = () => exchange.abort(signal?.reason);

@@ -8,6 +8,10 @@ export interface PlainRequest {
   readonly body?: string;
   /** The exchange is given up after this long, the reading of the reply's body included. */
   readonly timeoutMs: number;
+}
+
+/** A request whose reply is read whole, which its caller may give up. */
+export interface PlainReadRequest extends PlainRequest {
   /** Gives the exchange up when it aborts, the reading of the reply's body included. */
   readonly signal?: AbortSignal;
 }
@@ -29,7 +33,7 @@ export interface PlainHttp {
    * Resolves with the reply's status and its whole body once it has been read. Rejects when no reply, or
    * not all of its body, comes in time, when the signal aborts first, or when the connection fails.
    */
-  read(request: PlainRequest): Promise<PlainReply>;
+  read(request: PlainReadRequest): Promise<PlainReply>;
 }
 
 export const plainHttpShape: ServiceShape<PlainHttp> = { send: "async", read: "async" };
