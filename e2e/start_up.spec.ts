@@ -150,3 +150,26 @@ test.describe("with the services' code arriving late", () => {
     });
   }
 });
+
+test.describe("with the app's code refused", () => {
+  /** The main script, and the first module it imports, as the page that index.html serves names them. */
+  const scripts = async (page: Page) => {
+    const html = await (await page.request.get("/")).text();
+    const main = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+    const imported = /<link rel="modulepreload" crossorigin href="([^"]+)"/.exec(html)?.[1];
+    return { "the main script": main, "a module it imports": imported };
+  };
+
+  for (const which of ["the main script", "a module it imports"] as const) {
+    test(`(${which}), the splash screen says that the app could not load`, async ({ page }) => {
+      const refused = (await scripts(page))[which];
+      expect(refused).toBeTruthy();
+      await page.route(`**${refused}`, (route) => route.fulfill({ status: 429, body: "Too many requests" }));
+      await page.goto("/");
+      await expect(page.getByRole("alert")).toHaveText(
+        "Zentora Maps could not load. Check the internet connection, then reload the page.",
+      );
+      await expect(page.getByRole("progressbar")).toHaveCount(0);
+    });
+  }
+});
