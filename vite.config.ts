@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { withoutCssVariableThemes } from "./scripts/without_css_variable_themes";
 import { appContentSecurityPolicy } from "./server/http/security_headers";
 
 const packageVersion: string = JSON.parse(readFileSync("package.json", "utf8")).version;
@@ -107,6 +108,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     buildName(),
     preloadMap(),
+    withoutCssVariableThemes(),
     contentSecurityPolicy(),
     VitePWA({
       strategies: "injectManifest",
