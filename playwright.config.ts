@@ -14,6 +14,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   reporter: [["list"]],
   timeout: 60_000,
+  // A busy machine takes a phone page seconds to draw what a quiet one draws at once.
+  expect: { timeout: 10_000 },
   use: {
     ...devices["Pixel 7"],
     // A phone that lets the app use its location, in the middle of the sample city; journeys of a refusal

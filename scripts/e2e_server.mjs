@@ -37,9 +37,12 @@ const server = spawn("npx", ["tsx", "server/main.ts"], {
     STATIC_DIR: outDir,
     // The journeys read back the page views the app sent.
     TEST_READ_PAGE_VIEWS: "1",
-    // Every journey comes from this one client address; each address keeps its own limits.
+    // Every journey comes from this one client address; each address keeps its own limits. The parallel
+    // browsers' connections together pass one client's cap on open connections, which then refuses a page
+    // or one of its scripts now and then.
     LOGIN_FAILURES_PER_CLIENT: "1000",
     RESETS_PER_CLIENT: "1000",
+    MAX_CONNECTIONS_PER_CLIENT: "100000",
   },
 });
 const stop = () => {

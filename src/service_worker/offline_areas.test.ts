@@ -108,7 +108,7 @@ async function faultyDb(name: string) {
   return { db: faulty, faults };
 }
 
-function areas(server = new TileServer()) {
+function areas(server = new TileServer(), retryAfterMs: readonly number[] = []) {
   const storage = new MemoryCaches();
   const opened = faultyDb(`offline-areas-test-${databases++}`);
   const database = opened.then(({ db }) => db);
@@ -126,6 +126,7 @@ function areas(server = new TileServer()) {
     newId: () => `area-${++ids}`,
     concurrency: 2,
     announceEveryMs: 0,
+    retryAfterMs,
   });
   const faults = async () => (await opened).faults;
   /** The addresses whose replies the areas keep. */
@@ -178,6 +179,35 @@ describe("OfflineAreas", () => {
     await offline.resume();
     expect((await offline.list())[0]).toMatchObject({ status: "complete", done: 5, bytes: 50 });
     expect([...server.asked].sort()).toEqual(urls.slice(0, 4));
+  });
+
+  it.each([
+    { how: "on its own after a wait", retryAfterMs: [30], resume: false },
+    { how: "at once when resumed while it waits", retryAfterMs: [60_000], resume: true },
+  ])("tries a download that met no connection again $how", async ({ retryAfterMs, resume }) => {
+    const { offline, server, told } = areas(new TileServer(), retryAfterMs);
+    const urls = [1, 2, 3].map((y) => tile(14, 1, y));
+    for (const url of urls) serve(server, { [url]: 10 });
+    // A connection that has just come back fails its first requests.
+    server.failAfter = 1;
+    const downloading = offline.download(plan(urls));
+    await vi.waitFor(() => expect(told.at(-1)?.[0]?.status).toBe("waitingForNetwork"), { interval: 1 });
+    server.failAfter = Number.POSITIVE_INFINITY;
+    if (resume) await offline.resume();
+    await downloading;
+    expect((await offline.list())[0]).toMatchObject({ status: "complete", done: 3 });
+  });
+
+  it("deletes an area at once while its download waits to try again", async () => {
+    const { offline, server, told, kept } = areas(new TileServer(), [60_000]);
+    const urls = [1, 2].map((y) => tile(14, 1, y));
+    for (const url of urls) serve(server, { [url]: 10 });
+    server.failAfter = 1;
+    const downloading = offline.download(plan(urls));
+    await vi.waitFor(() => expect(told.at(-1)?.[0]?.status).toBe("waitingForNetwork"));
+    await offline.remove((told.at(-1)?.[0]?.id ?? "") as string);
+    await downloading;
+    expect([await offline.list(), await kept(), told.at(-1)]).toEqual([[], [], []]);
   });
 
   it("goes on when resumed while a run that met no connection is still ending", async () => {

@@ -27,6 +27,13 @@ export interface OfflineAreaParts {
   readonly concurrency?: number;
   /** Progress is told at most this often while a download runs. */
   readonly announceEveryMs?: number;
+  /** Whether the device says it has a network; without one a stopped download waits to be resumed. */
+  readonly isOnline?: () => boolean;
+  /**
+   * How long a download that met no connection while the device said it had one waits before each new
+   * try of its own: a connection that has just come back often fails its first requests.
+   */
+  readonly retryAfterMs?: readonly number[];
 }
 
 const MATCH = { ignoreVary: true } as const;
@@ -70,6 +77,8 @@ interface Run {
   readonly stop: AbortController;
   readonly finished: Promise<void>;
   readonly progress: Progress;
+  /** Ends the wait before the run's next try at once. */
+  readonly tryNow: () => void;
 }
 
 /** Why a download stopped before it was whole; it goes on when resumed. */
@@ -94,6 +103,8 @@ export class OfflineAreas {
   readonly #newId: () => string;
   readonly #concurrency: number;
   readonly #announceEveryMs: number;
+  readonly #isOnline: () => boolean;
+  readonly #retryAfterMs: readonly number[];
   #lastAnnounced = 0;
   #announceTimer: ReturnType<typeof setTimeout> | undefined;
   /**
@@ -108,6 +119,8 @@ export class OfflineAreas {
     this.#newId = parts.newId ?? (() => crypto.randomUUID());
     this.#concurrency = parts.concurrency ?? 6;
     this.#announceEveryMs = parts.announceEveryMs ?? 250;
+    this.#isOnline = parts.isOnline ?? (() => true);
+    this.#retryAfterMs = parts.retryAfterMs ?? [2_000, 5_000, 15_000, 30_000, 60_000];
   }
 
   /** The kept reply to `url`, when an area holds it. */
@@ -178,8 +191,9 @@ export class OfflineAreas {
   }
 
   /**
-   * Goes on with every area that is not whole. A run still under way may have begun before the connection
-   * came back and stop for want of it: the area goes on once that run has ended, if it is still not whole.
+   * Goes on with every area that is not whole. A run waiting to try again tries at once; one still under
+   * way may have begun before the connection came back and stop for want of it: the area goes on once that
+   * run has ended, if it is still not whole.
    */
   async resume(): Promise<void> {
     const db = await this.parts.db();
@@ -190,6 +204,7 @@ export class OfflineAreas {
         .map(async ({ id }) => {
           const running = this.#runs.get(id);
           if (running) {
+            running.tryNow();
             await running.finished;
             if ((await db.get("areas", id))?.status === "complete") return;
           }
@@ -244,24 +259,46 @@ export class OfflineAreas {
 
   /**
    * One run per area at a time: asking again while it runs waits for the same run. A resumed run takes
-   * what another area keeps already; a fresh area has nothing to read.
+   * what another area keeps already; a fresh area has nothing to read. A run that met no connection while
+   * the device said it had one tries again after each of the retry waits, telling the pages that it waits.
    */
   #run(id: string, how: RunStart = {}): Promise<void> {
     const running = this.#runs.get(id);
     if (running) return running.finished;
     const stop = new AbortController();
     const progress: Progress = { done: 0, bytes: 0 };
-    let last: AreasRead | undefined;
-    const finished = this.#fetchMissing(id, stop.signal, progress, how)
-      .then((areas) => {
-        last = areas;
-      })
-      .finally(() => {
-        this.#runs.delete(id);
-        if (last) this.#tell(last);
-        else void this.#announce();
+    let wake = () => {};
+    const tryNow = () => wake();
+    stop.signal.addEventListener("abort", tryNow, { once: true });
+    const waitBeforeTry = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, ms);
+        wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
       });
-    this.#runs.set(id, { stop, finished, progress });
+    let last: AreasRead | undefined;
+    const finished = (async () => {
+      last = await this.#fetchMissing(id, stop.signal, progress, how);
+      for (const ms of this.#retryAfterMs) {
+        const waiting = last?.areas.find((area) => area.id === id)?.status === "waitingForNetwork";
+        if (!last || !waiting || !this.#isOnline()) return;
+        if (progress.record) progress.record = { ...progress.record, status: "waitingForNetwork" };
+        this.#tell(last);
+        await waitBeforeTry(ms);
+        if (stop.signal.aborted) {
+          last = undefined;
+          return;
+        }
+        last = await this.#fetchMissing(id, stop.signal, progress, { resumed: true });
+      }
+    })().finally(() => {
+      this.#runs.delete(id);
+      if (last) this.#tell(last);
+      else void this.#announce();
+    });
+    this.#runs.set(id, { stop, finished, progress, tryNow });
     return finished;
   }
 

@@ -91,6 +91,7 @@ const areas = new OfflineAreas({
   viewedSizes: async () =>
     new Map([...(await index.sizes(kept.tile.name)), ...(await index.sizes(kept.styleAsset.name))]),
   refreshAfterMs: DAY_MS,
+  isOnline: () => self.navigator.onLine,
 });
 
 // A downloaded area's tiles, glyphs and sprites are served before anything the viewed-tiles caches keep.
