@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { withoutCssVariableThemes } from "./scripts/without_css_variable_themes";
 import { appContentSecurityPolicy } from "./server/http/security_headers";
 
 const packageVersion: string = JSON.parse(readFileSync("package.json", "utf8")).version;
@@ -67,6 +68,62 @@ function preloadMap(): Plugin {
   };
 }
 
+/**
+ * Puts what the map page's first view loads beside the main script into one chunk: the modules that the map
+ * page and the shell's frame import statically, less those of the main script. Left to the bundler they
+ * come in a dozen small chunks, each a request of its own (and its headers) on a phone's link, though they
+ * always load together; later chunks that share a module of this one import it from there (it has loaded).
+ */
+function firstViewChunk(): Plugin {
+  // MUI's class-name modules (`filledInputClasses`, ...) import another component's class names through
+  // that component's folder index in the same package, which re-exports the component too: followed, it
+  // would pull input fields that only later screens draw into the main script's group.
+  const packageOf = (id: string) => /^.*\/node_modules\/(?:@[^/]+\/)?[^/]+\//.exec(id)?.[0];
+  const throughClassesIndex = (from: string, to: string) =>
+    /Classes\.m?js$/.test(from) &&
+    /\/index\.m?js$/.test(to) &&
+    packageOf(from) !== undefined &&
+    packageOf(from) === packageOf(to);
+  const roots = [/\/pages\/map\/zentora_map_page\.tsx$/, /\/navigation\/shell_widget\.tsx$/];
+  const grouped = new Set<string>();
+  const entryStatic = new Set<string>();
+  return {
+    name: "zentora-first-view-chunk",
+    apply: "build",
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const reach = (starts: string[]) => {
+        const seen = new Set<string>();
+        const todo = [...starts];
+        for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          const from = id;
+          todo.push(
+            ...(this.getModuleInfo(from)?.importedIds ?? []).filter((to) => !throughClassesIndex(from, to)),
+          );
+        }
+        return seen;
+      };
+      // The app's own entry: the e2e build's harness page has one of its own, which shares none of this.
+      const entry = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry && !id.includes("/e2e/")));
+      const firstView = reach(ids.filter((id) => roots.some((root) => root.test(id))));
+      for (const id of firstView) if (!entry.has(id)) grouped.add(id);
+      for (const id of entry) entryStatic.add(id);
+    },
+    outputOptions: (options) => ({
+      ...options,
+      codeSplitting: {
+        includeDependenciesRecursively: false,
+        groups: [
+          { name: "first_view", test: (id: string) => grouped.has(id), priority: 2 },
+          { name: "main", test: (id: string) => entryStatic.has(id), priority: 1 },
+        ],
+      },
+    }),
+  };
+}
+
 /** The settings that name a service the app calls (src/config.ts); unset, the app calls its own origin. */
 const SERVICE_SETTINGS = [
   "VITE_PUBLIC_API_BASE_URL",
@@ -107,6 +164,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     buildName(),
     preloadMap(),
+    withoutCssVariableThemes(),
+    firstViewChunk(),
     contentSecurityPolicy(),
     VitePWA({
       strategies: "injectManifest",

@@ -4,7 +4,7 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import { ThemeProvider } from "@mui/material/styles";
+import { createTheme, ThemeProvider } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
@@ -34,6 +34,16 @@ function css(color: string): string {
 
 describe.each(themes)("the $name theme", ({ name, theme, fill }) => {
   const renderInTheme = (ui: ReactNode) => render(<ThemeProvider theme={theme}>{ui}</ThemeProvider>);
+
+  // The build leaves MUI's themes on CSS variables out (scripts/without_css_variable_themes.ts): neither
+  // this theme nor one derived from it, as the search screen's is, may take MUI's branch to them.
+  it.each([
+    ["itself", theme],
+    ["a theme derived from it", createTheme(theme, { palette: { background: { default: "#FFFFFF" } } })],
+  ])("is, as %s, a theme without CSS variables", (_, built) => {
+    expect(built).not.toHaveProperty("colorSchemes");
+    expect(built).not.toHaveProperty("vars");
+  });
 
   it("sets the brightness and the primary colours", () => {
     expect(theme.palette.mode).toBe(name);

@@ -3,6 +3,7 @@ import { getStringBeforeComma } from "../../../core/funtion_utils";
 import { formatDouble, type LatLng, latLng } from "../../../core/geo";
 import type { AutoCompleteResponse } from "../../../domain/models/autocomplete_response/auto_complete_response";
 import type { ReverseGeoPlace } from "../../../domain/models/reverse_geo_response/reverse_geo_place";
+import { readCoordinate } from "./coordinate_text";
 
 /**
  * A place as the information sheet gets it: found at a tapped point, or the details of a search result.
@@ -11,13 +12,6 @@ import type { ReverseGeoPlace } from "../../../domain/models/reverse_geo_respons
 export interface ShownPlace {
   readonly place?: ReverseGeoPlace;
   readonly details?: AutoCompleteResponse;
-}
-
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** A coordinate sent as text, when it reads as a number. */
-export function readCoordinate(text: string | undefined): number | undefined {
-  return text !== undefined && DECIMAL.test(text) ? Number(text) : undefined;
 }
 
 /**

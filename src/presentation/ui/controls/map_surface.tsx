@@ -1,6 +1,6 @@
-import Alert from "@mui/material/Alert";
+import type { AlertProps } from "@mui/material/Alert";
 import Box from "@mui/material/Box";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from "react";
 import { debugLog } from "../../../platform/debug_log/debug_log";
 import {
   type CameraPosition,
@@ -14,6 +14,23 @@ import { platform } from "../../../platform/platform";
 /** The style's own background, shown until the style and its tiles have arrived. */
 const MAP_BACKGROUND = "#F3EFE7";
 export const NO_MAP_TEXT = "The map cannot be shown on this device. Check that the browser allows WebGL.";
+
+const failureSx = { position: "absolute", left: 16, right: 16, top: 96 } as const;
+/** The failure's text alone, while (or where) MUI's alert cannot be had. */
+function PlainAlert({ children }: { readonly children?: ReactNode }) {
+  return (
+    <Box role="alert" sx={failureSx}>
+      {children}
+    </Box>
+  );
+}
+// Loaded only when a map has failed: the first view of a map that works needs none of it.
+const Alert = lazy(() =>
+  import("@mui/material/Alert").then(
+    (m): { default: ComponentType<AlertProps> } => m,
+    () => ({ default: PlainAlert }),
+  ),
+);
 
 export interface MapSurfaceProps {
   /** The style document or its address; a promise while it is still being chosen. */
@@ -87,9 +104,12 @@ export function MapSurface(props: MapSurfaceProps) {
       {/* MapLibre makes its container relatively positioned, so the container fills its parent by size. */}
       <Box ref={container} sx={{ width: "100%", height: "100%" }} />
       {failed && (
-        <Alert severity="error" sx={{ position: "absolute", left: 16, right: 16, top: 96 }}>
-          {NO_MAP_TEXT}
-        </Alert>
+        // The alert's code comes only when it is needed; its text stands meanwhile (or without it).
+        <Suspense fallback={<PlainAlert>{NO_MAP_TEXT}</PlainAlert>}>
+          <Alert severity="error" sx={failureSx}>
+            {NO_MAP_TEXT}
+          </Alert>
+        </Suspense>
       )}
       {props.children}
     </Box>

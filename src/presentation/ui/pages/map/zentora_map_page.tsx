@@ -24,7 +24,7 @@ import { ReverseGeoBloc } from "../../../bloc/reverse_geo/reverse_geo_bloc";
 import type { ScreenProps } from "../../../navigation/app_route";
 import { useNavigator, useRouter } from "../../../navigation/router_context";
 import { showBottomSheet } from "../../../navigation/shell_sheet";
-import { readCoordinate } from "../../bottom_sheet/place_info_fields";
+import { readCoordinate } from "../../bottom_sheet/coordinate_text";
 import { useIsShown } from "../../controls/use_is_shown";
 import { ExploreSearchBar, PLACE_SHEET, SHEET_CORNERS } from "./explore_search_bar";
 import { MapCore } from "./map_core";
