@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousViolations } from "./axe_check";
 import type { StorageHarness } from "./harness/storage";
 import { openAddPlaceForm, openApp } from "./router_hook";
 import { signIn } from "./sign_in";
@@ -149,4 +150,50 @@ test.describe("with the services' code arriving late", () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe("with the app's code refused", () => {
+  // A first visit: no offline worker serves the app's files yet.
+  test.use({ serviceWorkers: "block" });
+
+  /** The main script, and the first module it imports, as the page that index.html serves names them. */
+  const scripts = async (page: Page) => {
+    const html = await (await page.request.get("/")).text();
+    const main = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+    const imported = /<link rel="modulepreload" crossorigin href="([^"]+)"/.exec(html)?.[1];
+    return { "the main script": main, "a module it imports": imported };
+  };
+
+  for (const which of ["the main script", "a module it imports"] as const) {
+    test(`(${which}), the splash screen says that the app could not load`, async ({ page }) => {
+      const refused = (await scripts(page))[which];
+      expect(refused).toBeTruthy();
+      await page.route(`**${refused}`, (route) => route.fulfill({ status: 429, body: "Too many requests" }));
+      await page.goto("/");
+      await expect(page.getByRole("alert")).toHaveText(
+        "Zentora Maps could not load. Check the internet connection, then reload the page.",
+      );
+      await expect(page.getByRole("progressbar")).toHaveCount(0);
+    });
+  }
+
+  test("(the map's), the map page says that the map could not be loaded", async ({ page }) => {
+    await page.route("**/assets/maplibre_map_view-*.js", (route) => route.fulfill({ status: 429 }));
+    await page.goto("/");
+    await expect(page.getByRole("alert")).toHaveText(
+      "The map could not be loaded. Check the internet connection, then reload the page.",
+    );
+  });
+
+  test("(a page's), the page says that it could not be loaded, and a reload brings it", async ({ page }) => {
+    await page.route("**/assets/offline_maps_page-*.js", (route) => route.fulfill({ status: 429 }));
+    await page.goto("/");
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("button", { name: "Download map for offline use" }).click();
+    await expect(page.getByRole("heading", { name: "This page could not be loaded" })).toBeVisible();
+    await expectNoSeriousViolations(page, "page that could not be loaded");
+    await page.unrouteAll();
+    await page.getByRole("button", { name: "Reload" }).click();
+    await expect(page.getByRole("heading", { name: "Offline maps" })).toBeVisible();
+  });
 });

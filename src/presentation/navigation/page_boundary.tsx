@@ -1,4 +1,5 @@
 import { Component, type ReactNode, Suspense } from "react";
+import { isCodeNotLoaded } from "../../core/code_not_loaded";
 import { debugLog } from "../../platform/debug_log/debug_log";
 import { DeferredErrorPage } from "./deferred_parts";
 
@@ -7,12 +8,15 @@ interface Props {
   readonly children: ReactNode;
 }
 
-/** Keeps a failing screen from blanking the app: the error page takes its place. */
-export class PageBoundary extends Component<Props, { readonly failed: boolean }> {
-  override state = { failed: false };
+/** What stopped the page: its screen failed, or its code (or the error page's) could not be loaded. */
+type Problem = "crashed" | "notLoaded";
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+/** Keeps a failing screen from blanking the app: the error page takes its place. */
+export class PageBoundary extends Component<Props, { readonly problem?: Problem }> {
+  override state: { readonly problem?: Problem } = {};
+
+  static getDerivedStateFromError(error: unknown): { readonly problem: Problem } {
+    return { problem: isCodeNotLoaded(error) ? "notLoaded" : "crashed" };
   }
 
   override componentDidCatch(error: unknown) {
@@ -20,12 +24,34 @@ export class PageBoundary extends Component<Props, { readonly failed: boolean }>
   }
 
   override render() {
-    return this.state.failed ? (
-      <Suspense fallback={null}>
-        <DeferredErrorPage problem="crashed" location={this.props.location} />
-      </Suspense>
-    ) : (
-      this.props.children
-    );
+    switch (this.state.problem) {
+      case undefined:
+        return this.props.children;
+      case "crashed":
+        return (
+          <Suspense fallback={null}>
+            <DeferredErrorPage problem="crashed" location={this.props.location} />
+          </Suspense>
+        );
+      case "notLoaded":
+        return <PageNotLoaded />;
+    }
   }
+}
+
+/** Drawn with no code loaded on demand, as loading code is what failed; only a reload loads it anew. */
+function PageNotLoaded() {
+  return (
+    <main role="alert" style={{ padding: 24, lineHeight: 1.5 }}>
+      <h1 style={{ fontSize: 24, fontWeight: 400, margin: "0 0 16px" }}>This page could not be loaded</h1>
+      <p style={{ margin: "0 0 16px" }}>Check the internet connection, then reload the page.</p>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{ font: "inherit", padding: "6px 16px" }}
+      >
+        Reload
+      </button>
+    </main>
+  );
 }

@@ -191,6 +191,25 @@ describe("the router view", () => {
     expect(screen.getByRole("alert").textContent).toContain("Something went wrong");
   });
 
+  it("says that a screen could not be loaded, and offers a reload, when its code is refused", async () => {
+    const refused = {
+      path: "/refused",
+      screen: deferred<object>(() =>
+        Promise.reject(new TypeError("Failed to fetch dynamically imported module: /assets/refused.js")),
+      ),
+    };
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      await show("/refused", undefined, [refused]);
+      await screen.findByRole("alert");
+    } finally {
+      console.error = quiet;
+    }
+    expect(screen.getByRole("heading", { name: "This page could not be loaded" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Reload" })).toBeTruthy();
+  });
+
   it.each(["dialog", "bottomSheet", "fullScreen"] as const)(
     "shows a %s and answers its opener",
     async (presentation) => {

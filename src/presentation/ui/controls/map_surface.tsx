@@ -1,6 +1,7 @@
 import type { AlertProps } from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import { type ComponentType, lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from "react";
+import { isCodeNotLoaded } from "../../../core/code_not_loaded";
 import { debugLog } from "../../../platform/debug_log/debug_log";
 import {
   type CameraPosition,
@@ -14,6 +15,10 @@ import { platform } from "../../../platform/platform";
 /** The style's own background, shown until the style and its tiles have arrived. */
 const MAP_BACKGROUND = "#F3EFE7";
 export const NO_MAP_TEXT = "The map cannot be shown on this device. Check that the browser allows WebGL.";
+export const MAP_NOT_LOADED_TEXT =
+  "The map could not be loaded. Check the internet connection, then reload the page.";
+/** What a map that cannot be shown says: its code could not be loaded, or the device cannot draw it. */
+const failureText = (error: unknown) => (isCodeNotLoaded(error) ? MAP_NOT_LOADED_TEXT : NO_MAP_TEXT);
 
 const failureSx = { position: "absolute", left: 16, right: 16, top: 96 } as const;
 /** The failure's text alone, while (or where) MUI's alert cannot be had. */
@@ -52,7 +57,7 @@ export interface MapSurfaceProps {
  */
 export function MapSurface(props: MapSurfaceProps) {
   const container = useRef<HTMLDivElement>(null);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const onReady = useRef(props.onReady);
   onReady.current = props.onReady;
   const [first] = useState(() => ({
@@ -75,7 +80,7 @@ export function MapSurface(props: MapSurfaceProps) {
         (error: unknown) => {
           if (gone || error instanceof MapDisposedError) return;
           debugLog("The map could not be set up", error);
-          setFailed(true);
+          setFailure(failureText(error));
         },
       );
     };
@@ -89,7 +94,7 @@ export function MapSurface(props: MapSurfaceProps) {
           wire(platform().mapView.create(container.current, { style, camera, compassOffset }));
         } catch (error) {
           debugLog("The map view could not be created", error);
-          setFailed(true);
+          setFailure(failureText(error));
         }
       });
     return () => {
@@ -103,11 +108,11 @@ export function MapSurface(props: MapSurfaceProps) {
     <Box sx={{ position: "absolute", inset: 0, bgcolor: MAP_BACKGROUND }}>
       {/* MapLibre makes its container relatively positioned, so the container fills its parent by size. */}
       <Box ref={container} sx={{ width: "100%", height: "100%" }} />
-      {failed && (
+      {failure && (
         // The alert's code comes only when it is needed; its text stands meanwhile (or without it).
-        <Suspense fallback={<PlainAlert>{NO_MAP_TEXT}</PlainAlert>}>
+        <Suspense fallback={<PlainAlert>{failure}</PlainAlert>}>
           <Alert severity="error" sx={failureSx}>
-            {NO_MAP_TEXT}
+            {failure}
           </Alert>
         </Suspense>
       )}

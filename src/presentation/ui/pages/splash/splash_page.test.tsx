@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { NOT_LOADED_TEXT, SplashPage } from "./splash_page";
@@ -16,5 +17,10 @@ describe("the splash screen", () => {
     splashAfter("noServices");
     expect((await screen.findByRole("alert")).textContent).toBe(NOT_LOADED_TEXT);
     expect(screen.queryByText("Getting your location...")).toBeNull();
+  });
+
+  it("says it in the words of index.html's guard, which tells it when the main script cannot load", () => {
+    const guard = readFileSync("public/start_guard.js", "utf8");
+    expect(guard).toContain(JSON.stringify(NOT_LOADED_TEXT));
   });
 });
