@@ -21,16 +21,20 @@ function appLogs(page: Page): string[] {
 /** Notes, on the page's own clock, when the router opens the map page. */
 async function noteMapPageOpened(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const watch = () => {
-      const hook = (window as unknown as { zentoraRouter?: RouterHook }).zentoraRouter;
-      if (!hook) return requestAnimationFrame(watch);
-      const stop = hook.router.addLocationListener((location) => {
-        if (location !== "/map") return;
-        stop();
-        Object.assign(window, { mapPageOpenedAt: performance.now() });
-      });
-    };
-    watch();
+    // Heard as the app sets the hook, so that no frame can pass before the listener is on.
+    let hook: RouterHook | undefined;
+    Object.defineProperty(window, "zentoraRouter", {
+      configurable: true,
+      get: () => hook,
+      set: (value: RouterHook) => {
+        hook = value;
+        const stop = value.router.addLocationListener((location) => {
+          if (location !== "/map") return;
+          stop();
+          Object.assign(window, { mapPageOpenedAt: performance.now() });
+        });
+      },
+    });
   });
 }
 
@@ -133,7 +137,7 @@ test("with location granted but no position to be had, the map opens at the defa
   expect(logs).toEqual([]);
 });
 
-test("what the map's first view does not show (search, place sheet, drawer, area choice, the records' decoding) loads after its first idle frame", async ({
+test("what the map's first view does not show (search, place sheet, drawer, area choice, the records' decoding, the services' code) loads after its first idle frame", async ({
   page,
 }) => {
   await page.goto("/");
@@ -147,7 +151,8 @@ test("what the map's first view does not show (search, place sheet, drawer, area
   }, MAP_FIRST_IDLE_MARK);
   expect(scriptsBefore.length).toBeGreaterThan(0);
   // Texts that only these parts hold: the search's prompt, the place sheet's spinner, the drawer's entry
-  // for offline maps, the area choice's title, the messages of the records' schema library.
+  // for offline maps, the area choice's title, the messages of the records' schema library, the HTTP
+  // client's own failure message.
   const offlineMapsEntry = "Download map for offline use";
   const laterTexts = [
     "Search your address",
@@ -155,6 +160,7 @@ test("what the map's first view does not show (search, place sheet, drawer, area
     offlineMapsEntry,
     "Download this area?",
     "Invalid input",
+    "Request failed with status code",
   ];
   for (const url of scriptsBefore) {
     const code = await (await page.request.get(url)).text();

@@ -139,7 +139,7 @@ test.describe("with the services' code arriving late", () => {
   ];
 
   for (const { path, before, onSplash } of paths) {
-    test(`and ${path}, the splash screen opens the map once they are there`, async ({ page }) => {
+    test(`and ${path}, the splash screen opens the map without waiting for them`, async ({ page }) => {
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
       await before(page);

@@ -1,5 +1,7 @@
+import { success } from "./core/api_result";
 import { setAppNavigation } from "./core/app_navigation";
-import { HolderRegistry } from "./core/bloc/holder_scope";
+import { type HolderReadiness, HolderRegistry } from "./core/bloc/holder_scope";
+import { sendAppLogPlainly } from "./data/api_service/app_log";
 import type { Outbox } from "./data/outbox/outbox";
 import { loadDecoding } from "./domain/models/json/zod";
 import { browserPlatform } from "./platform/browser_platform";
@@ -12,6 +14,7 @@ import { LocationBloc } from "./presentation/bloc/location/location_bloc";
 import { type AppRouter, createAppRouter } from "./presentation/navigation/app_router";
 import { browserHistory } from "./presentation/navigation/browser_history";
 import { exposeRouterToBrowserTests } from "./presentation/navigation/browser_test_hook";
+import { partsArriveAfter } from "./presentation/navigation/deferred";
 import { preloadLaterRouterParts, preloadShell } from "./presentation/navigation/deferred_parts";
 import { heldUntilStarted } from "./presentation/navigation/page_view/held_page_views";
 import { pageViewObserver } from "./presentation/navigation/page_view/page_view_observer";
@@ -19,8 +22,10 @@ import { openingLocation, routeAt } from "./presentation/navigation/route_shapes
 import { screens } from "./presentation/navigation/screen_table";
 import { type HolderServices, rootHolderFactories } from "./presentation/root_holders";
 import { showAppSnackBar } from "./presentation/ui/controls/app_snack_bar";
+import { preloadSnackBars } from "./presentation/ui/controls/scaffold_messenger";
 import { type MapBehindSplash, mapBehindSplash } from "./presentation/ui/pages/map/map_behind_splash";
 import { preloadMapPageParts } from "./presentation/ui/pages/map/map_page_parts";
+import { NOT_LOADED_TEXT } from "./presentation/ui/pages/splash/splash_page";
 import {
   runStartProcedure,
   type SplashStart,
@@ -79,9 +84,10 @@ function sendWaitingContributions(outbox: Outbox, authBloc: AuthBloc): void {
 /**
  * Wires the running app, once: the browser's platform services, the router (opened on the splash
  * screen), the app navigation that the HTTP layer uses, the root's holders and the start procedure.
- * The services' code (axios, zod, the records) is loaded beside the splash screen's first frame; it then
- * builds the interceptor context with its "NO INTERNET" notice and fills the registry. Nothing looks a
- * holder or a service up before that: the splash screen waits for it, and every other screen comes after.
+ * The services' code (axios, the records, the services) loads after the map page's first view, which needs
+ * none of it (or at the first need of a holder that does), and at once for any other first page; it then
+ * builds the interceptor context with its "NO INTERNET" notice and fills the registry. Nothing looks such
+ * a holder or a service up before that: what does waits for it (`HolderReadiness`).
  */
 export function composeApp(openedAddress: string): ComposedApp {
   installPlatform(
@@ -96,8 +102,27 @@ export function composeApp(openedAddress: string): ComposedApp {
   const pageViews = heldUntilStarted(pageViewObserver(() => platform().pageViews));
   const router = createAppRouter(browserHistory(), pageViews.observer, openedAddress);
   setAppNavigation(router);
+  // The router needs no services: browser tests reach it from the start, the map page's opening included.
+  exposeRouterToBrowserTests(router);
 
-  const services = loadServices();
+  const firstPage = openingLocation(openedAddress);
+  const behindSplash = firstPage === "/map" ? mapBehindSplash() : undefined;
+  let firstPageOpened: () => void = () => {};
+  const firstView = behindSplash
+    ? mapFirstIdle(FIRST_VIEW_AT_THE_LATEST_MS)
+    : new Promise<void>((opened) => (firstPageOpened = opened));
+  // The services' code (axios, the services, the registry) loads after the map's first view, which needs
+  // none of it, or as soon as something asks for a holder that needs it; at once for any other first page.
+  let askForServices: () => void = () => {};
+  const services = new Promise<HolderServices>((resolve) => {
+    let loading: Promise<HolderServices> | undefined;
+    askForServices = () => {
+      loading ??= loadServices();
+      resolve(loading);
+    };
+  });
+  if (behindSplash) void firstView.then(askForServices);
+  else askForServices();
   let built: HolderServices | undefined;
   const loaded = () => {
     if (!built) throw new Error("A holder was looked up before the app's services were built");
@@ -106,29 +131,39 @@ export function composeApp(openedAddress: string): ComposedApp {
   void services.then(
     (ready) => {
       built = ready;
-      exposeRouterToBrowserTests(router);
     },
-    (error: unknown) => debugLog("The app's services could not be loaded", error),
+    (error: unknown) => {
+      debugLog("The app's services could not be loaded", error);
+      // The map page opens without them (the splash screen says so otherwise): what needs them cannot work.
+      if (behindSplash) showAppSnackBar(NOT_LOADED_TEXT);
+    },
   );
-  const holders = new HolderRegistry(rootHolderFactories(loaded));
+  const whenBuilt = services.then(() => {});
+  const readiness: HolderReadiness = {
+    isReady: () => built !== undefined,
+    ready: whenBuilt,
+    need: () => {
+      askForServices();
+      return whenBuilt;
+    },
+  };
+  whenBuilt.catch(() => {});
+  const holders = new HolderRegistry(rootHolderFactories(loaded), readiness);
+  const additionHolders = new HolderRegistry(additionHolderFactories(loaded), readiness);
+  // What a later tap shows looks holders up: its parts arrive once the services are there.
+  partsArriveAfter(readiness.need);
 
-  const additionHolders = new HolderRegistry(additionHolderFactories(loaded));
-
-  const firstPage = openingLocation(openedAddress);
   // The first page's code loads beside the splash screen, so that it is in by the time the start opens it.
   void screens[firstPage].preload();
   if (routeAt(firstPage)?.navigator === "shell") void preloadShell();
-  const behindSplash = firstPage === "/map" ? mapBehindSplash() : undefined;
-  let firstPageOpened: () => void = () => {};
-  const firstView = behindSplash
-    ? mapFirstIdle(FIRST_VIEW_AT_THE_LATEST_MS)
-    : new Promise<void>((opened) => (firstPageOpened = opened));
   // Until the font faces arrive the texts use the fallback font, as the static splash screen does. What
   // only a later tap shows, and the records' decoding code, load after them.
   void firstView
     .then(() => import("./core/fonts"))
     .catch((error: unknown) => debugLog("The font faces could not be loaded", error))
-    .then(() => Promise.all([loadDecoding(), preloadLaterRouterParts(), preloadMapPageParts()]))
+    .then(() =>
+      Promise.all([loadDecoding(), preloadLaterRouterParts(), preloadMapPageParts(), preloadSnackBars()]),
+    )
     .catch((error: unknown) => debugLog("The later screens' parts could not be loaded", error));
   let announced = false;
   let sending = false;
@@ -153,7 +188,6 @@ export function composeApp(openedAddress: string): ComposedApp {
     runStartProcedure(
       {
         services: services.then((ready) => ({
-          repository: ready.repository,
           apiService: ready.apiService,
           locationBloc: holders.get(LocationBloc),
           authBloc: holders.get(AuthBloc),
@@ -167,6 +201,13 @@ export function composeApp(openedAddress: string): ComposedApp {
             void services.then((ready) => sendWaitingContributions(ready.outbox, holders.get(AuthBloc)));
           }
         },
+        appLog: {
+          sendAppLog: async (action, latitude, longitude) => {
+            await sendAppLogPlainly(platform().plainHttp, action, latitude, longitude);
+            return success(true);
+          },
+        },
+        openBeforeServices: behindSplash !== undefined,
         pointKnown: (point) => behindSplash?.place(point),
         showDialog: (content, options) => router.showDialog(content, options),
         splashDrawn: drawn,

@@ -6,6 +6,7 @@ import type { StartOutcome } from "./platform/app_update/app_updates";
 import { FakeAppUpdates } from "./platform/app_update/fake_app_updates";
 import { FakeBoxStore } from "./platform/box_store/fake_box_store";
 import { fakePlatform } from "./platform/fake_platform";
+import { FakeLocationService } from "./platform/location/fake_location_service";
 import { installPlatform } from "./platform/platform";
 import { preloadScreens } from "./presentation/ui/test_support/render_app";
 import { startApp } from "./start_app";
@@ -22,8 +23,9 @@ afterEach(() => vi.unstubAllGlobals());
  */
 async function start(outcome: StartOutcome) {
   const steps: string[] = [];
-  vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
-    steps.push(`page view ${JSON.parse(String(init.body)).url}`);
+  vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
+    const { url: viewed } = JSON.parse(String(init.body));
+    steps.push(viewed === undefined ? `request ${url}` : `page view ${viewed}`);
     return new Response(null, { status: 202 });
   });
   const composed = composeApp("/map");
@@ -44,7 +46,13 @@ async function start(outcome: StartOutcome) {
     steps.push("record store");
     return init.call(boxStore, path);
   };
-  installPlatform(fakePlatform({ appUpdates, boxStore, pageViews: new BrowserPageViewTransport() }));
+  // No position arrives (within the test), so the splash screen stays up: the map page, which opens
+  // without waiting for the services, would take its place at once.
+  const location = new FakeLocationService();
+  location.position = "noFix";
+  installPlatform(
+    fakePlatform({ appUpdates, boxStore, location, pageViews: new BrowserPageViewTransport() }),
+  );
   await act(() => startApp(app, root));
   return { steps, root };
 }
@@ -58,7 +66,7 @@ describe("starting the app", () => {
       "page view app://localhost//",
       "start procedure, no frame yet",
     ]);
-    expect(steps.filter((step) => step.startsWith("page view"))).toHaveLength(1);
+    expect(steps.filter((step) => step === "page view app://localhost//")).toHaveLength(1);
     expect(root.textContent).toContain("Getting your location...");
   });
 

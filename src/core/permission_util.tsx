@@ -1,8 +1,4 @@
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import { grey } from "@mui/material/colors";
-import Divider from "@mui/material/Divider";
-import type { ReactNode } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { debugLog } from "../platform/debug_log/debug_log";
 import type { LocationPermission, LocationPermissionKind } from "../platform/permissions/permissions";
 import { platform } from "../platform/platform";
@@ -39,6 +35,10 @@ export async function handlePermission(
   let answer: LocationPermission;
   try {
     if ((await permissions.checkLocation(permission)) === "granted") return true;
+    // A refusal shows the app's dialog: its code comes while the platform's prompt is up.
+    import("./permission_dialog").catch((error: unknown) =>
+      debugLog("The dialog could not be loaded", error),
+    );
     try {
       answer = await permissions.requestLocation(permission);
     } catch {
@@ -69,34 +69,39 @@ export function showRequestPermissionDialog(
 ): Promise<boolean | undefined> {
   return screen.showDialog<boolean>(
     (close) => (
-      <RequestPermissionDialog name={name} onChoice={close}>
-        {content}
-      </RequestPermissionDialog>
+      // The dialog's buttons come with their code, when it is first shown: none of it is on the start path.
+      <Suspense fallback={null}>
+        <RequestPermissionDialog name={name} onChoice={close}>
+          {content}
+        </RequestPermissionDialog>
+      </Suspense>
     ),
     { label: `${name} access` },
   );
 }
 
-function RequestPermissionDialog({
-  name,
-  onChoice,
-  children,
-}: {
+interface PermissionDialogProps {
   readonly name: string;
   readonly onChoice: (enable: boolean) => void;
   readonly children: ReactNode;
-}) {
+}
+
+/** The same dialog with plain buttons, where its code cannot be had (the connection gone before it was kept). */
+function PlainPermissionDialog({ name, onChoice, children }: PermissionDialogProps) {
   return (
-    <Box sx={{ p: "20px", display: "flex", flexDirection: "column" }}>
+    <div style={{ padding: 20, display: "flex", flexDirection: "column", gap: 16 }}>
       {children}
-      <Divider sx={{ borderColor: grey[300], mx: 0, mb: 1 }} />
-      <Button variant="contained" sx={{ color: "#FFFFFF" }} onClick={() => onChoice(true)}>
-        {`Enable ${name} Access`}
-      </Button>
-      <Box sx={{ height: 16 }} />
-      <Button variant="outlined" sx={{ color: "#000000" }} onClick={() => onChoice(false)}>
+      <button type="button" onClick={() => onChoice(true)}>{`Enable ${name} Access`}</button>
+      <button type="button" onClick={() => onChoice(false)}>
         Not Now
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
+
+const RequestPermissionDialog = lazy(() =>
+  import("./permission_dialog").then(
+    (m): { default: ComponentType<PermissionDialogProps> } => ({ default: m.RequestPermissionDialog }),
+    () => ({ default: PlainPermissionDialog }),
+  ),
+);

@@ -94,8 +94,31 @@ export const rootHolders: readonly RootHolder[] = [
 
 /**
  * The root's holder factories: each holder is built on its first look-up, over the services `loaded`
- * gives (the services' code loads beside the splash screen's first frame, before any look-up).
+ * gives (the services' code loads after the map page's first view; what looks a holder up before then
+ * waits for it, see `HolderReadiness`).
  */
 export function rootHolderFactories(loaded: () => HolderServices): HolderFactory[] {
-  return rootHolders.map(({ type, build }) => [type, build ? () => build(loaded()) : () => getIt.get(type)]);
+  // Each service is taken when a row reads it, so that the rows that read none (the drawer's, say) build
+  // before the services' code has loaded: the map page's first view comes before it.
+  const services: HolderServices = {
+    get repository() {
+      return loaded().repository;
+    },
+    get apiService() {
+      return loaded().apiService;
+    },
+    get userApiService() {
+      return loaded().userApiService;
+    },
+    get newRepository() {
+      return loaded().newRepository;
+    },
+    get newUserRepository() {
+      return loaded().newUserRepository;
+    },
+    get outbox() {
+      return loaded().outbox;
+    },
+  };
+  return rootHolders.map(({ type, build }) => [type, build ? () => build(services) : () => getIt.get(type)]);
 }

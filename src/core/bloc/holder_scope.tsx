@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import type { StateHolder } from "./state_holder";
@@ -16,6 +17,26 @@ export type HolderClass<H extends AnyHolder> = abstract new (...args: any[]) => 
 export type HolderFactory = readonly [HolderClass<AnyHolder>, () => AnyHolder];
 
 /**
+ * When a registry's holders can be built: the app's root holders need the services, whose code the map
+ * page's first view does without and which load after it.
+ */
+export interface HolderReadiness {
+  /** Whether every holder can be built now. */
+  readonly isReady: () => boolean;
+  /** Settles once they can, asking for nothing; rejects when they never can. */
+  readonly ready: Promise<void>;
+  /** Asks for what they need now, where it has not come yet, and settles once they can. */
+  readonly need: () => Promise<void>;
+}
+
+/** A registry whose holders can all be built from the start. */
+export const READY_AT_ONCE: HolderReadiness = {
+  isReady: () => true,
+  ready: Promise.resolve(),
+  need: () => Promise.resolve(),
+};
+
+/**
  * Creates each of its holders the first time it is looked up and keeps it until the registry closes.
  * A closed registry hands out nothing: a look-up then is a fault of the caller.
  */
@@ -25,7 +46,11 @@ export class HolderRegistry {
   #scopes = 0;
   #closed = false;
 
-  constructor(factories: readonly HolderFactory[]) {
+  constructor(
+    factories: readonly HolderFactory[],
+    /** When its holders can be built; what looks them up before then waits (`useHoldersReady`, `useHolderLookup`). */
+    readonly readiness: HolderReadiness = READY_AT_ONCE,
+  ) {
     for (const [type, create] of factories) this.#factories.set(type, create);
   }
 
@@ -97,11 +122,57 @@ export function HolderScope({ registry, children }: { registry: HolderRegistry; 
   return <HolderContext.Provider value={chain.current}>{children}</HolderContext.Provider>;
 }
 
-export function useHolder<H extends AnyHolder>(type: HolderClass<H>): H {
-  let scope = useContext(HolderContext);
+function useScopeChain(): ScopeChain {
+  const scope = useContext(HolderContext);
   if (!scope) throw new Error("useHolder needs a HolderScope above it");
+  return scope;
+}
+
+function providing(chain: ScopeChain, type: HolderClass<AnyHolder>): HolderRegistry {
+  let scope = chain;
   while (!scope.registry.provides(type) && scope.parent) scope = scope.parent;
-  return scope.registry.get(type);
+  return scope.registry;
+}
+
+export function useHolder<H extends AnyHolder>(type: HolderClass<H>): H {
+  return providing(useScopeChain(), type).get(type);
+}
+
+/**
+ * Whether the holders of the nearest scope can be built yet; redraws once they can. It asks for nothing:
+ * what the map page's first view draws around holders waits, unasked, for the services that come after it.
+ */
+export function useHoldersReady(): boolean {
+  const { readiness } = useScopeChain().registry;
+  const [ready, setReady] = useState(readiness.isReady);
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    readiness.ready.then(
+      () => mounted && setReady(true),
+      () => {},
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [readiness, ready]);
+  return ready;
+}
+
+/**
+ * Looks a holder up when it is called (a press, say) rather than while drawing: once it can be built,
+ * asking for what it needs at once where that has not come yet.
+ */
+export function useHolderLookup(): <H extends AnyHolder>(type: HolderClass<H>) => Promise<H> {
+  const chain = useScopeChain();
+  return useCallback(
+    async <H extends AnyHolder>(type: HolderClass<H>) => {
+      const registry = providing(chain, type);
+      await registry.readiness.need();
+      return registry.get(type);
+    },
+    [chain],
+  );
 }
 
 export function useHolderState<S>(holder: StateHolder<S>): S {
@@ -109,9 +180,9 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
   return useSyncExternalStore(subscribe, () => holder.state);
 }
 
-/** Calls `onChange` for every new state of `holder`, with the latest callback. */
-export function useHolderListener<S>(holder: StateHolder<S>, onChange: (state: S) => void): void {
+/** Calls `onChange` for every new state of `holder` (none while there is no holder), with the latest callback. */
+export function useHolderListener<S>(holder: StateHolder<S> | undefined, onChange: (state: S) => void): void {
   const latest = useRef(onChange);
   latest.current = onChange;
-  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+  useEffect(() => holder?.subscribe((state) => latest.current(state)), [holder]);
 }

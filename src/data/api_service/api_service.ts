@@ -25,6 +25,7 @@ import {
   requestKeyHeaders,
   type ServiceOptions,
 } from "./api_settings";
+import { appLogRequest } from "./app_log";
 import { createHttpClient, JSON_HEADERS, REQUEST_TIMEOUT_MS } from "./http_client";
 import { perCallClient, prepareRequest } from "./per_call_client";
 import { plainGet } from "./plain_call";
@@ -97,7 +98,6 @@ export abstract class ApiService {
 }
 
 const SUGGESTION_PATH = "/add-place-suggestion";
-const APP_NAME = "Zentora Maps";
 
 export class IApiService extends ApiService {
   readonly #saveStyle: StyleSaver | undefined;
@@ -193,7 +193,13 @@ export class IApiService extends ApiService {
   }
 
   async sendAppLog(action: string, latitude: number, longitude: number): Promise<ApiResult<true>> {
-    await this.userApiClient.post("/save-app-log", { app_name: APP_NAME, action, latitude, longitude });
+    const request = appLogRequest(action, latitude, longitude);
+    await this.userApiClient.request({
+      method: request.method,
+      url: request.path,
+      headers: Object.fromEntries(request.headers),
+      data: request.body,
+    });
     return success(true);
   }
 

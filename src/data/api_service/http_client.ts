@@ -1,10 +1,10 @@
 import axios, { type AxiosInstance, getAdapter, type InternalAxiosRequestConfig } from "axios";
 import { isSuccessStatus } from "../../core/interceptor/success_status";
 import { fetchTransport } from "./fetch_transport";
+import { REQUEST_TIMEOUT_MS } from "./request_timeout";
 import { requestUrl } from "./request_url";
 
-/** Stands for both the connect and the receive time limit. */
-export const REQUEST_TIMEOUT_MS = 120_000;
+export { REQUEST_TIMEOUT_MS } from "./request_timeout";
 
 /** The one header every client sends of its own: its bodies are JSON. */
 export const JSON_HEADERS: readonly (readonly [name: string, value: string])[] = [

@@ -11,8 +11,8 @@ const probeNames: Record<ProbePresentation, string> = {
 };
 
 /**
- * In e2e builds only, lets browser tests reach the router as `window.zentoraRouter` once the app's
- * services are built, with `probe` to open a modal of each presentation that shows just its own name and
+ * In e2e builds only, lets browser tests reach the router as `window.zentoraRouter` from the start, with
+ * `probe` to open a modal of each presentation that shows just its own name and
  * resolves with whatever pops it, and the extras classes that a required extra must be an instance of.
  */
 export function exposeRouterToBrowserTests(router: AppRouter): void {

@@ -46,13 +46,39 @@ export function drawnAtOnce<P>(Component: ComponentType<P>): Deferred<P> {
   };
 }
 
+/** What every part loaded on demand waits for beside its code, unless it needs none of it. */
+let partsNeed: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * Has every part loaded on demand from now on (but those made `beforeHolders`) arrive only once `need`
+ * settles, which it calls as the part is asked for: the composition root's asking for the app's services,
+ * which the root's holders need. So no part is drawn, and looks a holder up, before the holders can be built.
+ */
+export function partsArriveAfter(need: () => Promise<unknown>): void {
+  partsNeed = need;
+}
+
+export interface DeferredOptions {
+  /**
+   * The part looks no holder up that needs the app's services (the map page's first view, the shell's
+   * frame, the modal layers): it arrives with its code alone.
+   */
+  readonly beforeHolders?: boolean;
+}
+
 /**
  * A component loaded the first time it is drawn or preloaded. Drawn once its code has arrived (preloaded
  * ahead, as the splash screen does for the first page), it shows at once, without a round through
- * Suspense; each instance keeps the form it was first drawn in, so it is never remounted.
+ * Suspense; each instance keeps the form it was first drawn in, so it is never remounted. Unless it is
+ * made `beforeHolders`, it arrives once the holders can be built too (`partsArriveAfter`).
  */
-export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
-  const code = later(load);
+export function deferred<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { beforeHolders = false }: DeferredOptions = {},
+): Deferred<P> {
+  const code = later(
+    beforeHolders ? load : () => Promise.all([load(), partsNeed()]).then(([component]) => component),
+  );
   const Lazy = lazy(async () => ({ default: await code.load() }));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per module that is loaded on demand, never while drawing
   function Component(props: P) {

@@ -3,7 +3,7 @@ import { debugLog } from "../../platform/debug_log/debug_log";
 import { platform } from "../../platform/platform";
 import { SplashPage } from "../ui/pages/splash/splash_page";
 import type { ScreenProps } from "./app_route";
-import { type Deferred, deferred, drawnAtOnce } from "./deferred";
+import { type Deferred, type DeferredOptions, deferred, drawnAtOnce } from "./deferred";
 import { EmptyView } from "./empty_view";
 import type { AppLocation, ExtraFor } from "./route_shapes";
 
@@ -23,9 +23,14 @@ function withMapCode<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-/** A screen loaded the first time it is shown (or preloaded). */
-const loaded = <T>(load: () => Promise<ComponentType<ScreenProps<T>>>): Deferred<ScreenProps<T>> =>
-  deferred(load);
+/**
+ * A screen loaded the first time it is shown (or preloaded); it arrives once the root's holders can be
+ * built, unless it is `beforeHolders` (see `deferred`).
+ */
+const loaded = <T>(
+  load: () => Promise<ComponentType<ScreenProps<T>>>,
+  options?: DeferredOptions,
+): Deferred<ScreenProps<T>> => deferred(load, options);
 
 const profilePage = loaded<undefined>(() =>
   import("../ui/pages/profile/profile_page").then((m) => m.ProfilePage),
@@ -37,7 +42,11 @@ const profilePage = loaded<undefined>(() =>
  * only they use, stays off the start path.
  */
 export const screens: ScreenTable = {
-  "/map": loaded(withMapCode(() => import("../ui/pages/map/zentora_map_page").then((m) => m.ZentoraMapPage))),
+  // Its first view looks up only holders that need no services, and waits for the others (see the page).
+  "/map": loaded(
+    withMapCode(() => import("../ui/pages/map/zentora_map_page").then((m) => m.ZentoraMapPage)),
+    { beforeHolders: true },
+  ),
   "/map/profile": profilePage,
   "/map/offline-maps": loaded(() =>
     import("../ui/pages/offline_maps/offline_maps_page").then((m) => m.OfflineMapsPage),

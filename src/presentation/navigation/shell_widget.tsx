@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useHolder, useHolderListener } from "../../core/bloc/holder_scope";
+import { useHolder, useHolderListener, useHoldersReady } from "../../core/bloc/holder_scope";
 import { drawerScaffoldKey } from "../../core/global_scaffold_key";
 import { DrawerCubit } from "../bloc/drawer/drawer_cubit";
 import { BottomNavBar } from "../ui/controls/bottom_nav_bar";
@@ -51,7 +51,11 @@ export function ShellWidget({ shellId, framed, onScreen, interactive, children }
   const frameOnScreen = framed && onScreen;
   const sheet = useShellSheet(router, shellId, framed);
   const sheetEntry = useMemo(() => ({ entryId: shellId, navigator: shellId }), [shellId]);
-  const ShellDrawer = useArrived(shellDrawer, drawerOpen);
+  // The drawer's content looks up holders that need the app's services, which come after the map's
+  // first view: until they are there, an edge swipe asks for the drawer and it opens once it can.
+  const holdersReady = useHoldersReady();
+  const arrived = useArrived(shellDrawer, drawerOpen);
+  const ShellDrawer = holdersReady ? arrived : undefined;
 
   useLayoutEffect(() => {
     if (!frameOnScreen) {

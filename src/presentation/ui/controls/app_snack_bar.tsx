@@ -1,7 +1,29 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
+import type { ComponentType } from "react";
 import { greyTextColor, primaryColor } from "../../../core/colors";
 import { showSnackBar } from "../../../core/funtion_utils";
+import { deferred } from "../../navigation/deferred";
+import type { SnackBarActionProps } from "./snack_bar_action";
+
+// The button of a message that has one: MUI's button stays off the start path (see `preloadSnackBars`).
+export const snackBarAction = deferred(
+  () =>
+    import("./snack_bar_action").then(
+      (m): ComponentType<SnackBarActionProps> => m.SnackBarAction,
+      // Where its code cannot be had, a plain button does the same.
+      (): ComponentType<SnackBarActionProps> => PlainAction,
+    ),
+  { beforeHolders: true },
+);
+
+function PlainAction({ label, onPress }: SnackBarActionProps) {
+  return (
+    <button type="button" onClick={onPress}>
+      {label}
+    </button>
+  );
+}
+const SnackBarAction = snackBarAction.Component;
 
 export interface AppSnackBarProps {
   readonly message: string;
@@ -34,14 +56,7 @@ export function AppSnackBar({ message, action }: AppSnackBarProps) {
       {message}
       {action && (
         <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
-          <Button
-            type="button"
-            variant="outlined"
-            onClick={action.onPress}
-            sx={{ color: "#FFFFFF", borderColor: "#FFFFFF", textTransform: "none" }}
-          >
-            {action.label}
-          </Button>
+          <SnackBarAction label={action.label} onPress={action.onPress} />
         </Box>
       )}
     </Box>

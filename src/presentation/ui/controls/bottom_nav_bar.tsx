@@ -2,8 +2,9 @@ import AddLocationAltOutlinedIcon from "@mui/icons-material/AddLocationAltOutlin
 import ExploreOutlinedIcon from "@mui/icons-material/ExploreOutlined";
 import Box from "@mui/material/Box";
 import { useState } from "react";
-import { useHolder, useHolderState } from "../../../core/bloc/holder_scope";
+import { useHolderLookup } from "../../../core/bloc/holder_scope";
 import { latLng } from "../../../core/geo";
+import { debugLog } from "../../../platform/debug_log/debug_log";
 import { LocationBloc } from "../../bloc/location/location_bloc";
 import { useRouter, useRouterLocation } from "../../navigation/router_context";
 import { BottomNavIconItem } from "./bottom_nav_icon_item";
@@ -21,16 +22,23 @@ const tabs = [
 export function BottomNavBar() {
   const router = useRouter();
   const location = useRouterLocation();
-  const userLocation = useHolderState(useHolder(LocationBloc));
+  // The location holder needs the app's services, which come after the map's first view: it is read at
+  // the press, once they are there.
+  const lookUp = useHolderLookup();
   const isShown = useIsShown();
   const [selected, setSelected] = useState(0);
   const matching = tabs.findIndex((tab) => tab.location === location);
   if (matching >= 0 && matching !== selected) setSelected(matching);
 
-  const open = (tab: (typeof tabs)[number]) => {
+  const open = async (tab: (typeof tabs)[number]) => {
+    if (!isShown()) return;
+    const userLocation = await lookUp(LocationBloc).then(
+      (locationBloc) => locationBloc.state,
+      (error: unknown) => debugLog("The location holder could not be built", error),
+    );
     if (!isShown()) return;
     const point =
-      userLocation.kind === "currentLocation"
+      userLocation?.kind === "currentLocation"
         ? latLng(userLocation.userLocation.latitude, userLocation.userLocation.longitude)
         : undefined;
     router.go(tab.location, point);
@@ -60,7 +68,7 @@ export function BottomNavBar() {
           index={index}
           icon={tab.icon}
           label={tab.label}
-          onPress={() => open(tab)}
+          onPress={() => void open(tab)}
         />
       ))}
     </Box>

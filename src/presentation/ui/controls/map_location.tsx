@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useHolder } from "../../../core/bloc/holder_scope";
+import { useHolderLookup } from "../../../core/bloc/holder_scope";
 import { type LatLng, latLng } from "../../../core/geo";
 import { updateMapPosition } from "../../../core/map_functions";
 import { handlePermission, LOCATION_ACCESS_TEXT } from "../../../core/permission_util";
@@ -38,7 +38,8 @@ export interface MapLocation {
  */
 export function useMapLocation(initialLatLng: LatLng | undefined): MapLocation {
   const router = useRouter();
-  const locationBloc = useHolder(LocationBloc);
+  // Looked up at the press: the holder needs the app's services, which come after the map's first view.
+  const lookUp = useHolderLookup();
   const isShown = useIsShown();
   const [availability, setAvailability] = useState<LocationAvailability>("unknown");
   const controller = useRef<MapController | undefined>(undefined);
@@ -100,8 +101,15 @@ export function useMapLocation(initialLatLng: LatLng | undefined): MapLocation {
     if (!isShown()) return;
     const point = userPoint.current;
     setAvailability("yes");
-    locationBloc.add(LocationEvent.currentLocation({ latitude: point.latitude, longitude: point.longitude }));
+    const told = lookUp(LocationBloc).then(
+      (locationBloc) =>
+        locationBloc.add(
+          LocationEvent.currentLocation({ latitude: point.latitude, longitude: point.longitude }),
+        ),
+      (error: unknown) => debugLog("The location holder could not be built", error),
+    );
     if (controller.current) await updateMapPosition(controller.current, point);
+    await told;
   };
 
   const onLocationPressed = () => {

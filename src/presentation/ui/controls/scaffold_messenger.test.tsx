@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { showSnackBar } from "../../../core/funtion_utils";
 import { messageScaffoldKey } from "../../../core/global_scaffold_key";
 import { AppSnackBar } from "./app_snack_bar";
-import { ScaffoldMessenger } from "./scaffold_messenger";
+import { preloadSnackBars, ScaffoldMessenger } from "./scaffold_messenger";
+
+// What draws a snackbar loads on its own, as the app loads it after its first view.
+beforeAll(preloadSnackBars);
 
 const show = (message: string) => act(() => showSnackBar(<AppSnackBar message={message} />));
 

@@ -1,7 +1,45 @@
-import Snackbar from "@mui/material/Snackbar";
-import SnackbarContent from "@mui/material/SnackbarContent";
-import { useLayoutEffect, useState } from "react";
+import { type ComponentType, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { messageScaffoldKey, type SnackBar } from "../../../core/global_scaffold_key";
+import { deferred } from "../../navigation/deferred";
+import { snackBarAction } from "./app_snack_bar";
+import type { SnackBarViewProps } from "./snack_bar_view";
+
+/**
+ * The message without MUI's snackbar, where its code cannot be had (the connection gone before the app
+ * was kept on the device): it stands for its time at the foot of the screen all the same.
+ */
+function PlainSnackBarView({ snackBar, open, hide, remove }: SnackBarViewProps) {
+  const latest = useRef({ hide, remove });
+  latest.current = { hide, remove };
+  useEffect(() => {
+    if (!open) {
+      latest.current.remove();
+      return;
+    }
+    const timer = setTimeout(() => latest.current.hide(), snackBar.duration);
+    return () => clearTimeout(timer);
+  }, [open, snackBar.duration]);
+  return (
+    <div role="alert" style={{ position: "fixed", left: 8, right: 8, bottom: 8, zIndex: 1400 }}>
+      {snackBar.content}
+    </div>
+  );
+}
+
+// MUI's snackbar is drawn only for a message: its code stays off the start path (see `preloadSnackBars`).
+const view = deferred(
+  () =>
+    import("./snack_bar_view").then(
+      (m): ComponentType<SnackBarViewProps> => m.SnackBarView,
+      (): ComponentType<SnackBarViewProps> => PlainSnackBarView,
+    ),
+  { beforeHolders: true },
+);
+const SnackBarView = view.Component;
+
+/** Loads what draws a snackbar, so that a message after the map's first view shows at once. */
+export const preloadSnackBars = (): Promise<unknown> =>
+  Promise.all([view.preload(), snackBarAction.preload()]);
 
 interface QueuedSnackBar {
   readonly id: number;
@@ -41,24 +79,9 @@ export function ScaffoldMessenger() {
   const remove = () => setQueue((current) => current.filter((e) => e.id !== id));
 
   return (
-    <Snackbar
-      key={id}
-      open={open}
-      autoHideDuration={snackBar.duration}
-      // A tap elsewhere on the page leaves the message standing.
-      onClose={(_event, reason) => {
-        if (reason !== "clickaway") hide();
-      }}
-      slotProps={{ transition: { onExited: remove } }}
-    >
-      <SnackbarContent
-        message={snackBar.content}
-        sx={{
-          backgroundColor: snackBar.backgroundColor,
-          boxShadow: snackBar.elevation,
-          "& .MuiSnackbarContent-message": { width: "100%" },
-        }}
-      />
-    </Snackbar>
+    // Drawn at once once its code has come (after the map's first view, or with the first message).
+    <Suspense fallback={null}>
+      <SnackBarView key={id} snackBar={snackBar} open={open} hide={hide} remove={remove} />
+    </Suspense>
   );
 }

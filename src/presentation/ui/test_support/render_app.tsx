@@ -20,7 +20,7 @@ import { NavigatorModel } from "../../navigation/navigator_model";
 import { type AppLocation, routeShapes } from "../../navigation/route_shapes";
 import { RouterView } from "../../navigation/router_view";
 import { type ScreenTable, screens } from "../../navigation/screen_table";
-import { ScaffoldMessenger } from "../controls/scaffold_messenger";
+import { preloadSnackBars, ScaffoldMessenger } from "../controls/scaffold_messenger";
 import { preloadMapPageParts } from "../pages/map/map_page_parts";
 
 /** Lets lazily loaded screens, state changes and replies arrive and draw. */
@@ -78,6 +78,7 @@ export async function preloadScreens(): Promise<void> {
     // What the app loads after its first view.
     preloadLaterRouterParts(),
     preloadMapPageParts(),
+    preloadSnackBars(),
     import("../../navigation/error_page"),
   ]);
 }

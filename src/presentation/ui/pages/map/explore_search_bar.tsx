@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { useHolder } from "../../../../core/bloc/holder_scope";
+import { useHolderLookup } from "../../../../core/bloc/holder_scope";
 import { inTurn, removeMarker } from "../../../../core/map_functions";
 import { debugLog } from "../../../../platform/debug_log/debug_log";
 import type { MapController } from "../../../../platform/map_view/map_view";
@@ -31,18 +31,21 @@ export const PLACE_SHEET = { paperSx: SHEET_CORNERS, label: "Place", barrier: fa
 export function ExploreSearchBar({ controller }: { readonly controller: MapController }) {
   const router = useRouter();
   const navigator = useNavigator();
-  const autoCompleteBloc = useHolder(AutoCompleteBloc);
-  const autoCompleteOfflineBloc = useHolder(AutoCompleteOfflineBloc);
+  // Its holders need the app's services, which come after the map's first view: looked up at the tap.
+  const lookUp = useHolderLookup();
   const isShown = useIsShown();
 
   const openSearch = async (address: string | undefined) => {
     navigator.pop();
-    const [search] = await Promise.all([
-      autoCompleteSearch.load().catch((error: unknown) => debugLog("The search could not be loaded", error)),
+    const unavailable = (error: unknown) => debugLog("The search could not be loaded", error);
+    const [search, autoCompleteBloc, autoCompleteOfflineBloc] = await Promise.all([
+      autoCompleteSearch.load().catch(unavailable),
+      lookUp(AutoCompleteBloc).catch(unavailable),
+      lookUp(AutoCompleteOfflineBloc).catch(unavailable),
       inTurn(controller, () => removeMarker(controller)),
     ]);
     if (!isShown()) return;
-    if (!search) {
+    if (!search || !autoCompleteBloc || !autoCompleteOfflineBloc) {
       showAppSnackBar(SEARCH_UNAVAILABLE_TEXT);
       return;
     }

@@ -1,13 +1,17 @@
-import CloudOffOutlined from "@mui/icons-material/CloudOffOutlined";
 import Box from "@mui/material/Box";
-import Chip from "@mui/material/Chip";
-import { visuallyHidden } from "@mui/utils";
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import type { ConnectionType } from "../../../../platform/connectivity/connectivity";
 import { platform } from "../../../../platform/platform";
+import { OfflineText } from "./offline_text";
 
-export const OFFLINE_CHIP_TEXT = "Offline";
-export const OFFLINE_CHIP_DETAIL = "The map shows what is kept on this device";
+export { OFFLINE_CHIP_DETAIL, OFFLINE_CHIP_TEXT } from "./offline_text";
+
+const OfflineBadge = lazy(() =>
+  import("./offline_badge").then(
+    (m) => ({ default: m.OfflineBadge }),
+    () => ({ default: OfflineText }),
+  ),
+);
 
 /**
  * Says, for as long as the device is offline, that the map shows what is kept; `onReconnected` is called
@@ -45,20 +49,11 @@ export function OfflineChip({ onReconnected }: { readonly onReconnected: () => v
       sx={{ position: "absolute", left: 16, top: "calc(75px + env(safe-area-inset-top))", zIndex: 1 }}
     >
       {offline && (
-        <Chip
-          size="small"
-          icon={<CloudOffOutlined />}
-          label={
-            <>
-              {OFFLINE_CHIP_TEXT}
-              <Box component="span" sx={visuallyHidden}>
-                : {OFFLINE_CHIP_DETAIL}
-              </Box>
-            </>
-          }
-          title={OFFLINE_CHIP_DETAIL}
-          sx={{ bgcolor: "#37474F", color: "#FFFFFF", "& .MuiChip-icon": { color: "#FFFFFF" } }}
-        />
+        // MUI's chip comes only when the device is offline (the app's files are then kept on it); the
+        // text stands meanwhile.
+        <Suspense fallback={<OfflineText />}>
+          <OfflineBadge />
+        </Suspense>
       )}
     </Box>
   );

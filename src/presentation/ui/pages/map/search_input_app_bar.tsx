@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import { useState } from "react";
-import { useHolder, useHolderListener } from "../../../../core/bloc/holder_scope";
+import { useHolder, useHolderListener, useHoldersReady } from "../../../../core/bloc/holder_scope";
 import { primaryColor, primaryTextColor } from "../../../../core/colors";
 import { AutoCompleteDetailsCubit } from "../../../bloc/auto_complete_details/auto_complete_details_cubit";
 import { DrawerCubit } from "../../../bloc/drawer/drawer_cubit";
@@ -23,12 +23,7 @@ export interface SearchInputAppBarProps {
 export function SearchInputAppBar({ onTap, onClear }: SearchInputAppBarProps) {
   const drawer = useHolder(DrawerCubit);
   const [address, setAddress] = useState<string | undefined>(undefined);
-  useHolderListener(useHolder(ReverseGeoBloc), (state) => {
-    if (state.kind === "isGetGeoData") setAddress(state.reverseGeoPlace[0]?.address);
-  });
-  useHolderListener(useHolder(AutoCompleteDetailsCubit), (state) => {
-    if (state.kind === "AutoCompleteDetailsLoaded") setAddress(state.place.address);
-  });
+  const holdersReady = useHoldersReady();
 
   return (
     <Box
@@ -81,6 +76,21 @@ export function SearchInputAppBar({ onTap, onClear }: SearchInputAppBarProps) {
           <CloseIcon sx={{ fontSize: 16 }} />
         </IconButton>
       )}
+      {holdersReady && <AddressFollower onAddress={setAddress} />}
     </Box>
   );
+}
+
+/**
+ * Gives the field the address of a place looked up or chosen. Its holders need the app's services, which
+ * come after the map's first view: it is drawn once they are there (nothing before then can find one).
+ */
+function AddressFollower({ onAddress }: { readonly onAddress: (address: string | undefined) => void }) {
+  useHolderListener(useHolder(ReverseGeoBloc), (state) => {
+    if (state.kind === "isGetGeoData") onAddress(state.reverseGeoPlace[0]?.address);
+  });
+  useHolderListener(useHolder(AutoCompleteDetailsCubit), (state) => {
+    if (state.kind === "AutoCompleteDetailsLoaded") onAddress(state.place.address);
+  });
+  return null;
 }

@@ -1,8 +1,13 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { visuallyHidden } from "@mui/utils";
-import { Suspense, useEffect, useRef, useState } from "react";
-import { useHolder, useHolderListener, useHolderState } from "../../../../core/bloc/holder_scope";
+import { type RefObject, Suspense, useEffect, useRef, useState } from "react";
+import {
+  useHolder,
+  useHolderListener,
+  useHolderState,
+  useHoldersReady,
+} from "../../../../core/bloc/holder_scope";
 import { type LatLng, latLng } from "../../../../core/geo";
 import {
   addGeneralMarker,
@@ -41,36 +46,12 @@ export function ZentoraMapPage({ extra }: ScreenProps<LatLng | undefined>) {
   const router = useRouter();
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const history = useHolder(AutoCompleteOfflineBloc);
-  const reverseGeo = useHolder(ReverseGeoBloc);
-  const details = useHolder(AutoCompleteDetailsCubit);
-  const images = useHolder(PlaceImageBloc);
+  const holdersReady = useHoldersReady();
   const [controller, setController] = useState<MapController | undefined>(undefined);
   const mapController = useRef<MapController | undefined>(undefined);
   const currentMarker = useRef<MapSymbol | undefined>(undefined);
   const markerSheetOpen = useRef(false);
   const { choosing } = useHolderState(useHolder(OfflineAreasCubit));
-
-  useEffect(() => history.add(AutoCompleteOfflineEvent.getData()), [history]);
-
-  useHolderListener(reverseGeo, (state) => {
-    const placeCode = state.kind === "isGetGeoData" ? state.reverseGeoPlace[0]?.placeCode : undefined;
-    if (placeCode) images.add(PlaceImageEvent.searchImageByPlaceCode(placeCode));
-  });
-
-  useHolderListener(details, (state) => {
-    if (state.kind !== "AutoCompleteDetailsLoaded") return;
-    const { place } = state;
-    images.add(PlaceImageEvent.searchImageByPlaceCode(place.placeCode ?? ""));
-    const map = mapController.current;
-    const [latitude, longitude] = [readCoordinate(place.latitude), readCoordinate(place.longitude)];
-    if (!map || latitude === undefined || longitude === undefined) return;
-    const point = latLng(latitude, longitude);
-    void inTurn(map, async () => {
-      await updateMapPosition(map, point);
-      await addMarker(map, point);
-    });
-  });
 
   const showPointSheet = (point: LatLng) => showBottomSheet(<PointSheet point={point} />, SHEET_CORNERS);
 
@@ -111,6 +92,7 @@ export function ZentoraMapPage({ extra }: ScreenProps<LatLng | undefined>) {
       <Typography component="h1" sx={visuallyHidden}>
         Map
       </Typography>
+      {holdersReady && <PlaceFollower mapController={mapController} />}
       <MapCore
         initialLatLng={extra}
         onMapCreated={(map) => {
@@ -131,4 +113,39 @@ export function ZentoraMapPage({ extra }: ScreenProps<LatLng | undefined>) {
       )}
     </Box>
   );
+}
+
+/**
+ * What the page does with the places its holders find: the search history read at once, the photos of a
+ * place looked up or chosen, and the map brought to a chosen place, marked. Its holders need the app's
+ * services, which come after the map's first view: it is drawn once they are there (nothing before then
+ * can have found a place).
+ */
+function PlaceFollower({ mapController }: { readonly mapController: RefObject<MapController | undefined> }) {
+  const history = useHolder(AutoCompleteOfflineBloc);
+  const reverseGeo = useHolder(ReverseGeoBloc);
+  const details = useHolder(AutoCompleteDetailsCubit);
+  const images = useHolder(PlaceImageBloc);
+
+  useEffect(() => history.add(AutoCompleteOfflineEvent.getData()), [history]);
+
+  useHolderListener(reverseGeo, (state) => {
+    const placeCode = state.kind === "isGetGeoData" ? state.reverseGeoPlace[0]?.placeCode : undefined;
+    if (placeCode) images.add(PlaceImageEvent.searchImageByPlaceCode(placeCode));
+  });
+
+  useHolderListener(details, (state) => {
+    if (state.kind !== "AutoCompleteDetailsLoaded") return;
+    const { place } = state;
+    images.add(PlaceImageEvent.searchImageByPlaceCode(place.placeCode ?? ""));
+    const map = mapController.current;
+    const [latitude, longitude] = [readCoordinate(place.latitude), readCoordinate(place.longitude)];
+    if (!map || latitude === undefined || longitude === undefined) return;
+    const point = latLng(latitude, longitude);
+    void inTurn(map, async () => {
+      await updateMapPosition(map, point);
+      await addMarker(map, point);
+    });
+  });
+  return null;
 }

@@ -37,16 +37,9 @@ const recording = (name: string) => ({
     ),
 });
 
-const startServices = (appLog: () => Promise<unknown>): StartServices => ({
+const startServices = (): StartServices => ({
   locationBloc: recording("location"),
   authBloc: recording("auth"),
-  repository: {
-    sendAppLog: async (action, latitude, longitude) => {
-      steps.push(`app log ${action} ${latitude} ${longitude}`);
-      await appLog();
-      return { ok: true, value: true };
-    },
-  },
   apiService: {
     getMapStyle: async () => {
       steps.push("style fetch");
@@ -57,9 +50,16 @@ const startServices = (appLog: () => Promise<unknown>): StartServices => ({
 
 function parts(
   appLog: () => Promise<unknown> = async () => ({ ok: true, value: true }),
-  services: Promise<StartServices> = Promise.resolve(startServices(appLog)),
+  services: Promise<StartServices> = Promise.resolve(startServices()),
 ): StartProcedureParts {
   return {
+    appLog: {
+      sendAppLog: async (action, latitude, longitude) => {
+        steps.push(`app log ${action} ${latitude} ${longitude}`);
+        await appLog();
+        return { ok: true, value: true };
+      },
+    },
     showDialog: async (_content, { label }) => {
       steps.push(`dialog ${label}, Not Now`);
       return false as never;
@@ -180,18 +180,48 @@ describe("the start procedure", () => {
     const done = runStartProcedure(adapt(parts(undefined, services)), () => true);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(steps.filter((step) => step.startsWith("open"))).toEqual([]);
-    loaded(startServices(async () => {}));
+    loaded(startServices());
     expect(await done).toBe("ran");
     expect(steps.filter((step) => step.startsWith("open"))).toHaveLength(1);
     expect(steps.at(-1)).toBe("style fetch");
   });
 
-  it("opens no page, and says so, when the services' code cannot be loaded", async () => {
+  it("opens no page, and says so, when the services' code cannot be loaded (the app log needs none of it)", async () => {
     const outcome = await runStartProcedure(
       parts(undefined, Promise.reject(new Error("chunk failed"))),
       () => true,
     );
     expect(outcome).toBe("noServices");
-    expect(steps).toEqual([]);
+    expect(steps).toEqual(["app log App Open 23.75 450"]);
+  });
+
+  describe("for a first page that opens before the services (the map page)", () => {
+    it("sends the app log and opens the page without them, then tells the holders and fetches the style once they are there", async () => {
+      let loaded: (services: StartServices) => void = () => {};
+      const services = new Promise<StartServices>((resolve) => (loaded = resolve));
+      const done = runStartProcedure(
+        { ...tellingThePoint(), services, openBeforeServices: true },
+        () => true,
+      );
+      await vi.waitFor(() => expect(steps.at(-1)).toBe("open at 23.75,90"));
+      expect(steps).toEqual(["point known 23.75,90", "app log App Open 23.75 450", "open at 23.75,90"]);
+      loaded(startServices());
+      expect(await done).toBe("ran");
+      expect(steps.slice(3)).toEqual([
+        "location locationStream",
+        "auth isLogin",
+        "location currentLocation 23.75,450",
+        "style fetch",
+      ]);
+    });
+
+    it("has opened the page, and fetches no style, when the services' code cannot be loaded", async () => {
+      const outcome = await runStartProcedure(
+        { ...parts(undefined, Promise.reject(new Error("chunk failed"))), openBeforeServices: true },
+        () => true,
+      );
+      expect(outcome).toBe("noServices");
+      expect(steps).toEqual(["app log App Open 23.75 450", "open at 23.75,90"]);
+    });
   });
 });

@@ -15,7 +15,6 @@ import { LocationEvent } from "../../../bloc/location/location_event";
 
 /** The registry's services and the root's holders the start procedure calls. */
 export interface StartServices {
-  readonly repository: Pick<Repository, "sendAppLog">;
   readonly apiService: Pick<ApiService, "getMapStyle">;
   readonly locationBloc: Pick<LocationBloc, "add">;
   readonly authBloc: Pick<AuthBloc, "add">;
@@ -24,6 +23,16 @@ export interface StartServices {
 export interface StartProcedureParts {
   /** The services and holders, once the code that builds them has loaded. */
   readonly services: Promise<StartServices>;
+  /**
+   * Where the "App Open" log goes: the request the registry's repository sends, sent without the
+   * services' code (`sendAppLogPlainly`), so that it never waits for that code.
+   */
+  readonly appLog: Pick<Repository, "sendAppLog">;
+  /**
+   * Whether the first page opens without waiting for the services (the map page, whose first view needs
+   * none of them: they load after it); otherwise it opens once they are there.
+   */
+  readonly openBeforeServices?: boolean;
   /** Leaves the splash screen for the page the run opens on, with the user's point when there is one. */
   readonly openFirstPage: (point: LatLng | undefined) => void;
   /** The point the first page will open at is known (none without permission or position). */
@@ -48,8 +57,10 @@ export interface SplashStart {
 /**
  * The start of every run. Beside it the position updates and the sign-in check start; the procedure
  * itself goes strictly in order: the location permission, one current position, the "App Open" app log
- * with it, the position handed to the location holder, the first page, and last the refresh of the kept
- * map style.
+ * with it, the position handed to the location holder (once the services are there), the first page, and
+ * last the refresh of the kept map style. The map page opens without waiting for the services' code
+ * (`openBeforeServices`); it then hears of the position, and the style is refreshed, once that code has
+ * loaded after the map's first view.
  */
 export function runStartProcedure(parts: StartProcedureParts, isShown: () => boolean): Promise<StartOutcome> {
   const run = startInOrder(parts, isShown);
@@ -67,14 +78,16 @@ async function startInOrder(parts: StartProcedureParts, isShown: () => boolean):
   if (!isShown()) return "ran";
   const point = await obtainPosition(parts, isShown);
   if (point === "stop") return "ran";
-  // The first page looks its holders up at once: whatever became of the position, not before the
+  // A first page that looks its holders up at once opens, whatever became of the position, not before the
   // services that build them have loaded.
-  let services: StartServices;
-  try {
-    services = await parts.services;
-  } catch (error) {
-    debugLog("The app's services could not be loaded", error);
-    return "noServices";
+  let services: StartServices | undefined;
+  if (!parts.openBeforeServices) {
+    try {
+      services = await parts.services;
+    } catch (error) {
+      debugLog("The app's services could not be loaded", error);
+      return "noServices";
+    }
   }
   await parts.splashDrawn;
   if (!isShown()) return "ran";
@@ -83,6 +96,12 @@ async function startInOrder(parts: StartProcedureParts, isShown: () => boolean):
   } catch (error) {
     debugLog("Error obtaining location: ", error);
     parts.openFirstPage(undefined);
+  }
+  try {
+    services ??= await parts.services;
+  } catch (error) {
+    debugLog("The app's services could not be loaded", error);
+    return "noServices";
   }
   try {
     await services.apiService.getMapStyle();
@@ -118,15 +137,19 @@ async function obtainPosition(
     return noPoint();
   }
   parts.pointKnown?.(latLng(position.latitude, position.longitude));
-  let services: StartServices | undefined;
   try {
-    services = await parts.services;
-    await services.repository.sendAppLog("App Open", position.latitude, position.longitude);
+    await parts.appLog.sendAppLog("App Open", position.latitude, position.longitude);
   } catch (error) {
     debugLog("Sending the app log failed", error);
   }
-  services?.locationBloc.add(
-    LocationEvent.currentLocation({ latitude: position.latitude, longitude: position.longitude }),
+  // The location holder hears of the position once the services are there: before the first page when
+  // it waits for them (this reaction comes before the procedure's own wait), else after it.
+  parts.services.then(
+    ({ locationBloc }) =>
+      locationBloc.add(
+        LocationEvent.currentLocation({ latitude: position.latitude, longitude: position.longitude }),
+      ),
+    () => {},
   );
   if (!isShown()) return "stop";
   return latLng(position.latitude, position.longitude);
