@@ -3,17 +3,22 @@
 // services' most detailed tiles and drawn from them at zooms 13–16; the area chosen from the drawer, and
 // the time from the press of "Download" to the area's row showing it kept. Against it, plain `fetch`
 // calls of the very addresses the worker filed for the area, from a page without the worker, in the same
-// run, the two taking turns. Its size is set against the estimate the app showed before the download,
-// worked out from what the map kept of its first view.
-import type { Page } from "@playwright/test";
+// run, the two taking turns; on this machine's own network, and again over a phone's slow link, where what
+// the download costs beside its fetches weighs less. Its size is set against the estimate the app showed
+// before the download, worked out from what the map kept of its first view.
+import type { Browser, Page } from "@playwright/test";
 import type { AreaSummary } from "../src/platform/offline_areas/offline_area_messages";
 import type { AreaRecord } from "../src/service_worker/worker_db";
+import { startLinkRelay } from "./support/link_relay";
 import { median } from "./support/measure";
 import { launchChromium, openPhone } from "./support/phone";
+import { BENCH_PORTS } from "./support/ports";
 import { report } from "./support/report";
 import { serveBuilds } from "./support/served_builds";
 
 const ROUNDS = 7;
+/** Over the slow link each round takes seconds: fewer of them. */
+const SLOW_ROUNDS = 3;
 /**
  * Two turns of a mouse wheel at the map's centre, each zooming out by about 0.7: from the zoom the map
  * opens at (15) to about 13.6. The map takes a wheel's pixels as CSS pixels (the phone's 2.625 device
@@ -117,8 +122,20 @@ function shownEstimate(text: string): number {
   return Number(amount) * scale;
 }
 
-const browser = await launchChromium();
-try {
+/** What a run of downloads over one link gave: each download's moments and each plain fetch's time. */
+interface Downloads {
+  readonly moments: readonly Moments[];
+  readonly viaFetch: readonly number[];
+  readonly estimate: number;
+  readonly bytes: number;
+  readonly area: AreaRecord;
+}
+
+/**
+ * Opens the app from `origin` in a page of its own, frames the area as a user does and downloads it
+ * `rounds` times (after a round that warms both paths up), taking turns with the plain fetches.
+ */
+async function downloads(browser: Browser, origin: string, rounds: number): Promise<Downloads> {
   const { page } = await openPhone(browser);
   // The functions written in this file name themselves with a helper of tsx's, which the page lacks.
   await page.addInitScript("window.__name = (fn) => fn;");
@@ -147,7 +164,7 @@ try {
       },
     });
   });
-  await page.goto(`${served.origin}/map`);
+  await page.goto(`${origin}/map`);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 30_000,
   });
@@ -162,7 +179,7 @@ try {
   await page.waitForLoadState("networkidle");
 
   const bare = await openPhone(browser, { noServiceWorker: true });
-  await bare.page.goto(`${served.origin}/assets/base_style.json`);
+  await bare.page.goto(`${origin}/assets/base_style.json`);
 
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("button", { name: "Download map for offline use" }).click();
@@ -192,7 +209,7 @@ try {
   };
   // Round 0 warms the services (they cut each tile when first asked) and both paths up, and gives the
   // addresses the plain fetches ask for.
-  for (let round = 0; round <= ROUNDS; round++) {
+  for (let round = 0; round <= rounds; round++) {
     const downloadFirst = round % 2 === 0;
     const [at, ms] = downloadFirst
       ? [await downloaded(), await fetched()]
@@ -201,14 +218,29 @@ try {
     moments.push(at);
     viaFetch.push(ms);
   }
-  const since = (name: keyof Moments) => moments.map((at) => at[name] - at.pressed);
-  const shown = since("shown");
   if (!area) throw new Error("No area was kept");
+  await page.context().close();
+  await bare.page.context().close();
+  return { moments, viaFetch, estimate, bytes, area };
+}
+
+const browser = await launchChromium();
+const relay = await startLinkRelay(BENCH_PORTS.linkRelay, Number(new URL(served.origin).port));
+try {
+  const { moments, viaFetch, estimate, bytes, area } = await downloads(browser, served.origin, ROUNDS);
+  const slow = await downloads(browser, relay.origin, SLOW_ROUNDS);
+  const since = (name: keyof Moments, run: readonly Moments[] = moments) =>
+    run.map((at) => at[name] - at.pressed);
+  const shown = since("shown");
+  const shownOverSlowLink = since("shown", slow.moments);
   const degreesPerKm = 1 / 111.32;
   const side = (area.bounds.north - area.bounds.south) / degreesPerKm;
   const tiles = `${area.resources.length} tiles of ${side.toFixed(1)} km × ${side.toFixed(1)} km at zooms ${area.minZoom}–16`;
   console.log(
     `  ${tiles}; press → kept shown ${shown.map(Math.round).join(", ")} ms; fetch ${viaFetch.map(Math.round).join(", ")} ms`,
+  );
+  console.log(
+    `  over the slow link: press → kept shown ${shownOverSlowLink.map(Math.round).join(", ")} ms; fetch ${slow.viaFetch.map(Math.round).join(", ")} ms`,
   );
   report("offline_area", `Offline area download, ${tiles}`, [
     {
@@ -234,6 +266,13 @@ try {
       baselineName: "plain fetch of the same tiles",
     },
     {
+      name: "press of Download → the area shown kept (median), 150 ms / 1.6 Mbit/s",
+      unit: "ms",
+      measured: median(shownOverSlowLink),
+      baseline: median(slow.viaFetch),
+      baselineName: "plain fetch of the same tiles",
+    },
+    {
       name: "size kept vs the estimate shown",
       unit: "KB",
       measured: bytes / 1024,
@@ -244,5 +283,6 @@ try {
   ]);
 } finally {
   await browser.close();
+  await relay.close();
   await served.close();
 }
