@@ -107,6 +107,7 @@ export function holderServices(options: UserServiceOptions): HolderServices {
         () => getIt.get(UserApiService),
       ),
       currentAccount: signedInUserId,
+      hasNetwork: () => platform().connectivity.hasInternet(),
     }),
   };
 }

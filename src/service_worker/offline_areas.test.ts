@@ -181,6 +181,18 @@ describe("OfflineAreas", () => {
     expect([...server.asked].sort()).toEqual(urls.slice(0, 4));
   });
 
+  it("takes a refusal for now (too many requests) as no connection, not as a tile the server lacks", async () => {
+    const { offline, server } = areas();
+    const [busy, fine] = [tile(14, 1, 1), tile(14, 1, 2)] as [string, string];
+    server.files.set(busy, { size: 10, status: 429 });
+    serve(server, { [fine]: 10 });
+    await offline.download(plan([busy, fine]));
+    expect((await offline.list())[0]).toMatchObject({ status: "waitingForNetwork", done: 1 });
+    serve(server, { [busy]: 10 });
+    await offline.resume();
+    expect((await offline.list())[0]).toMatchObject({ status: "complete", done: 2, bytes: 20 });
+  });
+
   it.each([
     { how: "on its own after a wait", retryAfterMs: [30], resume: false },
     { how: "at once when resumed while it waits", retryAfterMs: [60_000], resume: true },

@@ -1,4 +1,6 @@
 import type { IDBPTransaction } from "idb";
+import { RETRY_AFTER_MS } from "../core/retry_waits";
+import { isTemporaryRefusal } from "../core/temporary_refusal";
 import type { AreaPlan, AreaStatus, AreaSummary } from "../platform/offline_areas/offline_area_messages";
 import { quotaExceeded } from "../platform/quota_exceeded";
 import { estimateBytes } from "./area_estimate";
@@ -29,10 +31,7 @@ export interface OfflineAreaParts {
   readonly announceEveryMs?: number;
   /** Whether the device says it has a network; without one a stopped download waits to be resumed. */
   readonly isOnline?: () => boolean;
-  /**
-   * How long a download that met no connection while the device said it had one waits before each new
-   * try of its own: a connection that has just come back often fails its first requests.
-   */
+  /** How long a download that met no connection while the device said it had one waits before each new try. */
   readonly retryAfterMs?: readonly number[];
 }
 
@@ -120,7 +119,7 @@ export class OfflineAreas {
     this.#concurrency = parts.concurrency ?? 6;
     this.#announceEveryMs = parts.announceEveryMs ?? 250;
     this.#isOnline = parts.isOnline ?? (() => true);
-    this.#retryAfterMs = parts.retryAfterMs ?? [2_000, 5_000, 15_000, 30_000, 60_000];
+    this.#retryAfterMs = parts.retryAfterMs ?? RETRY_AFTER_MS;
   }
 
   /** The kept reply to `url`, when an area holds it. */
@@ -468,7 +467,7 @@ export class OfflineAreas {
       return { entry: fileEntry(areaId, url, tile.body.size, etag, now), tile };
     }
     // The server has nothing there (a tile outside its data): nothing to keep, nothing to ask again.
-    if (response.status >= 400 && response.status < 500) {
+    if (response.status >= 400 && response.status < 500 && !isTemporaryRefusal(response.status)) {
       return { entry: fileEntry(areaId, url, 0, undefined, now) };
     }
     throw new Stopped("waitingForNetwork");

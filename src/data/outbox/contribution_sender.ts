@@ -1,4 +1,5 @@
 import { messageText } from "../../core/api_result";
+import { isTemporaryRefusal } from "../../core/temporary_refusal";
 import type { ErrorResponse } from "../../domain/models/error_response/error_response";
 import { debugLog } from "../../platform/debug_log/debug_log";
 import type { ApiService } from "../api_service/api_service";
@@ -18,7 +19,7 @@ const UPLOADED = 200;
 
 /** A refusal is the services' answer to the contribution itself (4xx); anything else may pass. */
 const outcomeOf = (error: ErrorResponse): SendOutcome =>
-  error.status >= 400 && error.status < 500
+  error.status >= 400 && error.status < 500 && !isTemporaryRefusal(error.status)
     ? { kind: "refused", message: messageText(error.message) }
     : { kind: "notNow" };
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { LocalLocks } from "../../platform/locks/local_locks";
 import { FakeOutboxStore } from "../../platform/outbox/fake_outbox_store";
 import type { SendOutcome } from "./contribution_sender";
-import { type NewWaitingContribution, Outbox } from "./outbox";
+import { type NewWaitingContribution, Outbox, type OutboxOptions } from "./outbox";
 import type { WaitingContribution } from "./waiting_contribution";
 
 const edit = (place: string): NewWaitingContribution => ({
@@ -19,6 +19,7 @@ const photos = (place: string, accountId: string): NewWaitingContribution => ({
 function tabs(
   answer: (item: WaitingContribution) => Promise<SendOutcome>,
   account = { id: "7" as string | undefined },
+  retry: Pick<OutboxOptions, "hasNetwork" | "retryAfterMs"> = { retryAfterMs: [] },
 ) {
   const store = new FakeOutboxStore();
   const locks = new LocalLocks();
@@ -33,6 +34,7 @@ function tabs(
       currentAccount: async () => account.id,
       now: () => ++clock,
       newId: () => `item-${++ids}`,
+      ...retry,
     });
   return { first: tab(), second: tab(), send, account };
 }
@@ -91,6 +93,26 @@ describe("Outbox", () => {
     // A refusal is not sent again as it is.
     expect(send).toHaveBeenCalledTimes(outcome.kind === "notNow" ? 1 : 0);
   });
+
+  it.each([
+    { network: true, tries: 3 },
+    { network: false, tries: 1 },
+  ])(
+    "after a pass that met no connection, tries again on its own while a network is there: $network",
+    async ({ network, tries }) => {
+      let answers = 0;
+      // A connection that has just come back fails its first request, and the next one too.
+      const { first, send } = tabs(async () => (++answers <= 2 ? { kind: "notNow" } : sent), undefined, {
+        hasNetwork: async () => network,
+        retryAfterMs: [5, 5, 5],
+      });
+      await first.add(edit("A"));
+      await first.sendWaiting();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(send).toHaveBeenCalledTimes(tries);
+      expect(places(await first.waiting())).toEqual(network ? [] : ["A"]);
+    },
+  );
 
   it("keeps what needs a sign-in until the account that made it is signed in again", async () => {
     const { first, send, account } = tabs(async () => sent);

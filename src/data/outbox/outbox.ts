@@ -1,3 +1,5 @@
+import { RETRY_AFTER_MS } from "../../core/retry_waits";
+import { debugLog } from "../../platform/debug_log/debug_log";
 import type { Locks } from "../../platform/locks/locks";
 import type { OutboxStore } from "../../platform/outbox/outbox_store";
 import type { ContributionSender } from "./contribution_sender";
@@ -16,6 +18,10 @@ export interface OutboxOptions {
   readonly currentAccount: () => Promise<string | undefined>;
   readonly now?: () => number;
   readonly newId?: () => string;
+  /** Whether the device has a network now: only then does a pass that could not send try again. */
+  readonly hasNetwork?: () => Promise<boolean>;
+  /** How long a pass that could not send waits before each new try of its own. */
+  readonly retryAfterMs?: readonly number[];
 }
 
 /**
@@ -34,13 +40,16 @@ export type NewWaitingContribution = Omit<WaitingContribution, "id" | "createdAt
  * Contributions kept on the device until the services accept them. A contribution leaves the store only
  * once the services have taken it (a repeat of one they had counts as taken); a refusal stays with its
  * message; one that needs a sign-in waits for the account that made it. Sending holds `SENDING_LOCK`
- * and reads the store afresh under it, so every tab sees what another has sent.
+ * and reads the store afresh under it, so every tab sees what another has sent. A pass that met no
+ * connection while the device has a network tries again after each of the retry waits.
  */
 export class Outbox {
   readonly #options: OutboxOptions;
   readonly #sentListeners = new Set<(item: WaitingContribution) => void>();
   #running: Promise<void> | undefined;
   #again = false;
+  #retries = 0;
+  #retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: OutboxOptions) {
     this.#options = options;
@@ -76,17 +85,28 @@ export class Outbox {
     return () => this.#sentListeners.delete(listener);
   }
 
-  /** Sends what can be sent now; a call while a pass runs makes it run once more after. */
+  /**
+   * Sends what can be sent now; a call while a pass runs makes it run once more after. The retry waits
+   * begin anew from the first.
+   */
   sendWaiting(): Promise<void> {
+    clearTimeout(this.#retryTimer);
+    this.#retries = 0;
+    return this.#pass();
+  }
+
+  #pass(): Promise<void> {
     if (this.#running) {
       this.#again = true;
       return this.#running;
     }
     const run = async () => {
+      let stopped = false;
       do {
         this.#again = false;
-        await this.#options.locks.request(SENDING_LOCK, () => this.#sendAll());
+        stopped = await this.#options.locks.request(SENDING_LOCK, () => this.#sendAll());
       } while (this.#again);
+      if (stopped) await this.#tryAgainLater();
     };
     this.#running = run().finally(() => {
       this.#running = undefined;
@@ -94,7 +114,18 @@ export class Outbox {
     return this.#running;
   }
 
-  async #sendAll(): Promise<void> {
+  async #tryAgainLater(): Promise<void> {
+    const { hasNetwork = async () => true, retryAfterMs = RETRY_AFTER_MS } = this.#options;
+    const wait = retryAfterMs[this.#retries];
+    if (wait === undefined || !(await hasNetwork())) return;
+    this.#retries += 1;
+    this.#retryTimer = setTimeout(() => {
+      this.#pass().catch((error: unknown) => debugLog("Sending the waiting contributions failed", error));
+    }, wait);
+  }
+
+  /** Sends each contribution that can go; true when one met no connection and the rest wait with it. */
+  async #sendAll(): Promise<boolean> {
     const { store, send, currentAccount } = this.#options;
     const account = await currentAccount();
     for (const item of await this.waiting()) {
@@ -103,7 +134,7 @@ export class Outbox {
       // Cancelled since the list was read.
       if ((await store.get(SHELF, item.id)) === undefined) continue;
       const outcome = await send(item);
-      if (outcome.kind === "notNow") return;
+      if (outcome.kind === "notNow") return true;
       if (outcome.kind === "sent") {
         await store.delete(SHELF, item.id);
         for (const listener of [...this.#sentListeners]) listener(item);
@@ -111,5 +142,6 @@ export class Outbox {
         await store.put(SHELF, item.id, { ...item, refusal: outcome.message });
       }
     }
+    return false;
   }
 }
