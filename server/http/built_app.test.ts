@@ -22,6 +22,8 @@ const FILES: Record<string, string | Buffer> = {
     icons: Array(30).fill({ src: "/icon.svg" }),
   }),
   "assets/main-Ab3_x-9Z.js": script,
+  "assets/map-worker-Ab3_x-9Z.mjs": `self.onmessage = () => {}; // ${"tiles ".repeat(200)}`,
+  "images/logo.svg": `<svg xmlns="http://www.w3.org/2000/svg">${"<g/>".repeat(200)}</svg>`,
   "assets/main-SSeDM0sU.css": `body { margin: 0; } ${".a { color: red; } ".repeat(200)}`,
   "assets/base_style.json": JSON.stringify({ version: 8, layers: Array(50).fill({ id: "road" }) }),
   "assets/ibm-plex-sans-latin-400-normal-CDDApCn2.woff2": Buffer.from(
@@ -100,7 +102,6 @@ describe("the built app over HTTP", () => {
     expect(reply.headers["cache-control"]).toBe(cache);
     expect(String(reply.headers.vary)).toMatch(/accept-encoding/i);
     expect(reply.headers).toMatchObject({
-      "content-security-policy": `${BUILT_POLICY}; frame-ancestors 'none'`,
       "x-content-type-options": "nosniff",
       "referrer-policy": "strict-origin-when-cross-origin",
     });
@@ -109,6 +110,27 @@ describe("the built app over HTTP", () => {
     expect((decoders[encoding] as (bytes: Buffer) => Buffer)(reply.bytes)).toEqual(
       readFileSync(join(folder, file)),
     );
+  });
+
+  // Pages, workers and SVG images run under a policy of their own; the rest under their page's.
+  it.each([
+    ["/", true],
+    ["/map/profile", true],
+    ["/sw.js", true],
+    ["/assets/map-worker-Ab3_x-9Z.mjs", true],
+    ["/images/logo.svg", true],
+    ["/assets/main-Ab3_x-9Z.js", false],
+    ["/workbox-2ff6bd68.js", false],
+    ["/assets/main-SSeDM0sU.css", false],
+    ["/assets/base_style.json", false],
+    ["/manifest.webmanifest", false],
+  ])("%s carries the app's policy: %s", async (path, own) => {
+    for (const accepts of ["br", "identity"]) {
+      const reply = await rawGet(path, { "accept-encoding": accepts, accept: "text/html,*/*" });
+      expect(reply.headers["content-security-policy"]).toBe(
+        own ? `${BUILT_POLICY}; frame-ancestors 'none'` : SERVICE_REPLY_POLICY,
+      );
+    }
   });
 
   it("sends less than the file when compressed", async () => {

@@ -7,6 +7,14 @@ import { builtAppPolicy } from "./security_headers";
 const HASHED = /^(assets\/.+|workbox)-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const COMPRESSED_ENDING = /\.(br|gz)$/;
 
+/**
+ * The files a browser enforces a policy of their own on: pages (index.html serves every route), workers
+ * (the offline worker, the map's) and SVG images, which run as documents when opened. A script, style,
+ * font or data file runs under its page's policy, so the app's would only add its bytes to each reply;
+ * those carry the services' short one.
+ */
+const UNDER_OWN_POLICY = /(^|\/)(sw\.js|[^/]+\.(html|svg|mjs))$/;
+
 export const IMMUTABLE = "public, max-age=31536000, immutable";
 /** Stored, but asked again each time: a new build must reach the phone at its next start. */
 export const REVALIDATE = "no-cache";
@@ -17,13 +25,20 @@ export const REVALIDATE = "no-cache";
  * fallback style) is checked with the server each time.
  */
 export function cacheControlFor(pathInBuild: string): string {
-  const path = pathInBuild.replace(COMPRESSED_ENDING, "").split(sep).join("/");
-  return HASHED.test(path) ? IMMUTABLE : REVALIDATE;
+  return HASHED.test(servedPath(pathInBuild)) ? IMMUTABLE : REVALIDATE;
 }
+
+/** Whether a file of the built app carries the app's content security policy. */
+export function carriesAppPolicy(pathInBuild: string): boolean {
+  return UNDER_OWN_POLICY.test(servedPath(pathInBuild));
+}
+
+/** The path a file of the build is served under, whichever of its copies is sent. */
+const servedPath = (pathInBuild: string) => pathInBuild.replace(COMPRESSED_ENDING, "").split(sep).join("/");
 
 /**
  * Serves the built app from `folder`: the brotli or gzip copy made at build time when the browser accepts
- * one, with a cache life per kind of file and the app's content security policy.
+ * one, with a cache life per kind of file and the app's content security policy where it is enforced.
  */
 export async function registerBuiltApp(app: FastifyInstance, folder: string): Promise<void> {
   const root = resolve(folder);
@@ -34,8 +49,9 @@ export async function registerBuiltApp(app: FastifyInstance, folder: string): Pr
     preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, path) => {
-      reply.header("Cache-Control", cacheControlFor(relative(root, path)));
-      reply.header("Content-Security-Policy", policy);
+      const inBuild = relative(root, path);
+      reply.header("Cache-Control", cacheControlFor(inBuild));
+      if (carriesAppPolicy(inBuild)) reply.header("Content-Security-Policy", policy);
     },
   });
 }
