@@ -210,6 +210,23 @@ describe("OfflineAreas", () => {
     expect((await offline.list())[0]).toMatchObject({ status: "complete", done: 3 });
   });
 
+  it("tries again at once when resumed while a try that meets no connection is still under way", async () => {
+    const { offline, server, told } = areas(new TileServer(), [60_000]);
+    const urls = [1, 2].map((y) => tile(14, 1, y));
+    for (const url of urls) serve(server, { [url]: 10 });
+    const release = server.hold(urls[0] as string);
+    server.failAfter = 1;
+    const downloading = offline.download(plan(urls));
+    await vi.waitFor(() => expect(server.asked).toEqual([urls[0]]));
+    // The connection is back while the first try still waits for its first reply, which then fails.
+    const resuming = offline.resume();
+    release();
+    await vi.waitFor(() => expect(told.at(-1)?.[0]?.status).toBe("waitingForNetwork"), { interval: 1 });
+    server.failAfter = Number.POSITIVE_INFINITY;
+    await Promise.all([downloading, resuming]);
+    expect((await offline.list())[0]).toMatchObject({ status: "complete", done: 2 });
+  });
+
   it("deletes an area at once while its download waits to try again", async () => {
     const { offline, server, told, kept } = areas(new TileServer(), [60_000]);
     const urls = [1, 2].map((y) => tile(14, 1, y));

@@ -266,12 +266,18 @@ export class OfflineAreas {
     if (running) return running.finished;
     const stop = new AbortController();
     const progress: Progress = { done: 0, bytes: 0 };
+    // Asked to try now, the run ends the wait it is in, or skips the next one when it is fetching.
+    let hurried = false;
     let wake = () => {};
-    const tryNow = () => wake();
+    const tryNow = () => {
+      hurried = true;
+      wake();
+    };
     stop.signal.addEventListener("abort", tryNow, { once: true });
     const waitBeforeTry = (ms: number) =>
       new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, ms);
+        const timer = setTimeout(resolve, hurried ? 0 : ms);
+        hurried = false;
         wake = () => {
           clearTimeout(timer);
           resolve();

@@ -114,6 +114,25 @@ describe("Outbox", () => {
     },
   );
 
+  it("sends on a call that comes while a pass that met no connection asks whether there is a network", async () => {
+    let connected = false;
+    let asking: () => void = () => {};
+    const asked = new Promise<void>((resolve) => (asking = resolve));
+    const { first } = tabs(async () => (connected ? sent : { kind: "notNow" }), undefined, {
+      hasNetwork: () => {
+        asking();
+        return new Promise((resolve) => setTimeout(() => resolve(false), 50));
+      },
+      retryAfterMs: [5],
+    });
+    await first.add(edit("A"));
+    const firstPass = first.sendWaiting();
+    await asked;
+    connected = true;
+    await Promise.all([firstPass, first.sendWaiting()]);
+    expect(await first.waiting()).toEqual([]);
+  });
+
   it("keeps what needs a sign-in until the account that made it is signed in again", async () => {
     const { first, send, account } = tabs(async () => sent);
     await first.add(photos("A", "7"));

@@ -95,7 +95,8 @@ export class Outbox {
     return this.#pass();
   }
 
-  #pass(): Promise<void> {
+  /** A pass, and the next try's scheduling once it has ended, so that a call meanwhile runs a pass of its own. */
+  async #pass(): Promise<void> {
     if (this.#running) {
       this.#again = true;
       return this.#running;
@@ -106,12 +107,15 @@ export class Outbox {
         this.#again = false;
         stopped = await this.#options.locks.request(SENDING_LOCK, () => this.#sendAll());
       } while (this.#again);
-      if (stopped) await this.#tryAgainLater();
+      return stopped;
     };
-    this.#running = run().finally(() => {
+    const running = run().finally(() => {
       this.#running = undefined;
     });
-    return this.#running;
+    this.#running = running.then(() => undefined);
+    // Its failure reaches whoever waits for it, and this call below; unheard, it is not an error of its own.
+    this.#running.catch(() => {});
+    if (await running) await this.#tryAgainLater();
   }
 
   async #tryAgainLater(): Promise<void> {
