@@ -100,25 +100,8 @@ export const rootHolders: readonly RootHolder[] = [
 export function rootHolderFactories(loaded: () => HolderServices): HolderFactory[] {
   // Each service is taken when a row reads it, so that the rows that read none (the drawer's, say) build
   // before the services' code has loaded: the map page's first view comes before it.
-  const services: HolderServices = {
-    get repository() {
-      return loaded().repository;
-    },
-    get apiService() {
-      return loaded().apiService;
-    },
-    get userApiService() {
-      return loaded().userApiService;
-    },
-    get newRepository() {
-      return loaded().newRepository;
-    },
-    get newUserRepository() {
-      return loaded().newUserRepository;
-    },
-    get outbox() {
-      return loaded().outbox;
-    },
-  };
+  const services = new Proxy({} as HolderServices, {
+    get: (_, name) => loaded()[name as keyof HolderServices],
+  });
   return rootHolders.map(({ type, build }) => [type, build ? () => build(services) : () => getIt.get(type)]);
 }

@@ -95,8 +95,8 @@ export class Outbox {
     return this.#pass();
   }
 
-  /** A pass, and the next try's scheduling once it has ended, so that a call meanwhile runs a pass of its own. */
-  async #pass(): Promise<void> {
+  /** A pass; once it has ended, so that a call meanwhile runs a pass of its own, the next try is set. */
+  #pass(): Promise<void> {
     if (this.#running) {
       this.#again = true;
       return this.#running;
@@ -109,13 +109,14 @@ export class Outbox {
       } while (this.#again);
       return stopped;
     };
-    const running = run().finally(() => {
-      this.#running = undefined;
-    });
-    this.#running = running.then(() => undefined);
-    // Its failure reaches whoever waits for it, and this call below; unheard, it is not an error of its own.
-    this.#running.catch(() => {});
-    if (await running) await this.#tryAgainLater();
+    this.#running = run()
+      .finally(() => {
+        this.#running = undefined;
+      })
+      .then((stopped) => {
+        if (stopped) this.#tryAgainLater().catch((error: unknown) => debugLog("No next try was set", error));
+      });
+    return this.#running;
   }
 
   async #tryAgainLater(): Promise<void> {
