@@ -1,7 +1,8 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { type ReactNode, Suspense } from "react";
 import { debugLog } from "../platform/debug_log/debug_log";
 import type { LocationPermission, LocationPermissionKind } from "../platform/permissions/permissions";
 import { platform } from "../platform/platform";
+import { lazyOrPlain } from "./lazy_or_plain";
 
 /** What every caller of the location permission flow explains in its dialog. */
 export const LOCATION_ACCESS_TEXT = "Please allow location access";
@@ -99,9 +100,7 @@ function PlainPermissionDialog({ name, onChoice, children }: PermissionDialogPro
   );
 }
 
-const RequestPermissionDialog = lazy(() =>
-  import("./permission_dialog").then(
-    (m): { default: ComponentType<PermissionDialogProps> } => ({ default: m.RequestPermissionDialog }),
-    () => ({ default: PlainPermissionDialog }),
-  ),
+const RequestPermissionDialog = lazyOrPlain<PermissionDialogProps>(
+  () => import("./permission_dialog").then((m) => m.RequestPermissionDialog),
+  PlainPermissionDialog,
 );

@@ -1,7 +1,8 @@
 import type { AlertProps } from "@mui/material/Alert";
 import Box from "@mui/material/Box";
-import { type ComponentType, lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, useLayoutEffect, useRef, useState } from "react";
 import { isCodeNotLoaded } from "../../../core/code_not_loaded";
+import { lazyOrPlain } from "../../../core/lazy_or_plain";
 import { debugLog } from "../../../platform/debug_log/debug_log";
 import {
   type CameraPosition,
@@ -30,12 +31,7 @@ function PlainAlert({ children }: { readonly children?: ReactNode }) {
   );
 }
 // Loaded only when a map has failed: the first view of a map that works needs none of it.
-const Alert = lazy(() =>
-  import("@mui/material/Alert").then(
-    (m): { default: ComponentType<AlertProps> } => m,
-    () => ({ default: PlainAlert }),
-  ),
-);
+const Alert = lazyOrPlain<AlertProps>(() => import("@mui/material/Alert").then((m) => m.default), PlainAlert);
 
 export interface MapSurfaceProps {
   /** The style document or its address; a promise while it is still being chosen. */

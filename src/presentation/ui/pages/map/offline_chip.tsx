@@ -1,17 +1,13 @@
 import Box from "@mui/material/Box";
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
+import { lazyOrPlain } from "../../../../core/lazy_or_plain";
 import type { ConnectionType } from "../../../../platform/connectivity/connectivity";
 import { platform } from "../../../../platform/platform";
 import { OfflineText } from "./offline_text";
 
 export { OFFLINE_CHIP_DETAIL, OFFLINE_CHIP_TEXT } from "./offline_text";
 
-const OfflineBadge = lazy(() =>
-  import("./offline_badge").then(
-    (m) => ({ default: m.OfflineBadge }),
-    () => ({ default: OfflineText }),
-  ),
-);
+const OfflineBadge = lazyOrPlain(() => import("./offline_badge").then((m) => m.OfflineBadge), OfflineText);
 
 /**
  * Says, for as long as the device is offline, that the map shows what is kept; `onReconnected` is called
