@@ -1,7 +1,7 @@
 import { config } from "../../config";
 import { isSuccessStatus } from "../../core/interceptor/success_status";
 import type { PlainHttp } from "../../platform/plain_http/plain_http";
-import { REQUEST_TIMEOUT_MS } from "./request_timeout";
+import { JSON_HEADERS, REQUEST_TIMEOUT_MS } from "./request_defaults";
 import { requestUrl } from "./request_url";
 
 /** The name every app log gives the app. */
@@ -14,7 +14,7 @@ export const APP_LOG_PATH = "/save-app-log";
 export interface AppLogRequest {
   readonly method: "POST";
   readonly path: string;
-  readonly headers: readonly (readonly [name: string, value: string])[];
+  readonly headers: typeof JSON_HEADERS;
   readonly body: string;
 }
 
@@ -26,7 +26,7 @@ export function appLogRequest(action: string, latitude: number, longitude: numbe
   return {
     method: "POST",
     path: APP_LOG_PATH,
-    headers: [["Content-Type", "application/json"]],
+    headers: JSON_HEADERS,
     body: JSON.stringify({ app_name: APP_NAME, action, latitude, longitude }),
   };
 }

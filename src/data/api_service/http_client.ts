@@ -1,15 +1,10 @@
 import axios, { type AxiosInstance, getAdapter, type InternalAxiosRequestConfig } from "axios";
 import { isSuccessStatus } from "../../core/interceptor/success_status";
 import { fetchTransport } from "./fetch_transport";
-import { REQUEST_TIMEOUT_MS } from "./request_timeout";
+import { JSON_HEADERS, REQUEST_TIMEOUT_MS } from "./request_defaults";
 import { requestUrl } from "./request_url";
 
-export { REQUEST_TIMEOUT_MS } from "./request_timeout";
-
-/** The one header every client sends of its own: its bodies are JSON. */
-export const JSON_HEADERS: readonly (readonly [name: string, value: string])[] = [
-  ["Content-Type", "application/json"],
-];
+export { JSON_HEADERS, REQUEST_TIMEOUT_MS } from "./request_defaults";
 
 export interface HttpClientOptions {
   readonly timeoutMs?: number;
