@@ -78,17 +78,14 @@ async function startInOrder(parts: StartProcedureParts, isShown: () => boolean):
   if (!isShown()) return "ran";
   const point = await obtainPosition(parts, isShown);
   if (point === "stop") return "ran";
+  // The services, or undefined (logged) where their code could not be loaded.
+  const services = parts.services.catch((error: unknown) => {
+    debugLog("The app's services could not be loaded", error);
+    return undefined;
+  });
   // A first page that looks its holders up at once opens, whatever became of the position, not before the
   // services that build them have loaded.
-  let services: StartServices | undefined;
-  if (!parts.openBeforeServices) {
-    try {
-      services = await parts.services;
-    } catch (error) {
-      debugLog("The app's services could not be loaded", error);
-      return "noServices";
-    }
-  }
+  if (!parts.openBeforeServices && !(await services)) return "noServices";
   await parts.splashDrawn;
   if (!isShown()) return "ran";
   try {
@@ -97,14 +94,10 @@ async function startInOrder(parts: StartProcedureParts, isShown: () => boolean):
     debugLog("Error obtaining location: ", error);
     parts.openFirstPage(undefined);
   }
+  const loaded = await services;
+  if (!loaded) return "noServices";
   try {
-    services ??= await parts.services;
-  } catch (error) {
-    debugLog("The app's services could not be loaded", error);
-    return "noServices";
-  }
-  try {
-    await services.apiService.getMapStyle();
+    await loaded.apiService.getMapStyle();
   } catch (error) {
     debugLog("Fetching the map style failed", error);
   }
