@@ -192,6 +192,8 @@ test("documents: a file written to the private file system survives a reload", a
 test("search history works with the network off", async ({ page, context }) => {
   const other = { address: "Gulshan Avenue", placeCode: "GUL0001" };
   const sameAddress = { ...other, placeCode: "GUL0002" };
+  // What the harness page loads for other tests (MapLibre's worker among them) is in before the watch.
+  await page.waitForLoadState("networkidle");
   const requests: string[] = [];
   page.on("request", (request) => requests.push(request.url()));
   await context.setOffline(true);
