@@ -135,7 +135,10 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
     syncThreshold: 65_536,
   });
   // Calls carry bearer headers, never cookies, so any origin may call (a dev server on another port).
-  await app.register(fastifyCors, { origin: true });
+  // Allowed as "*" rather than echoed: an echoed origin makes every reply vary by the Origin header, and
+  // a browser's cache then cannot serve a file fetched with an Origin (a preload) to a request without
+  // one (the map's worker script), which it asks the server again.
+  await app.register(fastifyCors, { origin: "*" });
   await app.register(fastifyMultipart, {
     limits: {
       fileSize: MAX_IMAGE_BYTES,

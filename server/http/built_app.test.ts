@@ -133,6 +133,21 @@ describe("the built app over HTTP", () => {
     }
   });
 
+  // A browser's cache hands a reply to a later request only where the headers it varies by match: a
+  // preload asks with an Origin, the map's worker script and an <img> without one.
+  it.each(["/assets/map-worker-Ab3_x-9Z.mjs", "/images/logo.svg", "/assets/base_style.json", "/healthz"])(
+    "%s is the same reply whether the request names its origin or not",
+    async (path) => {
+      const withOrigin = await rawGet(path, { "accept-encoding": "br", origin: "http://localhost:5173" });
+      const without = await rawGet(path, { "accept-encoding": "br" });
+      for (const reply of [withOrigin, without]) {
+        expect(String(reply.headers.vary ?? "")).not.toMatch(/origin/i);
+        expect(reply.headers["access-control-allow-origin"]).toBe("*");
+      }
+      expect(withOrigin.bytes).toEqual(without.bytes);
+    },
+  );
+
   it("sends less than the file when compressed", async () => {
     const reply = await rawGet("/assets/main-Ab3_x-9Z.js", { "accept-encoding": "br" });
     expect(reply.bytes.length).toBeLessThan(script.length / 10);
