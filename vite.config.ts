@@ -33,7 +33,9 @@ function buildName(label = process.env.BUILD_LABEL || packageVersion): Plugin {
 
 /**
  * Lets index.html start fetching what the map needs from its first byte, beside the main script: the
- * MapLibre chunk (with its CSS and the chunks it imports), its worker and the program's own style.
+ * MapLibre chunk (with its CSS and the chunks it imports) and the program's own style. MapLibre's worker
+ * is left to the map, which asks for it once that chunk has run: on a phone's link a preload of it would
+ * share the link with the chunk, which the worker cannot start without, and both would come later.
  */
 function preloadMap(): Plugin {
   return {
@@ -45,9 +47,7 @@ function preloadMap(): Plugin {
         const map = files.find(
           (file) => file.type === "chunk" && file.facadeModuleId?.endsWith("/map_view/maplibre_map_view.ts"),
         );
-        const worker = files.find((file) => /maplibre-gl-worker-[^/]*\.mjs$/.test(file.fileName));
-        if (map?.type !== "chunk" || !worker)
-          throw new Error("The map's chunk or worker is not in the build");
+        if (map?.type !== "chunk") throw new Error("The map's chunk is not in the build");
         const link = (attrs: Record<string, string | boolean>) => ({
           tag: "link",
           attrs,
@@ -60,7 +60,6 @@ function preloadMap(): Plugin {
           ...[...(map.viteMetadata?.importedCss ?? [])].map((file) =>
             link({ rel: "preload", as: "style", crossorigin: true, href: `/${file}` }),
           ),
-          link({ rel: "preload", as: "fetch", crossorigin: true, href: `/${worker.fileName}` }),
           link({ rel: "preload", as: "fetch", crossorigin: true, href: "/assets/base_style.json" }),
         ];
       },
