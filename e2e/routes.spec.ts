@@ -29,12 +29,13 @@ const layerLocations = (page: Page) =>
 test("the app starts on the splash screen, without the shell's bar or drawer, then opens the map", async ({
   page,
 }) => {
-  // The splash screen moves on by itself, so every change of the document is recorded as it happens.
+  // The splash screen moves on by itself, so every change of the document is recorded as it happens. It
+  // is index.html's until the root's first frame, which may already be the map page's.
   await page.addInitScript(() => {
     const seen: { splash: boolean; shell: boolean }[] = [];
     Object.assign(window, { seen });
     new MutationObserver(() => {
-      const splash = document.querySelector('[data-location="/"]');
+      const splash = document.querySelector('[data-location="/"], .static-splash');
       seen.push({
         splash: splash !== null && getComputedStyle(splash).visibility !== "hidden",
         shell: document.querySelector('[data-navigator="shell"], nav[aria-label="Main navigation"]') !== null,

@@ -181,8 +181,6 @@ export function composeApp(openedAddress: string): ComposedApp {
   // The splash screen is shown from index.html's first paint until the first page takes its entry's place.
   const [splash] = router.root;
   const splashShown = () => router.root.some((entry) => entry.id === splash?.id);
-  let splashDrawn: () => void = () => {};
-  const drawn = new Promise<void>((resolve) => (splashDrawn = resolve));
   let run: Promise<StartOutcome> | undefined;
   const runStart = () =>
     runStartProcedure(
@@ -210,11 +208,10 @@ export function composeApp(openedAddress: string): ComposedApp {
         openBeforeServices: behindSplash !== undefined,
         pointKnown: (point) => behindSplash?.place(point),
         showDialog: (content, options) => router.showDialog(content, options),
-        splashDrawn: drawn,
       },
       splashShown,
     );
-  const start: SplashStart = { run: () => (run ??= runStart()), drawn: () => splashDrawn() };
+  const start: SplashStart = { run: () => (run ??= runStart()) };
   return {
     router,
     holders,

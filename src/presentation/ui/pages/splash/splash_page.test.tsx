@@ -7,7 +7,7 @@ import type { StartOutcome } from "./start_procedure";
 
 const splashAfter = (outcome: StartOutcome) =>
   render(
-    <StartProcedureContext value={{ run: async () => outcome, drawn: () => {} }}>
+    <StartProcedureContext value={{ run: async () => outcome }}>
       <SplashPage />
     </StartProcedureContext>,
   );

@@ -14,8 +14,9 @@ export const NOT_LOADED_TEXT =
   "Zentora Maps could not load. Check the internet connection, then reload the page.";
 
 /**
- * The first screen of every run: it stays while the start procedure runs, which leaves it once it has been
- * drawn. The procedure starts with the app, while index.html's copy of this screen stands in for it.
+ * The first screen of every run: it stays while the start procedure runs. The procedure starts with the
+ * app, while index.html's copy of this screen stands in for it, and may leave it before this one is
+ * drawn: the root's first frame is then the first page's.
  */
 export function SplashPage() {
   const start = useStartProcedure();
@@ -23,7 +24,6 @@ export function SplashPage() {
   const [notLoaded, setNotLoaded] = useState(false);
   useEffect(() => {
     shown.current = true;
-    start.drawn();
     void start.run().then((outcome) => {
       if (outcome === "noServices" && shown.current) setNotLoaded(true);
     });

@@ -103,20 +103,6 @@ describe("the start procedure", () => {
     ]);
   });
 
-  it("goes as far as the app log before the splash screen is drawn, and opens the first page only after", async () => {
-    let drawn: () => void = () => {};
-    const done = runStartProcedure(
-      { ...tellingThePoint(), splashDrawn: new Promise<void>((resolve) => (drawn = resolve)) },
-      () => true,
-    );
-    await vi.waitFor(() => expect(steps.at(-1)).toBe("location currentLocation 23.75,450"));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(steps.at(-1)).toBe("location currentLocation 23.75,450");
-    drawn();
-    await done;
-    expect(steps.slice(-2)).toEqual(["open at 23.75,90", "style fetch"]);
-  });
-
   it("opens the first page within the time-out when the position never arrives", async () => {
     vi.useFakeTimers();
     location.position = "noFix";

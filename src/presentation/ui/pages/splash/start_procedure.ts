@@ -39,8 +39,6 @@ export interface StartProcedureParts {
   readonly pointKnown?: (point: LatLng | undefined) => void;
   /** Shows a dialog above the splash screen: the permission flow's. */
   readonly showDialog: PermissionScreen["showDialog"];
-  /** Settles once the splash screen has been drawn: the first page takes its place only then. */
-  readonly splashDrawn?: Promise<void>;
 }
 
 /** How a start ended: "noServices" when the services' code could not be loaded, so no page could open. */
@@ -50,8 +48,6 @@ export type StartOutcome = "ran" | "noServices";
 export interface SplashStart {
   /** Starts the start procedure at the first call (the entry point's, before the first frame); its outcome. */
   readonly run: () => Promise<StartOutcome>;
-  /** The splash screen has been drawn: the start may leave it for the first page. */
-  readonly drawn: () => void;
 }
 
 /**
@@ -86,7 +82,6 @@ async function startInOrder(parts: StartProcedureParts, isShown: () => boolean):
   // A first page that looks its holders up at once opens, whatever became of the position, not before the
   // services that build them have loaded.
   if (!parts.openBeforeServices && !(await services)) return "noServices";
-  await parts.splashDrawn;
   if (!isShown()) return "ran";
   try {
     parts.openFirstPage(point);
