@@ -178,7 +178,9 @@ async function downloads(browser: Browser, origin: string, rounds: number): Prom
   }
   await page.waitForLoadState("networkidle");
 
-  const bare = await openPhone(browser, { noServiceWorker: true });
+  // A data file of the build: a page that loads nothing of its own. It carries the services' policy,
+  // which lets a page fetch nothing, so that policy is set aside.
+  const bare = await openPhone(browser, { noServiceWorker: true, noPagePolicy: true });
   await bare.page.goto(`${origin}/assets/base_style.json`);
 
   await page.getByRole("button", { name: "Open menu" }).click();

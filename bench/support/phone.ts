@@ -16,6 +16,8 @@ export interface PhoneSettings {
   readonly cold?: boolean;
   /** Service workers left out: nothing but the page itself loads beside the work measured. */
   readonly noServiceWorker?: boolean;
+  /** The page's content security policy not enforced: a bare page may fetch whatever it is asked to. */
+  readonly noPagePolicy?: boolean;
 }
 
 export interface Phone {
@@ -33,6 +35,7 @@ export async function openPhone(browser: Browser, settings: PhoneSettings = {}):
     permissions: ["geolocation"],
     geolocation: BENCH_PHONE,
     ...(settings.noServiceWorker ? { serviceWorkers: "block" as const } : {}),
+    ...(settings.noPagePolicy ? { bypassCSP: true } : {}),
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
