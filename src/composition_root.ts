@@ -4,13 +4,14 @@ import { type HolderReadiness, HolderRegistry } from "./core/bloc/holder_scope";
 import { sendAppLogPlainly } from "./data/api_service/app_log";
 import type { Outbox } from "./data/outbox/outbox";
 import { loadDecoding } from "./domain/models/json/zod";
-import { browserPlatform } from "./platform/browser_platform";
+import { browserPlatform, preloadLaterAdapters } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
 import { mapFirstIdle } from "./platform/map_view/first_idle";
 import { installPlatform, platform } from "./platform/platform";
 import { additionHolderFactories } from "./presentation/addition_holders";
 import { AuthBloc } from "./presentation/bloc/auth/auth_bloc";
 import { LocationBloc } from "./presentation/bloc/location/location_bloc";
+import type { LaterHolderFactories } from "./presentation/later_holders";
 import { type AppRouter, createAppRouter } from "./presentation/navigation/app_router";
 import { browserHistory } from "./presentation/navigation/browser_history";
 import { exposeRouterToBrowserTests } from "./presentation/navigation/browser_test_hook";
@@ -117,7 +118,13 @@ export function composeApp(openedAddress: string): ComposedApp {
   const services = new Promise<HolderServices>((resolve) => {
     let loading: Promise<HolderServices> | undefined;
     askForServices = () => {
-      loading ??= loadServices();
+      // The registries take the holders that came with the services' code before anything can look
+      // them up: before the services, and so the holders' readiness, settle.
+      loading ??= loadServices().then(({ services, laterHolders }) => {
+        holders.add(laterHolders.root);
+        additionHolders.add(laterHolders.addition);
+        return services;
+      });
       resolve(loading);
     };
   });
@@ -162,7 +169,13 @@ export function composeApp(openedAddress: string): ComposedApp {
     .then(() => import("./core/fonts"))
     .catch((error: unknown) => debugLog("The font faces could not be loaded", error))
     .then(() =>
-      Promise.all([loadDecoding(), preloadLaterRouterParts(), preloadMapPageParts(), preloadSnackBars()]),
+      Promise.all([
+        loadDecoding(),
+        preloadLaterRouterParts(),
+        preloadMapPageParts(),
+        preloadSnackBars(),
+        preloadLaterAdapters(),
+      ]),
     )
     .catch((error: unknown) => debugLog("The later screens' parts could not be loaded", error));
   let announced = false;
@@ -223,14 +236,27 @@ export function composeApp(openedAddress: string): ComposedApp {
   };
 }
 
-async function loadServices(): Promise<HolderServices> {
-  const { configureDependencies, createInterceptorContext, holderServices, NO_INTERNET_TEXT, TokenRefresh } =
-    await import("./services_code");
+/** The services, and the factories of the holders whose classes came with their code. */
+interface LoadedServices {
+  readonly services: HolderServices;
+  readonly laterHolders: LaterHolderFactories;
+}
+
+async function loadServices(): Promise<LoadedServices> {
+  const {
+    configureDependencies,
+    createInterceptorContext,
+    holderServices,
+    laterHolderFactories,
+    NO_INTERNET_TEXT,
+    TokenRefresh,
+  } = await import("./services_code");
   const interceptorContext = createInterceptorContext({
     hasInternet: () => platform().connectivity.hasInternet(),
     showNoInternet: () => showAppSnackBar(NO_INTERNET_TEXT),
   });
   const options = { interceptorContext, tokenRefresh: new TokenRefresh() };
   configureDependencies(options);
-  return holderServices(options);
+  const services = holderServices(options);
+  return { services, laterHolders: laterHolderFactories(services) };
 }
