@@ -160,9 +160,15 @@ export function composeApp(openedAddress: string): ComposedApp {
   // What a later tap shows looks holders up: its parts arrive once the services are there.
   partsArriveAfter(readiness.need);
 
-  // The first page's code loads beside the splash screen, so that it is in by the time the start opens it.
-  void screens[firstPage].preload();
-  if (routeAt(firstPage)?.navigator === "shell") void preloadShell();
+  // The first page's code loads beside the splash screen; the start opens the page once it is in (or has
+  // failed, which the page's boundary then tells), so that the splash screen stands until the page draws.
+  const firstPageCode = Promise.all([
+    screens[firstPage].preload(),
+    routeAt(firstPage)?.navigator === "shell" ? preloadShell() : undefined,
+  ]).then(
+    () => {},
+    (error: unknown) => debugLog("The first page's code could not be loaded", error),
+  );
   // Until the font faces arrive the texts use the fallback font, as the static splash screen does. What
   // only a later tap shows, and the records' decoding code, load after them.
   void firstView
@@ -221,6 +227,7 @@ export function composeApp(openedAddress: string): ComposedApp {
         openBeforeServices: behindSplash !== undefined,
         pointKnown: (point) => behindSplash?.place(point),
         showDialog: (content, options) => router.showDialog(content, options),
+        firstPageCode,
       },
       splashShown,
     );
