@@ -105,6 +105,10 @@ function firstViewChunk(): Plugin {
     /\/index\.m?js$/.test(to) &&
     packageOf(from) !== undefined &&
     packageOf(from) === packageOf(to);
+  // MUI's styles index re-exports its theme enhancers (high contrast, density), which the app never calls:
+  // followed, they would pull the class names of the input, list and menu components that only later
+  // screens draw into the main script's and the first view's groups.
+  const themeEnhancer = (id: string) => /\/@mui\/material\/styles\/enhance[A-Za-z]+\.m?js$/.test(id);
   const roots = [/\/pages\/map\/zentora_map_page\.tsx$/, /\/navigation\/shell_widget\.tsx$/];
   const grouped = new Set<string>();
   const entryStatic = new Set<string>();
@@ -121,7 +125,9 @@ function firstViewChunk(): Plugin {
           seen.add(id);
           const from = id;
           todo.push(
-            ...(this.getModuleInfo(from)?.importedIds ?? []).filter((to) => !throughClassesIndex(from, to)),
+            ...(this.getModuleInfo(from)?.importedIds ?? []).filter(
+              (to) => !throughClassesIndex(from, to) && !themeEnhancer(to),
+            ),
           );
         }
         return seen;
