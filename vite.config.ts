@@ -32,6 +32,28 @@ function buildName(label = process.env.BUILD_LABEL || packageVersion): Plugin {
 }
 
 /**
+ * Writes the app's icon into index.html's favicon link. A browser asks for the favicon after the page's
+ * load and again when its address changes (the start's move to /map): on a phone's link each ask is a
+ * round trip with some 700 bytes of headers for a 250-byte file. The manifest still names the file.
+ */
+function inlineFavicon(): Plugin {
+  const link = '<link rel="icon" href="/icon.svg" type="image/svg+xml" />';
+  return {
+    name: "zentora-inline-favicon",
+    transformIndexHtml: (html, { path }) => {
+      if (path !== "/index.html") return html;
+      if (!html.includes(link)) throw new Error("index.html has no favicon link to write the icon into");
+      // Quoted with ' inside the attribute's ", and with what a URL must escape escaped.
+      const icon = readFileSync("public/icon.svg", "utf8")
+        .trim()
+        .replaceAll('"', "'")
+        .replace(/[#%<>]/g, encodeURIComponent);
+      return html.replace(link, link.replace("/icon.svg", `data:image/svg+xml,${icon}`));
+    },
+  };
+}
+
+/**
  * Lets index.html start fetching what the map needs from its first byte, beside the main script: the
  * MapLibre chunk (with its CSS and the chunks it imports) and the program's own style. MapLibre's worker
  * is left to the map, which asks for it once that chunk has run: on a phone's link a preload of it would
@@ -83,6 +105,10 @@ function firstViewChunk(): Plugin {
     /\/index\.m?js$/.test(to) &&
     packageOf(from) !== undefined &&
     packageOf(from) === packageOf(to);
+  // MUI's styles index re-exports its theme enhancers (high contrast, density), which the app never calls:
+  // followed, they would pull the class names of the input, list and menu components that only later
+  // screens draw into the main script's and the first view's groups.
+  const themeEnhancer = (id: string) => /\/@mui\/material\/styles\/enhance[A-Za-z]+\.m?js$/.test(id);
   const roots = [/\/pages\/map\/zentora_map_page\.tsx$/, /\/navigation\/shell_widget\.tsx$/];
   const grouped = new Set<string>();
   const entryStatic = new Set<string>();
@@ -99,7 +125,9 @@ function firstViewChunk(): Plugin {
           seen.add(id);
           const from = id;
           todo.push(
-            ...(this.getModuleInfo(from)?.importedIds ?? []).filter((to) => !throughClassesIndex(from, to)),
+            ...(this.getModuleInfo(from)?.importedIds ?? []).filter(
+              (to) => !throughClassesIndex(from, to) && !themeEnhancer(to),
+            ),
           );
         }
         return seen;
@@ -162,6 +190,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     buildName(),
+    inlineFavicon(),
     preloadMap(),
     withoutCssVariableThemes(),
     firstViewChunk(),

@@ -39,7 +39,10 @@ const mapPreloads = preloaded.filter(isMapFile);
 
 interface ColdLoad {
   readonly firstPaint: number;
-  /** The app's own splash screen drawn by React; for the bare page, its text. */
+  /**
+   * The app's first frame drawn by React: its splash screen, or the first page where the start gets there
+   * before React has drawn (on this phone's link it never has); for the bare page, its text.
+   */
   readonly reactFrame: number;
   /** Scripts and styles that had arrived before that frame. */
   readonly loadedBefore: readonly string[];
@@ -90,9 +93,9 @@ const browser = await launchChromium();
 try {
   const appLoads: ColdLoad[] = [];
   const bareLoads: ColdLoad[] = [];
-  await coldLoad(browser, "/", '[data-location="/"]');
+  await coldLoad(browser, "/", "[data-location]");
   for (let run = 0; run < RUNS; run++) {
-    appLoads.push(await coldLoad(browser, "/", '[data-location="/"]'));
+    appLoads.push(await coldLoad(browser, "/", "[data-location]"));
     bareLoads.push(await coldLoad(browser, "/bare-react/index.html", "#root p"));
   }
   const kb = (files: readonly string[]) => files.reduce((sum, file) => sum + gzipKb(file), 0);

@@ -63,6 +63,37 @@ test.describe("a reload", () => {
   });
 });
 
+test("the splash screen stands until the map page draws, however long the map page's code takes", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation(phone);
+  // What each frame shows, from index.html's splash screen on.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shown });
+    const look = () => {
+      const screen = document.querySelector('.static-splash, [data-location="/"]')
+        ? "splash"
+        : document.querySelector('[data-location="/map"]')
+          ? "map"
+          : "neither";
+      if (shown.at(-1) !== screen) shown.push(screen);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.route("**/assets/first_view-*.js", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto("/");
+  await expect(page.locator('[data-location="/map"]')).toBeVisible();
+  const shown = await page.evaluate(() => (window as unknown as { shown: string[] }).shown);
+  expect(shown.slice(shown.indexOf("splash"))).toEqual(["splash", "map"]);
+});
+
 test("with a position that never arrives, the splash screen opens the map when the read times out", async ({
   page,
   context,

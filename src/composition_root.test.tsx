@@ -4,6 +4,8 @@ import { composeApp } from "./composition_root";
 import { FakeConnectivity } from "./platform/connectivity/fake_connectivity";
 import { fakePlatform } from "./platform/fake_platform";
 import { installPlatform } from "./platform/platform";
+import { OutboxCubit } from "./presentation/bloc/outbox/outbox_cubit";
+import { UserInfoCubit } from "./presentation/bloc/user_info/user_info_cubit";
 import { MyApp } from "./presentation/my_app";
 
 describe("the composed app", () => {
@@ -21,5 +23,8 @@ describe("the composed app", () => {
     // The style fetch goes last: offline, it is queued and the user is told.
     expect(await screen.findByText("NO INTERNET", undefined, { timeout: 5_000 })).toBeTruthy();
     expect(app.holders.isClosed).toBe(false);
+    // The holders that came with the services' code are the registries' own.
+    expect(app.holders.provides(UserInfoCubit)).toBe(true);
+    expect(app.additionHolders.provides(OutboxCubit)).toBe(true);
   });
 });

@@ -4,13 +4,14 @@ import { type HolderReadiness, HolderRegistry } from "./core/bloc/holder_scope";
 import { sendAppLogPlainly } from "./data/api_service/app_log";
 import type { Outbox } from "./data/outbox/outbox";
 import { loadDecoding } from "./domain/models/json/zod";
-import { browserPlatform } from "./platform/browser_platform";
+import { browserPlatform, preloadLaterAdapters } from "./platform/browser_platform";
 import { debugLog } from "./platform/debug_log/debug_log";
 import { mapFirstIdle } from "./platform/map_view/first_idle";
 import { installPlatform, platform } from "./platform/platform";
 import { additionHolderFactories } from "./presentation/addition_holders";
 import { AuthBloc } from "./presentation/bloc/auth/auth_bloc";
 import { LocationBloc } from "./presentation/bloc/location/location_bloc";
+import type { LaterHolderFactories } from "./presentation/later_holders";
 import { type AppRouter, createAppRouter } from "./presentation/navigation/app_router";
 import { browserHistory } from "./presentation/navigation/browser_history";
 import { exposeRouterToBrowserTests } from "./presentation/navigation/browser_test_hook";
@@ -117,7 +118,13 @@ export function composeApp(openedAddress: string): ComposedApp {
   const services = new Promise<HolderServices>((resolve) => {
     let loading: Promise<HolderServices> | undefined;
     askForServices = () => {
-      loading ??= loadServices();
+      // The registries take the holders that came with the services' code before anything can look
+      // them up: before the services, and so the holders' readiness, settle.
+      loading ??= loadServices().then(({ services, laterHolders }) => {
+        holders.add(laterHolders.root);
+        additionHolders.add(laterHolders.addition);
+        return services;
+      });
       resolve(loading);
     };
   });
@@ -153,16 +160,28 @@ export function composeApp(openedAddress: string): ComposedApp {
   // What a later tap shows looks holders up: its parts arrive once the services are there.
   partsArriveAfter(readiness.need);
 
-  // The first page's code loads beside the splash screen, so that it is in by the time the start opens it.
-  void screens[firstPage].preload();
-  if (routeAt(firstPage)?.navigator === "shell") void preloadShell();
+  // The first page's code loads beside the splash screen; the start opens the page once it is in (or has
+  // failed, which the page's boundary then tells), so that the splash screen stands until the page draws.
+  const firstPageCode = Promise.all([
+    screens[firstPage].preload(),
+    routeAt(firstPage)?.navigator === "shell" ? preloadShell() : undefined,
+  ]).then(
+    () => {},
+    (error: unknown) => debugLog("The first page's code could not be loaded", error),
+  );
   // Until the font faces arrive the texts use the fallback font, as the static splash screen does. What
   // only a later tap shows, and the records' decoding code, load after them.
   void firstView
     .then(() => import("./core/fonts"))
     .catch((error: unknown) => debugLog("The font faces could not be loaded", error))
     .then(() =>
-      Promise.all([loadDecoding(), preloadLaterRouterParts(), preloadMapPageParts(), preloadSnackBars()]),
+      Promise.all([
+        loadDecoding(),
+        preloadLaterRouterParts(),
+        preloadMapPageParts(),
+        preloadSnackBars(),
+        preloadLaterAdapters(),
+      ]),
     )
     .catch((error: unknown) => debugLog("The later screens' parts could not be loaded", error));
   let announced = false;
@@ -208,6 +227,7 @@ export function composeApp(openedAddress: string): ComposedApp {
         openBeforeServices: behindSplash !== undefined,
         pointKnown: (point) => behindSplash?.place(point),
         showDialog: (content, options) => router.showDialog(content, options),
+        firstPageCode,
       },
       splashShown,
     );
@@ -223,14 +243,27 @@ export function composeApp(openedAddress: string): ComposedApp {
   };
 }
 
-async function loadServices(): Promise<HolderServices> {
-  const { configureDependencies, createInterceptorContext, holderServices, NO_INTERNET_TEXT, TokenRefresh } =
-    await import("./services_code");
+/** The services, and the factories of the holders whose classes came with their code. */
+interface LoadedServices {
+  readonly services: HolderServices;
+  readonly laterHolders: LaterHolderFactories;
+}
+
+async function loadServices(): Promise<LoadedServices> {
+  const {
+    configureDependencies,
+    createInterceptorContext,
+    holderServices,
+    laterHolderFactories,
+    NO_INTERNET_TEXT,
+    TokenRefresh,
+  } = await import("./services_code");
   const interceptorContext = createInterceptorContext({
     hasInternet: () => platform().connectivity.hasInternet(),
     showNoInternet: () => showAppSnackBar(NO_INTERNET_TEXT),
   });
   const options = { interceptorContext, tokenRefresh: new TokenRefresh() };
   configureDependencies(options);
-  return holderServices(options);
+  const services = holderServices(options);
+  return { services, laterHolders: laterHolderFactories(services) };
 }

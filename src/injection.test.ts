@@ -8,6 +8,7 @@ import { fakePlatform } from "./platform/fake_platform";
 import { installPlatform } from "./platform/platform";
 import { AutoCompleteBloc } from "./presentation/bloc/auto_complete/auto_complete_bloc";
 import { PhotoTakerCubit } from "./presentation/bloc/photo_taker/photo_taker_cubit";
+import { laterHolderFactories } from "./presentation/later_holders";
 import { rootHolderFactories } from "./presentation/root_holders";
 
 const options = { interceptorContext: onlineInterceptorContext() };
@@ -67,9 +68,10 @@ describe("the service registry", () => {
 });
 
 describe("the root's holders", () => {
-  it("are 27 distinct classes, each row building its own class", () => {
+  it("are 27 distinct classes, those at the start and those with the services' code, each row building its own class", () => {
     installPlatform(fakePlatform());
-    const factories = rootHolderFactories(() => holderServices(options));
+    const services = holderServices(options);
+    const factories = [...rootHolderFactories(() => services), ...laterHolderFactories(services).root];
     expect(new Set(factories.map(([type]) => type)).size).toBe(27);
     for (const [type, build] of factories) expect(build()).toBeInstanceOf(type);
   });

@@ -3,3 +3,4 @@
 export { createInterceptorContext, NO_INTERNET_TEXT } from "./core/interceptor/interceptor_context";
 export { TokenRefresh } from "./data/api_service/token_refresh";
 export { configureDependencies, holderServices } from "./injection";
+export { laterHolderFactories } from "./presentation/later_holders";

@@ -3,15 +3,14 @@ import { pageViewTransportShape } from "./analytics/page_view_transport";
 import { appUpdatesShape } from "./app_update/app_updates";
 import { BrowserAppUpdates } from "./app_update/browser_app_updates";
 import { boxStoreShape } from "./box_store/box_store";
-import { BrowserImagePicker } from "./camera/browser_image_picker";
 import { imagePickerShape } from "./camera/image_picker";
 import { BrowserConnectivity } from "./connectivity/browser_connectivity";
 import { connectivityShape } from "./connectivity/connectivity";
 import { documentsShape } from "./documents/documents";
 import { guarded } from "./guarded";
+import { loadedOnFirstUse } from "./loaded_on_first_use";
 import { BrowserLocationService } from "./location/browser_location_service";
 import { locationServiceShape } from "./location/location_service";
-import { BrowserLocks } from "./locks/browser_locks";
 import { locksShape } from "./locks/locks";
 import { BrowserMapViewFactory } from "./map_view/browser_map_view";
 import { mapViewFactoryShape } from "./map_view/map_view";
@@ -27,8 +26,15 @@ import { secureStoreShape } from "./secure_store/secure_store";
 import { browserStorage } from "./storage_platform";
 import { BrowserTabMessages } from "./tab_messages/browser_tab_messages";
 import { tabMessagesShape } from "./tab_messages/tab_messages";
-import { BrowserShareSheet, BrowserUrlLauncher } from "./url_launcher/browser_url_launcher";
 import { shareSheetShape, urlLauncherShape } from "./url_launcher/url_launcher";
+
+const laterAdapters = () => import("./later_adapters");
+
+/**
+ * Loads the adapters that the first view does without. The camera, the share sheet and the links must act
+ * within the press that asks for them (a browser refuses them later), so their code is best in before then.
+ */
+export const preloadLaterAdapters = (): Promise<unknown> => laterAdapters();
 
 export interface BrowserPlatformOptions {
   /** Explains how to allow location for this site, since a browser has no settings page to open. */
@@ -42,9 +48,21 @@ export function browserPlatform({ showLocationSettingsHelp }: BrowserPlatformOpt
     documents: guarded("documents directory", documentsShape, () => storage.documents()),
     boxStore: guarded("box store", boxStoreShape, () => storage.boxStore()),
     secureStore: guarded("secure store", secureStoreShape, () => storage.secureStore()),
-    outbox: guarded("outbox", outboxStoreShape, () => storage.outbox()),
-    urlLauncher: guarded("URL launcher", urlLauncherShape, () => new BrowserUrlLauncher()),
-    shareSheet: guarded("share sheet", shareSheetShape, () => new BrowserShareSheet()),
+    outbox: loadedOnFirstUse(
+      "outbox",
+      outboxStoreShape,
+      async () => new (await laterAdapters()).IdbOutboxStore(),
+    ),
+    urlLauncher: loadedOnFirstUse(
+      "URL launcher",
+      urlLauncherShape,
+      async () => new (await laterAdapters()).BrowserUrlLauncher(),
+    ),
+    shareSheet: loadedOnFirstUse(
+      "share sheet",
+      shareSheetShape,
+      async () => new (await laterAdapters()).BrowserShareSheet(),
+    ),
     pageViews: guarded("page-view analytics", pageViewTransportShape, () => new BrowserPageViewTransport()),
     connectivity: guarded("connectivity check", connectivityShape, () => new BrowserConnectivity()),
     plainHttp: guarded("plain HTTP client", plainHttpShape, () => new FetchPlainHttp()),
@@ -54,8 +72,16 @@ export function browserPlatform({ showLocationSettingsHelp }: BrowserPlatformOpt
       permissionsShape,
       () => new BrowserPermissions(showLocationSettingsHelp),
     ),
-    imagePicker: guarded("camera", imagePickerShape, () => new BrowserImagePicker()),
-    locks: guarded("lock service", locksShape, () => new BrowserLocks()),
+    imagePicker: loadedOnFirstUse(
+      "camera",
+      imagePickerShape,
+      async () => new (await laterAdapters()).BrowserImagePicker(),
+    ),
+    locks: loadedOnFirstUse(
+      "lock service",
+      locksShape,
+      async () => new (await laterAdapters()).BrowserLocks(),
+    ),
     tabMessages: guarded("tab messages", tabMessagesShape, () => new BrowserTabMessages()),
     mapView: guarded("map view", mapViewFactoryShape, () => new BrowserMapViewFactory()),
     appUpdates: guarded("offline worker", appUpdatesShape, () => new BrowserAppUpdates()),

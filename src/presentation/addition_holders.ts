@@ -1,10 +1,8 @@
 import type { HolderFactory } from "../core/bloc/holder_scope";
-import { AuthCacheManager } from "../core/cache/auth_cache_manager";
 import { formatLatLng, getStringBeforeComma } from "../core/funtion_utils";
 import type { LatLng } from "../core/geo";
 import { platform } from "../platform/platform";
 import { OfflineAreasCubit } from "./bloc/offline_areas/offline_areas_cubit";
-import { OutboxCubit } from "./bloc/outbox/outbox_cubit";
 import type { HolderServices } from "./root_holders";
 
 /**
@@ -23,22 +21,14 @@ export async function areaNameAt(services: () => Pick<HolderServices, "repositor
 
 /**
  * The holders of what the app does beyond the root's (offline maps, the contributions waiting for the
- * network), provided in a scope of their own
- * inside the root's and built on their first look-up.
+ * network), provided in a scope of their own inside the root's and built on their first look-up. The
+ * waiting contributions' holder comes with the services' code (`laterHolderFactories`).
  */
 export function additionHolderFactories(
   /** The services, once their code has loaded. */
-  services: () => Pick<HolderServices, "repository" | "outbox">,
+  services: () => Pick<HolderServices, "repository">,
 ): HolderFactory[] {
   return [
-    [
-      OutboxCubit,
-      () =>
-        new OutboxCubit(
-          () => services().outbox,
-          () => AuthCacheManager.getSignedInUserId(),
-        ),
-    ],
     [
       OfflineAreasCubit,
       () =>

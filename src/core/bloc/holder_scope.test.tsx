@@ -3,7 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { StrictMode, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { Cubit } from "./cubit";
-import { HolderRegistry, HolderScope, useHolder, useHolderState } from "./holder_scope";
+import {
+  type HolderReadiness,
+  HolderRegistry,
+  HolderScope,
+  useHolder,
+  useHolderLookup,
+  useHolderState,
+} from "./holder_scope";
 
 class CounterCubit extends Cubit<{ readonly kind: "count"; readonly value: number }> {
   constructor() {
@@ -41,6 +48,15 @@ function Redrawn({ counter }: { readonly counter: CounterCubit }) {
   return (
     <button type="button" onClick={() => setRenders(renders + 1)}>
       {`${renders} ${value}`}
+    </button>
+  );
+}
+
+function LookUpOnPress({ found }: { readonly found: unknown[] }) {
+  const lookUp = useHolderLookup();
+  return (
+    <button type="button" onClick={() => void lookUp(CounterCubit).then((counter) => found.push(counter))}>
+      Look up
     </button>
   );
 }
@@ -92,6 +108,29 @@ describe("a holder scope", () => {
     );
     expect(found).toEqual([root.get(CounterCubit), screenScope.get(FormCubit)]);
     expect(() => screenScope.get(CounterCubit)).toThrow("No provider for CounterCubit");
+  });
+
+  it("finds, from a nested scope, the root's holders added with later code, a look-up before then waiting for them", async () => {
+    let added: () => void = () => {};
+    const ready = new Promise<void>((resolve) => (added = resolve));
+    const readiness: HolderReadiness = { isReady: () => false, ready, need: () => ready };
+    const root = new HolderRegistry([], readiness);
+    const found: unknown[] = [];
+    render(
+      <HolderScope registry={root}>
+        <HolderScope registry={new HolderRegistry([[FormCubit, () => new FormCubit()]])}>
+          <LookUpOnPress found={found} />
+        </HolderScope>
+      </HolderScope>,
+    );
+    await userEvent.click(screen.getByRole("button"));
+    await settle();
+    expect(found).toEqual([]);
+    root.add([[CounterCubit, () => new CounterCubit()]]);
+    added();
+    await vi.waitFor(() => expect(found).toEqual([root.get(CounterCubit)]));
+    await userEvent.click(screen.getByRole("button"));
+    await vi.waitFor(() => expect(found).toEqual([root.get(CounterCubit), root.get(CounterCubit)]));
   });
 
   it("subscribes the state hook once however often its component redraws", async () => {

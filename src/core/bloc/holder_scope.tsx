@@ -38,7 +38,8 @@ export const READY_AT_ONCE: HolderReadiness = {
 
 /**
  * Creates each of its holders the first time it is looked up and keeps it until the registry closes.
- * A closed registry hands out nothing: a look-up then is a fault of the caller.
+ * A closed registry hands out nothing: a look-up then is a fault of the caller. Holders whose classes
+ * come with code loaded later are added then (`add`), before the registry is ready (`readiness`).
  */
 export class HolderRegistry {
   readonly #factories = new Map<HolderClass<AnyHolder>, () => AnyHolder>();
@@ -51,6 +52,11 @@ export class HolderRegistry {
     /** When its holders can be built; what looks them up before then waits (`useHoldersReady`, `useHolderLookup`). */
     readonly readiness: HolderReadiness = READY_AT_ONCE,
   ) {
+    this.add(factories);
+  }
+
+  /** Provides the holders of `factories` too, each built at its first look-up like the others. */
+  add(factories: readonly HolderFactory[]): void {
     for (const [type, create] of factories) this.#factories.set(type, create);
   }
 

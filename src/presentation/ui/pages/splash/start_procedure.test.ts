@@ -103,6 +103,20 @@ describe("the start procedure", () => {
     ]);
   });
 
+  it("goes as far as the app log before the first page's code has arrived, and opens the page only after", async () => {
+    let arrived: () => void = () => {};
+    const done = runStartProcedure(
+      { ...tellingThePoint(), firstPageCode: new Promise<void>((resolve) => (arrived = resolve)) },
+      () => true,
+    );
+    await vi.waitFor(() => expect(steps.at(-1)).toBe("location currentLocation 23.75,450"));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(steps.at(-1)).toBe("location currentLocation 23.75,450");
+    arrived();
+    await done;
+    expect(steps.slice(-2)).toEqual(["open at 23.75,90", "style fetch"]);
+  });
+
   it("opens the first page within the time-out when the position never arrives", async () => {
     vi.useFakeTimers();
     location.position = "noFix";

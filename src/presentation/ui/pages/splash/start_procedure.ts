@@ -39,6 +39,11 @@ export interface StartProcedureParts {
   readonly pointKnown?: (point: LatLng | undefined) => void;
   /** Shows a dialog above the splash screen: the permission flow's. */
   readonly showDialog: PermissionScreen["showDialog"];
+  /**
+   * Settles once the first page's code has arrived (or could not be): the page opens only then, so that
+   * no blank frame stands between the splash screen and a page whose code is still on its way.
+   */
+  readonly firstPageCode?: Promise<void>;
 }
 
 /** How a start ended: "noServices" when the services' code could not be loaded, so no page could open. */
@@ -82,6 +87,7 @@ async function startInOrder(parts: StartProcedureParts, isShown: () => boolean):
   // A first page that looks its holders up at once opens, whatever became of the position, not before the
   // services that build them have loaded.
   if (!parts.openBeforeServices && !(await services)) return "noServices";
+  await parts.firstPageCode;
   if (!isShown()) return "ran";
   try {
     parts.openFirstPage(point);
