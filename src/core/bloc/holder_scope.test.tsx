@@ -9,6 +9,7 @@ import {
   HolderScope,
   useHolder,
   useHolderLookup,
+  useHolderSelection,
   useHolderState,
 } from "./holder_scope";
 
@@ -59,6 +60,12 @@ function LookUpOnPress({ found }: { readonly found: unknown[] }) {
       Look up
     </button>
   );
+}
+
+function PastTwo({ counter, drawn }: { readonly counter: CounterCubit; readonly drawn: boolean[] }) {
+  const past = useHolderSelection(counter, (state) => state.value > 2);
+  drawn.push(past);
+  return null;
 }
 
 const settle = () => act(() => Promise.resolve());
@@ -141,5 +148,13 @@ describe("a holder scope", () => {
     act(() => counter.increment());
     expect(screen.getByRole("button").textContent).toBe("3 1");
     expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws a component that selects a part of the state only when that part changes", () => {
+    const counter = new CounterCubit();
+    const drawn: boolean[] = [];
+    render(<PastTwo counter={counter} drawn={drawn} />);
+    for (let i = 0; i < 5; i++) act(() => counter.increment());
+    expect(drawn).toEqual([false, true]);
   });
 });

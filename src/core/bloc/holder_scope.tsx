@@ -182,8 +182,16 @@ export function useHolderLookup(): <H extends AnyHolder>(type: HolderClass<H>) =
 }
 
 export function useHolderState<S>(holder: StateHolder<S>): S {
+  return useHolderSelection(holder, (state) => state);
+}
+
+/**
+ * A part of the holder's state: the component draws again only when that part changes (by `Object.is`),
+ * not at each of the holder's other changes. `select` gives a value, or a part of the state as it is.
+ */
+export function useHolderSelection<S, T>(holder: StateHolder<S>, select: (state: S) => T): T {
   const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
-  return useSyncExternalStore(subscribe, () => holder.state);
+  return useSyncExternalStore(subscribe, () => select(holder.state));
 }
 
 /** Calls `onChange` for every new state of `holder` (none while there is no holder), with the latest callback. */

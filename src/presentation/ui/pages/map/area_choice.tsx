@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useHolder, useHolderState } from "../../../../core/bloc/holder_scope";
+import { useHolder, useHolderSelection } from "../../../../core/bloc/holder_scope";
 import { primaryTextColor } from "../../../../core/colors";
 import type { LatLng } from "../../../../core/geo";
 import { debugLog } from "../../../../platform/debug_log/debug_log";
@@ -66,7 +66,7 @@ function choiceIn(controller: MapController, width: number, height: number): Cho
 export function AreaChoice({ controller }: { readonly controller: MapController }) {
   const router = useRouter();
   const cubit = useHolder(OfflineAreasCubit);
-  const { choosing } = useHolderState(cubit);
+  const choosing = useHolderSelection(cubit, (state) => state.choosing);
   const overlay = useRef<HTMLDivElement>(null);
   const [side, setSide] = useState(0);
   const [estimate, setEstimate] = useState<AreaEstimate | undefined>(undefined);

@@ -5,7 +5,7 @@ import { type RefObject, Suspense, useEffect, useRef, useState } from "react";
 import {
   useHolder,
   useHolderListener,
-  useHolderState,
+  useHolderSelection,
   useHoldersReady,
 } from "../../../../core/bloc/holder_scope";
 import { type LatLng, latLng } from "../../../../core/geo";
@@ -51,7 +51,8 @@ export function ZentoraMapPage({ extra }: ScreenProps<LatLng | undefined>) {
   const mapController = useRef<MapController | undefined>(undefined);
   const currentMarker = useRef<MapSymbol | undefined>(undefined);
   const markerSheetOpen = useRef(false);
-  const { choosing } = useHolderState(useHolder(OfflineAreasCubit));
+  // Only whether an area is being chosen: the areas' news (a download's progress) leaves the map page be.
+  const choosing = useHolderSelection(useHolder(OfflineAreasCubit), (state) => state.choosing);
 
   const showPointSheet = (point: LatLng) => showBottomSheet(<PointSheet point={point} />, SHEET_CORNERS);
 

@@ -6,8 +6,9 @@ import LinearProgress from "@mui/material/LinearProgress";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
-import { useEffect } from "react";
-import { useHolder, useHolderState } from "../../../../core/bloc/holder_scope";
+import { dequal } from "dequal";
+import { memo, useEffect } from "react";
+import { useHolder, useHolderSelection, useHolderState } from "../../../../core/bloc/holder_scope";
 import { primaryTextColor } from "../../../../core/colors";
 import { debugLog } from "../../../../platform/debug_log/debug_log";
 import type { AreaSummary } from "../../../../platform/offline_areas/offline_area_messages";
@@ -101,12 +102,39 @@ function AreaRow({ area }: { readonly area: AreaSummary }) {
   );
 }
 
+/** A row drawn again only when its area changed, not at each news of another area's download. */
+const ListedArea = memo(AreaRow, (before, after) => dequal(before.area, after.area));
+
+/** The kept areas, drawn again at each of the worker's news (a download's progress), or why there are none. */
+function AreaList() {
+  const state = useHolderState(useHolder(OfflineAreasCubit));
+  return (
+    <>
+      {state.unavailable && (
+        <Alert severity="error" sx={{ m: 2 }}>
+          {UNAVAILABLE_TEXT}
+        </Alert>
+      )}
+      {state.loaded && !state.unavailable && state.areas.length === 0 && (
+        <Typography sx={{ m: 2, color: "text.secondary" }}>{NO_AREAS_TEXT}</Typography>
+      )}
+      {state.areas.length > 0 && (
+        <List aria-label={OFFLINE_MAPS_TITLE}>
+          {state.areas.map((area) => (
+            <ListedArea key={area.id} area={area} />
+          ))}
+        </List>
+      )}
+    </>
+  );
+}
+
 /** The downloaded map areas with their progress, size and date, and the way to download the one on screen. */
 export function OfflineMapsPage() {
   const router = useRouter();
   const navigator = useNavigator();
   const cubit = useHolder(OfflineAreasCubit);
-  const state = useHolderState(cubit);
+  const unavailable = useHolderSelection(cubit, (state) => state.unavailable);
   useEffect(() => {
     void cubit.load();
   }, [cubit]);
@@ -124,27 +152,13 @@ export function OfflineMapsPage() {
     >
       <TitleBar title={OFFLINE_MAPS_TITLE} centered onBack={backToMap} />
       <Box sx={{ flex: 1, overflowY: "auto", px: 1 }}>
-        {state.unavailable && (
-          <Alert severity="error" sx={{ m: 2 }}>
-            {UNAVAILABLE_TEXT}
-          </Alert>
-        )}
-        {state.loaded && !state.unavailable && state.areas.length === 0 && (
-          <Typography sx={{ m: 2, color: "text.secondary" }}>{NO_AREAS_TEXT}</Typography>
-        )}
-        {state.areas.length > 0 && (
-          <List aria-label={OFFLINE_MAPS_TITLE}>
-            {state.areas.map((area) => (
-              <AreaRow key={area.id} area={area} />
-            ))}
-          </List>
-        )}
+        <AreaList />
       </Box>
       <Box sx={{ p: 2 }}>
         <Button
           variant="contained"
           fullWidth
-          disabled={state.unavailable}
+          disabled={unavailable}
           startIcon={<DownloadForOfflineOutlined />}
           onClick={chooseArea}
           sx={{ textTransform: "none", py: 1.25 }}
