@@ -50,6 +50,8 @@ test("gone offline in the middle of use: the form keeps what was typed, the sear
     .getByRole("button", { name: "Edit Information" })
     .click();
   const typed = { Thana: "Gulshan", Postcode: "1212", Reason: `Offline ${test.info().testId} ${Date.now()}` };
+  // The place's record fills the form once it has loaded, replacing whatever was typed before it.
+  await expect(field(page, "Place Address")).toHaveValue(place.address);
   for (const [label, text] of Object.entries(typed)) await field(page, label).fill(text);
   await context.setOffline(true);
   await page.getByRole("button", { name: "Submit your suggestions", exact: true }).click();

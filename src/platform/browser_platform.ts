@@ -3,6 +3,7 @@ import { pageViewTransportShape } from "./analytics/page_view_transport";
 import { appUpdatesShape } from "./app_update/app_updates";
 import { BrowserAppUpdates } from "./app_update/browser_app_updates";
 import { boxStoreShape } from "./box_store/box_store";
+import { BrowserImagePicker } from "./camera/browser_image_picker";
 import { imagePickerShape } from "./camera/image_picker";
 import { BrowserConnectivity } from "./connectivity/browser_connectivity";
 import { connectivityShape } from "./connectivity/connectivity";
@@ -26,14 +27,12 @@ import { secureStoreShape } from "./secure_store/secure_store";
 import { browserStorage } from "./storage_platform";
 import { BrowserTabMessages } from "./tab_messages/browser_tab_messages";
 import { tabMessagesShape } from "./tab_messages/tab_messages";
+import { BrowserShareSheet, BrowserUrlLauncher } from "./url_launcher/browser_url_launcher";
 import { shareSheetShape, urlLauncherShape } from "./url_launcher/url_launcher";
 
 const laterAdapters = () => import("./later_adapters");
 
-/**
- * Loads the adapters that the first view does without. The camera, the share sheet and the links must act
- * within the press that asks for them (a browser refuses them later), so their code is best in before then.
- */
+/** Loads the adapters that the first view does without: the outbox's store and the locks. */
 export const preloadLaterAdapters = (): Promise<unknown> => laterAdapters();
 
 export interface BrowserPlatformOptions {
@@ -53,16 +52,10 @@ export function browserPlatform({ showLocationSettingsHelp }: BrowserPlatformOpt
       outboxStoreShape,
       async () => new (await laterAdapters()).IdbOutboxStore(),
     ),
-    urlLauncher: loadedOnFirstUse(
-      "URL launcher",
-      urlLauncherShape,
-      async () => new (await laterAdapters()).BrowserUrlLauncher(),
-    ),
-    shareSheet: loadedOnFirstUse(
-      "share sheet",
-      shareSheetShape,
-      async () => new (await laterAdapters()).BrowserShareSheet(),
-    ),
+    // The camera, the share sheet and the links act within the press that asks for them (a browser
+    // refuses them once its moment has passed): their code is here before any press, not loaded by it.
+    urlLauncher: guarded("URL launcher", urlLauncherShape, () => new BrowserUrlLauncher()),
+    shareSheet: guarded("share sheet", shareSheetShape, () => new BrowserShareSheet()),
     pageViews: guarded("page-view analytics", pageViewTransportShape, () => new BrowserPageViewTransport()),
     connectivity: guarded("connectivity check", connectivityShape, () => new BrowserConnectivity()),
     plainHttp: guarded("plain HTTP client", plainHttpShape, () => new FetchPlainHttp()),
@@ -72,11 +65,7 @@ export function browserPlatform({ showLocationSettingsHelp }: BrowserPlatformOpt
       permissionsShape,
       () => new BrowserPermissions(showLocationSettingsHelp),
     ),
-    imagePicker: loadedOnFirstUse(
-      "camera",
-      imagePickerShape,
-      async () => new (await laterAdapters()).BrowserImagePicker(),
-    ),
+    imagePicker: guarded("camera", imagePickerShape, () => new BrowserImagePicker()),
     locks: loadedOnFirstUse(
       "lock service",
       locksShape,
