@@ -56,8 +56,8 @@ function inlineFavicon(): Plugin {
 /**
  * Lets index.html start fetching what the map needs from its first byte, beside the main script: the
  * MapLibre chunk (with its CSS and the chunks it imports) and the program's own style. MapLibre's worker
- * is left to the map, which asks for it once that chunk has run: on a phone's link a preload of it would
- * share the link with the chunk, which the worker cannot start without, and both would come later.
+ * is fetched by the map's code on the main script's side once the app runs (`BrowserMapViewFactory`): from
+ * the first byte it would share a phone's link with the chunk, which the worker cannot start without.
  */
 function preloadMap(): Plugin {
   return {

@@ -1,3 +1,5 @@
+import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
+import { debugLog } from "../debug_log/debug_log";
 import { MapDisposedError, type MapView, type MapViewFactory, type MapViewSettings } from "./map_view";
 
 type MapLibreCode = typeof import("./maplibre_map_view");
@@ -16,7 +18,24 @@ export class BrowserMapViewFactory implements MapViewFactory {
   }
 
   async preload(): Promise<void> {
+    this.#fetchWorker();
     await this.#load();
+  }
+
+  #workerFetched = false;
+
+  /**
+   * Fetches MapLibre's worker script into the browser's cache beside the map's code, so that the worker
+   * MapLibre makes once that code has run starts from the cache. It is fetched from here, once the app
+   * runs, rather than from index.html's first byte: on a phone's link it would then share the link with
+   * the map's code, which the worker cannot start without.
+   */
+  #fetchWorker(): void {
+    if (this.#workerFetched) return;
+    this.#workerFetched = true;
+    fetch(workerUrl)
+      .then((reply) => reply.blob())
+      .catch((error: unknown) => debugLog("The map's worker could not be fetched ahead", error));
   }
 
   create(container: HTMLElement, settings: MapViewSettings): MapView {
