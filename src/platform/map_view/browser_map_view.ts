@@ -7,6 +7,13 @@ type MapLibreCode = typeof import("./maplibre_map_view");
 /** MapLibre in the page. Its code is loaded the first time a map is needed (or preloaded), never at start. */
 export class BrowserMapViewFactory implements MapViewFactory {
   #code: Promise<MapLibreCode> | undefined;
+  /**
+   * MapLibre's worker script, fetched into the browser's cache beside the map's code, so that the worker
+   * MapLibre makes once that code has run starts from the cache. It is fetched from here, once the app
+   * runs, rather than from index.html's first byte: on a phone's link it would then share the link with
+   * the map's code, which the worker cannot start without.
+   */
+  #workerFetch: Promise<unknown> | undefined;
 
   #load(): Promise<MapLibreCode> {
     // A failed load (the connection dropped) is tried again by the next map.
@@ -18,24 +25,10 @@ export class BrowserMapViewFactory implements MapViewFactory {
   }
 
   async preload(): Promise<void> {
-    this.#fetchWorker();
-    await this.#load();
-  }
-
-  #workerFetched = false;
-
-  /**
-   * Fetches MapLibre's worker script into the browser's cache beside the map's code, so that the worker
-   * MapLibre makes once that code has run starts from the cache. It is fetched from here, once the app
-   * runs, rather than from index.html's first byte: on a phone's link it would then share the link with
-   * the map's code, which the worker cannot start without.
-   */
-  #fetchWorker(): void {
-    if (this.#workerFetched) return;
-    this.#workerFetched = true;
-    fetch(workerUrl)
+    this.#workerFetch ??= fetch(workerUrl)
       .then((reply) => reply.blob())
       .catch((error: unknown) => debugLog("The map's worker could not be fetched ahead", error));
+    await this.#load();
   }
 
   create(container: HTMLElement, settings: MapViewSettings): MapView {
