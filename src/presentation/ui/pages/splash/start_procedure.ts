@@ -79,11 +79,8 @@ async function startInOrder(parts: StartProcedureParts, isShown: () => boolean):
   if (!isShown()) return "ran";
   const point = await obtainPosition(parts, isShown);
   if (point === "stop") return "ran";
-  // The services, or undefined (logged) where their code could not be loaded.
-  const services = parts.services.catch((error: unknown) => {
-    debugLog("The app's services could not be loaded", error);
-    return undefined;
-  });
+  // The services, or undefined where their code could not be loaded (which whoever loads them logs).
+  const services = parts.services.catch(() => undefined);
   // A first page that looks its holders up at once opens, whatever became of the position, not before the
   // services that build them have loaded.
   if (!parts.openBeforeServices && !(await services)) return "noServices";
