@@ -198,23 +198,25 @@ function SearchScreen({
         onBack={callbacks.back}
         onClearOrClose={callbacks.clearOrClose}
       />
-      {/* Dragging the body puts the keyboard away. */}
-      <div className="search-scroller" onTouchMove={putKeyboardAway}>
-        {(body.kind === "matches" || body.kind === "history") && (
-          <PlaceOptionList
-            id={listId}
-            kind={body.kind}
-            places={places}
-            query={highlighted}
-            activeIndex={activeIndex}
-            onChoose={callbacks.choose}
-          />
-        )}
-        {body.kind === "prompt" && (
-          <Typography sx={{ textAlign: "center", mt: 2, color: "text.secondary" }}>
-            {SEARCH_PROMPT_TEXT}
-          </Typography>
-        )}
+      <div className="search-body">
+        {/* Dragging the body puts the keyboard away. */}
+        <div className="search-scroller" onTouchMove={putKeyboardAway}>
+          {(body.kind === "matches" || body.kind === "history") && (
+            <PlaceOptionList
+              id={listId}
+              kind={body.kind}
+              places={places}
+              query={highlighted}
+              activeIndex={activeIndex}
+              onChoose={callbacks.choose}
+            />
+          )}
+          {body.kind === "prompt" && (
+            <Typography sx={{ textAlign: "center", mt: 2, color: "text.secondary" }}>
+              {SEARCH_PROMPT_TEXT}
+            </Typography>
+          )}
+        </div>
       </div>
       <div className="search-status" role="status">
         {body.kind === "matches" ? matchCount(body.places.length) : ""}

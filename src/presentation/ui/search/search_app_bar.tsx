@@ -3,7 +3,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import { type KeyboardEvent, memo, type RefObject } from "react";
+import { type KeyboardEvent, memo, type RefObject, useEffect } from "react";
 import "./search_field.css";
 
 export interface SearchAppBarProps {
@@ -43,32 +43,43 @@ export const SearchAppBar = memo(function SearchAppBar({
   onBack,
   onClearOrClose,
 }: SearchAppBarProps) {
+  // The field's edits are heard on the field itself, not through React's change event, so that the search
+  // they send goes out before React has passed the event through the screen's tree of components.
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    const edited = () => onEdit(input.value);
+    input.addEventListener("input", edited);
+    return () => input.removeEventListener("input", edited);
+  }, [field, onEdit]);
   return (
     <AppBar position="static">
       <Toolbar disableGutters sx={{ gap: 0.5, px: 0.5 }}>
         <IconButton aria-label="Back" onClick={onBack}>
           <ArrowBackIcon />
         </IconButton>
-        <input
-          ref={field}
-          className="search-field"
-          // biome-ignore lint/a11y/noAutofocus: the search screen opens to type in, with the keyboard up
-          autoFocus
-          type="search"
-          placeholder="Search"
-          defaultValue={initialQuery}
-          onChange={(event) => onEdit(event.target.value)}
-          onKeyDown={onKeyDown}
-          onFocus={onFocus}
-          role="combobox"
-          aria-label="Search places"
-          aria-autocomplete="list"
-          aria-expanded={expanded}
-          aria-controls={listId}
-          aria-activedescendant={activeOptionId}
-          enterKeyHint="search"
-          autoComplete="off"
-        />
+        {/* The field's own box, so that the field is not a flex item of the toolbar (see search_field.css). */}
+        <div className="search-field-box">
+          <input
+            ref={field}
+            className="search-field"
+            // biome-ignore lint/a11y/noAutofocus: the search screen opens to type in, with the keyboard up
+            autoFocus
+            type="search"
+            placeholder="Search"
+            defaultValue={initialQuery}
+            onKeyDown={onKeyDown}
+            onFocus={onFocus}
+            role="combobox"
+            aria-label="Search places"
+            aria-autocomplete="list"
+            aria-expanded={expanded}
+            aria-controls={listId}
+            aria-activedescendant={activeOptionId}
+            enterKeyHint="search"
+            autoComplete="off"
+          />
+        </div>
         <IconButton aria-label={hasText ? "Clear search" : "Close search"} onClick={onClearOrClose}>
           <CloseIcon />
         </IconButton>
