@@ -76,16 +76,17 @@ describe("a client on a slow link", () => {
   it.each(SLOW_BODIES)(
     "sending %s over several times the limit, each piece before the limit, is answered as any other",
     async (_name, type, body) => {
-      const size = Math.ceil(body.length / 8);
-      const bodyPieces = Array.from({ length: 8 }, (_, index) =>
+      const size = Math.ceil(body.length / 16);
+      const bodyPieces = Array.from({ length: 16 }, (_, index) =>
         body.slice(index * size, (index + 1) * size),
       );
       const headers = head(
         "/api/v2/login",
         `Content-Type: ${type}\r\nContent-Length: ${body.length}\r\n\r\n`,
       );
-      // Eight gaps of half the limit: the whole request takes four times the limit.
-      const reply = await rawExchange(server.base, [headers, ...bodyPieces], LIMIT_MS * 10, LIMIT_MS / 2);
+      // Sixteen gaps of a fifth of the limit (far from it on a busy machine): the whole request takes
+      // three times the limit.
+      const reply = await rawExchange(server.base, [headers, ...bodyPieces], LIMIT_MS * 10, LIMIT_MS / 5);
       expect(reply).toMatchObject({ status: 422, body: { status: 422, success: false } });
     },
   );
