@@ -3,7 +3,9 @@
 // are in the document, against a raw fetch of the same autocomplete URL from the same page, in the same
 // run, on this machine's CPU and with it throttled x4 as on a phone. The goals: at CPU x1 one frame of the
 // app's own work (p95 at most raw + 16 ms) until they are in the document and until the frame that paints
-// them; at CPU x4 two frames (raw + 33 ms) until they are painted.
+// them; at CPU x4 two frames (raw + 33 ms) until they are painted. The frame that paints them is set
+// against the frame after the raw fetch's reply: both come at the frames' beat, which the reply alone
+// does not.
 import type { Page } from "@playwright/test";
 import { AREA_NAMES, AVENUE_NAMES, FAMILY_NAMES, NAME_WORDS } from "../server/sample/names";
 import { percentile } from "./support/measure";
@@ -31,13 +33,26 @@ const QUERIES = [
 const autocompleteUrl = (text: string) =>
   `/api/2.1/autocomplete?q=${encodeURIComponent(text)}&api_key=${encodeURIComponent(served.apiKey)}`;
 
-/** Fetches the URL as a bare page script would, and gives the time to its parsed body and the addresses. */
-function rawFetch(page: Page, url: string): Promise<{ ms: number; list: string }> {
+/** Times from the key's press (for a raw fetch, from its call). */
+interface Drawn {
+  /** To the text's own matches being in the document (for a raw fetch, to its parsed body). */
+  readonly rendered: number;
+  /** To the start of the frame that paints them (for a raw fetch, the frame after its parsed body). */
+  readonly frame: number;
+}
+
+/**
+ * Fetches the URL as a bare page script would, and gives the time to its parsed body, to the frame a page
+ * would paint it in (the next), and the addresses.
+ */
+function rawFetch(page: Page, url: string): Promise<Drawn & { list: string }> {
   return page.evaluate(async (url) => {
     const start = performance.now();
     const reply = await fetch(url, { cache: "no-store" });
     const { places } = (await reply.json()) as { places: { address: string }[] };
-    return { ms: performance.now() - start, list: places.map((place) => place.address).join("\n") };
+    const rendered = performance.now() - start;
+    const frame = (await new Promise<number>(requestAnimationFrame)) - start;
+    return { rendered, frame, list: places.map((place) => place.address).join("\n") };
   }, url);
 }
 
@@ -45,13 +60,6 @@ function rawFetch(page: Page, url: string): Promise<{ ms: number; list: string }
 interface Lists {
   readonly before: string;
   readonly after: string;
-}
-
-interface Drawn {
-  /** From the key's press to the text's own matches being in the document. */
-  readonly rendered: number;
-  /** From the key's press to the start of the frame that paints them. */
-  readonly frame: number;
 }
 
 /**
@@ -127,7 +135,7 @@ async function measure(cpuSlowdown: number): Promise<Figure[]> {
   }
   const queries = [...lists.keys()];
   const viaApp: Drawn[] = [];
-  const viaRaw: number[] = [];
+  const viaRaw: Drawn[] = [];
   for (let round = 0; round <= ROUNDS; round++) {
     for (const [index, text] of queries.entries()) {
       // The text but its last letter; its own search is answered and its matches are drawn before the
@@ -143,19 +151,19 @@ async function measure(cpuSlowdown: number): Promise<Figure[]> {
       );
       await page.evaluate(() => new Promise(requestAnimationFrame));
       // The two paths take turns going first, so a warm cache favours neither.
-      const measureRaw = async () => (await rawFetch(page, autocompleteUrl(text))).ms;
+      const measureRaw = () => rawFetch(page, autocompleteUrl(text));
       const measureApp = () => keystroke(page, text, lists.get(text) as Lists);
-      let rawMs: number;
+      let raw: Drawn;
       let drawn: Drawn;
       if (index % 2 === 0) {
-        rawMs = await measureRaw();
+        raw = await measureRaw();
         drawn = await measureApp();
       } else {
         drawn = await measureApp();
-        rawMs = await measureRaw();
+        raw = await measureRaw();
       }
       if (round === 0) continue;
-      viaRaw.push(rawMs);
+      viaRaw.push(raw);
       viaApp.push(drawn);
     }
   }
@@ -168,11 +176,16 @@ async function measure(cpuSlowdown: number): Promise<Figure[]> {
       viaApp.map((drawn) => drawn[of]),
       p,
     ),
-    baseline: percentile(viaRaw, p),
-    baselineName: "raw fetch",
+    baseline: percentile(
+      viaRaw.map((raw) => raw[of]),
+      p,
+    ),
+    // The frame that paints the matches comes at a frame's beat; so does the one after a raw fetch.
+    baselineName: of === "frame" ? "raw fetch, to the frame after it" : "raw fetch",
   });
   // Allowances added to the raw fetch, not ratios: one frame of the app's own work on this machine's
-  // CPU, two frames on a phone's (CPU x4) until the new list is painted.
+  // CPU, two frames on a phone's (CPU x4) until the new list is painted, beyond the frame after the raw
+  // fetch.
   const painted = cpuSlowdown === 1 ? FRAME_MS : 2 * FRAME_MS + 1;
   console.log(`${cpu}: ${viaApp.length} keystrokes over ${queries.length} texts`);
   await context.close();

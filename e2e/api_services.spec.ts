@@ -38,6 +38,46 @@ test("signs up, logs in with a form, reads the profile and uploads photos with t
   });
 });
 
+test("photos that take longer to send than the time limit are uploaded, as long as their bytes keep going", async ({
+  page,
+}) => {
+  const email = `e2e-slow-${Date.now()}@zentora.test`;
+  const placeCode = await page.evaluate(async (email) => {
+    const { apiServices } = await zentoraReady;
+    const userApi = apiServices.userApi();
+    await userApi.signUp(email, "E2E User", "correct horse battery", "01700000000");
+    const login = await userApi.login(email, "correct horse battery");
+    if (login.ok) await apiServices.AuthCacheManager.setToken(login.value[0]?.data);
+    const places = await apiServices.api().getReverseGeoResponse(23.8041, 90.4152);
+    return places.ok ? places.value[0]?.placeCode : undefined;
+  }, email);
+  expect(placeCode).toBeTruthy();
+  // A slow link up: the photo's 850 KB take about four seconds to send.
+  const devTools = await page.context().newCDPSession(page);
+  await devTools.send("Network.enable");
+  await devTools.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 200_000,
+  });
+  const limitMs = 1500;
+  const sent = await page.evaluate(
+    async ({ placeCode, limitMs }) => {
+      const { apiServices } = await zentoraReady;
+      const photo = await apiServices.pngPhoto("field.png", { width: 600, height: 420, noisy: true });
+      const startedAt = performance.now();
+      const upload = await apiServices.userApi(limitMs).uploadImage([photo], placeCode as string);
+      return { upload, tookMs: performance.now() - startedAt, bytes: photo.file.size };
+    },
+    { placeCode, limitMs },
+  );
+  expect(sent.upload).toMatchObject({ ok: true, value: [{ imageCount: 1 }] });
+  // It did take longer than the limit: the link held it back.
+  expect(sent.bytes).toBeGreaterThan(800_000);
+  expect(sent.tookMs).toBeGreaterThan(2 * limitMs);
+});
+
 test("queues the style fetch while offline and replays it before the next request online", async ({
   page,
 }) => {

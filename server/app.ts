@@ -58,6 +58,8 @@ export interface Services {
 
 /** The longest a client may take to send its request headers. */
 const HEADERS_TIMEOUT_MS = 10_000;
+/** Ten minutes at the default limit: five photos of the largest size take about seven over 0.5 Mbit/s. */
+const WHOLE_REQUEST_LIMITS = 20;
 
 /** Everything in one process: the two services, map style and tiles, photos, analytics and the built app. */
 export async function buildServer(settings: ServerSettings, options: ServerOptions = {}): Promise<Services> {
@@ -82,11 +84,13 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
       serializers: { req: serializeRequest },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
-    // A client that stalls in its headers or body is answered 408 and its connection closed; a request
-    // the handlers take too long over is answered 503; a kept-alive connection silent for twice the limit
-    // is closed. The socket's own time-out comes a limit later than the 503, so that a request that takes
-    // too long always gets its answer rather than a reset.
-    requestTimeout: requestTimeoutMs,
+    // A client that stalls in its headers, or in its body for the limit, is answered 408 and its
+    // connection closed (`answerSlowRequests`: a body may take as long as its bytes keep coming); a
+    // request the handlers take too long over is answered 503; a kept-alive connection silent for twice
+    // the limit is closed. The socket's own time-out comes a limit later than the 503, so that a request
+    // that takes too long always gets its answer rather than a reset. A request as a whole may take
+    // `WHOLE_REQUEST_LIMITS` times the limit, however it trickles in.
+    requestTimeout: WHOLE_REQUEST_LIMITS * requestTimeoutMs,
     keepAliveTimeout: 2 * requestTimeoutMs,
     connectionTimeout: 3 * requestTimeoutMs,
     http: {
@@ -122,7 +126,7 @@ export async function buildServer(settings: ServerSettings, options: ServerOptio
   });
   registerErrorHandling(app);
   registerSecurityHeaders(app);
-  answerSlowRequests(app, 2 * requestTimeoutMs);
+  answerSlowRequests(app, { idleMs: requestTimeoutMs, answerMs: 2 * requestTimeoutMs });
   registerProtocolRefusals(app);
   registerJsonBodies(app);
   // Replies in brotli or gzip as the client accepts (JSON is a fifth of its size or less); what is kept

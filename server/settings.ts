@@ -3,7 +3,10 @@ import { parseOrigin } from "./http/public_origin";
 
 /** What one client may ask of the services at once, and for how long. */
 export interface ServerLimits {
-  /** How long a client may take to send a whole request, headers and body; the headers alone get at most 10 s. */
+  /**
+   * How long a request's body may go without a byte arriving (its headers get at most 10 s, the whole
+   * request 20 times this), and twice this for the services to answer it once it is in.
+   */
   readonly requestTimeoutMs: number;
   /** Open connections from one client address; further ones are refused until some close. */
   readonly connectionsPerClient: number;

@@ -171,13 +171,15 @@ export interface RawExchange {
 }
 
 /**
- * Sends bytes on a fresh connection (for requests no HTTP client would send: bad framing, stalls) and
- * collects what comes back until the server closes the connection or `waitMs` has passed.
+ * Sends bytes on a fresh connection (for requests no HTTP client would send: bad framing, stalls), the
+ * chunks `gapMs` apart, and collects what comes back until the server closes the connection or `waitMs`
+ * has passed.
  */
 export function rawExchange(
   base: string,
   chunks: readonly string[] | string,
   waitMs = 2000,
+  gapMs = 0,
 ): Promise<RawExchange> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve) => {
@@ -195,8 +197,11 @@ export function rawExchange(
       }
       resolve({ text, closed, status: status === undefined ? undefined : Number(status), body });
     };
-    const socket = connect(Number(port), hostname, () => {
-      for (const chunk of typeof chunks === "string" ? [chunks] : chunks) socket.write(chunk);
+    const socket = connect(Number(port), hostname, async () => {
+      for (const [index, chunk] of (typeof chunks === "string" ? [chunks] : chunks).entries()) {
+        if (index > 0 && gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+        if (!socket.destroyed) socket.write(chunk);
+      }
     });
     socket.on("data", (data) => {
       text += data.toString("latin1");

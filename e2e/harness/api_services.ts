@@ -27,11 +27,26 @@ const interceptorContext = createInterceptorContext({
   },
 });
 
-/** A small real PNG, drawn on a canvas. */
-function pngPhoto(name: string): Promise<{ name: string; file: Blob }> {
+/** A real PNG, drawn on a canvas: small and plain, or `noisy` with pixels that do not compress. */
+function pngPhoto(
+  name: string,
+  { width = 4, height = 3, noisy = false } = {},
+): Promise<{ name: string; file: Blob }> {
   const canvas = document.createElement("canvas");
-  canvas.width = 4;
-  canvas.height = 3;
+  canvas.width = width;
+  canvas.height = height;
+  if (noisy) {
+    const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+    const pixels = context.createImageData(width, height);
+    crypto.getRandomValues(new Uint8Array(pixels.data.buffer, 0, Math.min(pixels.data.length, 65_536)));
+    for (let at = 65_536; at < pixels.data.length; at += 65_536) {
+      crypto.getRandomValues(
+        new Uint8Array(pixels.data.buffer, at, Math.min(65_536, pixels.data.length - at)),
+      );
+    }
+    for (let at = 3; at < pixels.data.length; at += 4) pixels.data[at] = 255;
+    context.putImageData(pixels, 0, 0);
+  }
   return new Promise((resolve, reject) =>
     canvas.toBlob(
       (blob) => (blob ? resolve({ name, file: blob }) : reject(new Error("No PNG"))),
@@ -42,7 +57,8 @@ function pngPhoto(name: string): Promise<{ name: string; file: Blob }> {
 
 export const apiServices = {
   api: () => new IApiService({ interceptorContext }),
-  userApi: () => new IUserApiService({ interceptorContext }),
+  userApi: (timeoutMs?: number) =>
+    new IUserApiService({ interceptorContext, ...(timeoutMs === undefined ? {} : { timeoutMs }) }),
   queue: interceptorContext.curls,
   notices: () => notices,
   AuthCacheManager,

@@ -62,6 +62,36 @@ describe("a client that stalls", () => {
   });
 });
 
+const LOGIN_JSON = JSON.stringify({ email: "nobody@zentora.test", password: "any password" });
+const LOGIN_FORM =
+  '--b\r\nContent-Disposition: form-data; name="email"\r\n\r\nnobody@zentora.test\r\n' +
+  '--b\r\nContent-Disposition: form-data; name="password"\r\n\r\nany password\r\n--b--\r\n';
+// The headers, then the body in pieces.
+const SLOW_BODIES: [string, string, string][] = [
+  ["a JSON body", "application/json", LOGIN_JSON],
+  ["a multipart body", "multipart/form-data; boundary=b", LOGIN_FORM],
+];
+
+describe("a client on a slow link", () => {
+  it.each(SLOW_BODIES)(
+    "sending %s over several times the limit, each piece before the limit, is answered as any other",
+    async (_name, type, body) => {
+      const size = Math.ceil(body.length / 16);
+      const bodyPieces = Array.from({ length: 16 }, (_, index) =>
+        body.slice(index * size, (index + 1) * size),
+      );
+      const headers = head(
+        "/api/v2/login",
+        `Content-Type: ${type}\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
+      // Sixteen gaps of a fifth of the limit (far from it on a busy machine): the whole request takes
+      // three times the limit.
+      const reply = await rawExchange(server.base, [headers, ...bodyPieces], LIMIT_MS * 10, LIMIT_MS / 5);
+      expect(reply).toMatchObject({ status: 422, body: { status: 422, success: false } });
+    },
+  );
+});
+
 const openIdle = (base: string) =>
   new Promise<Socket>((resolve) => {
     const { hostname, port } = new URL(base);

@@ -1,8 +1,8 @@
 import axios, { type AxiosInstance, getAdapter, type InternalAxiosRequestConfig } from "axios";
 import { isSuccessStatus } from "../../core/interceptor/success_status";
-import { fetchTransport } from "./fetch_transport";
 import { JSON_HEADERS, REQUEST_TIMEOUT_MS } from "./request_defaults";
 import { requestUrl } from "./request_url";
+import { transport } from "./transport";
 
 export { JSON_HEADERS, REQUEST_TIMEOUT_MS } from "./request_defaults";
 
@@ -26,7 +26,7 @@ export function createHttpClient(
     headers: Object.fromEntries(JSON_HEADERS),
     validateStatus: isSuccessStatus,
     responseType: "json",
-    adapter: fetchTransport,
+    adapter: transport,
     // The services take tokens, never cookies; without this, a request to the page's own origin waits for
     // the browser's cookie store (axios looks for an XSRF cookie) before it is sent.
     withXSRFToken: false,

@@ -1,7 +1,10 @@
 import type { ImagePicker, PhotoOptions, PickedImage } from "./image_picker";
 
-/** What the user does when the camera opens: takes this photo, cancels, or the camera fails. */
-export type FakeShot = PickedImage | undefined | Error;
+/**
+ * What the user does when the camera opens: takes this photo (at once, or once a large one is scaled),
+ * cancels, or the camera fails.
+ */
+export type FakeShot = PickedImage | Promise<PickedImage> | undefined | Error;
 
 /** Answers each request with the next queued shot; an empty queue is a cancelled picker. */
 export class FakeImagePicker implements ImagePicker {

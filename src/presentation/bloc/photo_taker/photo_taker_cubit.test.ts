@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeImagePicker, type FakeShot } from "../../../platform/camera/fake_image_picker";
+import type { PickedImage } from "../../../platform/camera/image_picker";
 import { fakePlatform } from "../../../platform/fake_platform";
 import { installPlatform } from "../../../platform/platform";
 import { PhotoTakerCubit, type PhotoTakerState } from "./photo_taker_cubit";
 
-const photo = () => ({ name: "image.jpg", file: new Blob(["jpeg"], { type: "image/jpeg" }) });
+const photo = (name = "image.jpg") => ({ name, file: new Blob(["jpeg"], { type: "image/jpeg" }) });
 
 let picker: FakeImagePicker;
 function takingShots(...shots: FakeShot[]) {
@@ -31,6 +32,20 @@ describe("PhotoTakerCubit", () => {
     await cubit.openCamera();
     await cubit.openCamera();
     expect(seen.map((state) => state.kind === "images" && state.image)).toEqual([first, second]);
+  });
+
+  it("tells of photos in the order they were taken, though the first takes longer to scale", async () => {
+    const [first, second] = [photo("front.jpg"), photo("sign.jpg")];
+    let scaled: (image: PickedImage) => void = () => {};
+    const { cubit, seen } = takingShots(new Promise<PickedImage>((resolve) => (scaled = resolve)), second);
+    const taking = [cubit.openCamera(), cubit.openCamera()];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    scaled(first);
+    await Promise.all(taking);
+    expect(seen.map((state) => state.kind === "images" && state.image.name)).toEqual([
+      "front.jpg",
+      "sign.jpg",
+    ]);
   });
 
   it.each<[string, FakeShot]>([

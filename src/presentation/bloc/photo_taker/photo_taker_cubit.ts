@@ -13,21 +13,29 @@ export const PLACE_PHOTO: PhotoOptions = { camera: "rear", maxWidth: 1000, maxHe
 
 let nextShot = 0;
 
-/** Takes photos with the camera; each one taken is a new state. */
+/** Takes photos with the camera; each one taken is a new state, in the order they were taken. */
 export class PhotoTakerCubit extends Cubit<PhotoTakerState> {
+  /** The photo taken before, told once scaled: a large photo takes longer to scale than a small one after it. */
+  #previous: Promise<unknown> = Promise.resolve();
+
   constructor() {
     super({ kind: "initial" });
   }
 
   /** Cancelling, and a camera that is refused or fails, change nothing. */
   async openCamera(): Promise<void> {
-    try {
-      const image = await platform().imagePicker.takePhoto(PLACE_PHOTO);
+    const taken = platform()
+      .imagePicker.takePhoto(PLACE_PHOTO)
+      .catch((error: unknown) => {
+        debugLog("No photo was taken:", error instanceof Error ? error.message : error);
+        return undefined;
+      });
+    const told = Promise.all([taken, this.#previous]).then(([image]) => {
       if (!image) return;
       nextShot += 1;
       this.emit({ kind: "images", image, shot: nextShot });
-    } catch (error) {
-      debugLog("No photo was taken:", error instanceof Error ? error.message : error);
-    }
+    });
+    this.#previous = told.catch(() => undefined);
+    await told;
   }
 }
