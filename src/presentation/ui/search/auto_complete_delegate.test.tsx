@@ -205,9 +205,9 @@ describe("the search screen", () => {
     expect(getComputedStyle(first).color).toBe(css(grey[600]));
     expect(getComputedStyle(first).backgroundColor).toBe(css(palette.action.selected));
     expect(getComputedStyle(second).backgroundColor).toBe("rgba(0, 0, 0, 0)");
-    const [bold, plain] = [...first.querySelectorAll("span span")] as [HTMLElement, HTMLElement];
+    const bold = first.querySelector(".run-highlighted") as HTMLElement;
     expect(getComputedStyle(bold).color).toBe(css(highlightedRunStyle.color));
     expect(getComputedStyle(bold).fontWeight).toBe(String(highlightedRunStyle.fontWeight));
-    expect(getComputedStyle(plain).color).toBe(css(plainRunStyle.color));
+    expect(getComputedStyle(bold.parentElement as HTMLElement).color).toBe(css(plainRunStyle.color));
   });
 });

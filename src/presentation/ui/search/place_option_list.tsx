@@ -67,19 +67,23 @@ const PlaceOption = memo(function PlaceOption({
       }}
     >
       {icons[kind]}
-      <span>
-        {kind === "matches"
-          ? highlightOccurrences(address, query).map((run, at) => (
-              <span
-                // biome-ignore lint/suspicious/noArrayIndexKey: runs are fixed pieces of one address
-                key={at}
-                className={run.style === highlightedRunStyle ? "run-highlighted" : "run-plain"}
-              >
+      {kind === "matches" ? (
+        // The plain runs are the span's own text, in its plain style; only the highlighted ones are elements.
+        <span className="runs">
+          {highlightOccurrences(address, query).map((run, at) =>
+            run.style === highlightedRunStyle ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: runs are fixed pieces of one address
+              <span key={at} className="run-highlighted">
                 {run.text}
               </span>
-            ))
-          : address}
-      </span>
+            ) : (
+              run.text
+            ),
+          )}
+        </span>
+      ) : (
+        <span>{address}</span>
+      )}
     </div>
   );
 });
