@@ -38,8 +38,8 @@ function pngPhoto(
   if (noisy) {
     const context = canvas.getContext("2d") as CanvasRenderingContext2D;
     const pixels = context.createImageData(width, height);
-    crypto.getRandomValues(new Uint8Array(pixels.data.buffer, 0, Math.min(pixels.data.length, 65_536)));
-    for (let at = 65_536; at < pixels.data.length; at += 65_536) {
+    // Random bytes, at most 64 KB a call (getRandomValues' limit), each pixel then opaque.
+    for (let at = 0; at < pixels.data.length; at += 65_536) {
       crypto.getRandomValues(
         new Uint8Array(pixels.data.buffer, at, Math.min(65_536, pixels.data.length - at)),
       );
